@@ -1,0 +1,61 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// The domain must run under Node without React or the browser, so those imports are refused there.
+const domainFolders = ['state', 'service', 'model', 'codec', 'exception', 'channel', 'storage'].map(
+  (folder) => `src/zezerudiz/${folder}/**/*.ts`,
+);
+
+const reactPatterns = [
+  { group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'], message: 'O domínio não usa React.' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.data/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: [...domainFolders, 'src/zivozovav_ivedor/**/*.ts'],
+    languageOptions: { globals: { ...globals.node } },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...reactPatterns,
+            {
+              group: ['**/platform/browser/**', '**/page/**', '**/widget/**'],
+              message: 'O domínio não usa o navegador.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'indexedDB'],
+    },
+  },
+  {
+    files: ['src/zivozovav_ivedor/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...reactPatterns,
+            { group: ['**/zezerudiz/**'], message: 'O cliente REST não depende do aplicativo.' },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,107 @@
+import Database from 'better-sqlite3';
+import { SerialQueue } from './serial_queue';
+import {
+  SqliteError,
+  type RunResult,
+  type SqliteDriver,
+  type SqliteExecutor,
+  type SqlRow,
+  type SqlValue,
+  type TransactionKind,
+} from './sqlite_driver';
+
+function toSqliteError(error: unknown): unknown {
+  if (error instanceof Database.SqliteError) return new SqliteError(error.message, error.code);
+  return error;
+}
+
+function guard<T>(fn: () => T): T {
+  try {
+    return fn();
+  } catch (error) {
+    throw toSqliteError(error);
+  }
+}
+
+const numberedParameter = /\?\d/;
+
+/**
+ * better-sqlite3 binds numbered parameters ("?1") by name, so those statements get an object keyed
+ * by position; plain "?" statements get the values in order.
+ */
+function bindable(sql: string, params: readonly SqlValue[]): unknown[] {
+  const values = params.map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
+  if (values.length === 0 || !numberedParameter.test(sql)) return values;
+  return [Object.fromEntries(values.map((value, index) => [String(index + 1), value]))];
+}
+
+function plainRow(row: Record<string, unknown>): SqlRow {
+  for (const key of Object.keys(row)) {
+    const value = row[key];
+    if (Buffer.isBuffer(value)) row[key] = new Uint8Array(value);
+    else if (typeof value === 'bigint') row[key] = Number(value);
+  }
+  return row as SqlRow;
+}
+
+/** better-sqlite3 behind the async driver interface; used by tests, benchmarks and Node tools. */
+export class NodeSqliteDriver implements SqliteDriver {
+  private readonly db: Database.Database;
+  private readonly queue = new SerialQueue();
+  private readonly direct: SqliteExecutor;
+
+  /** `path` is a file path or ":memory:". */
+  constructor(path: string) {
+    this.db = guard(() => new Database(path));
+    this.db.pragma('foreign_keys = ON');
+    this.direct = {
+      exec: async (sql) => guard(() => void this.db.exec(sql)),
+      run: async (sql, params = []) => guard(() => this.runNow(sql, params)),
+      all: async (sql, params = []) => guard(() => this.allNow(sql, params)),
+    };
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.queue.run(() => this.direct.exec(sql));
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.queue.run(() => this.direct.run(sql, params));
+  }
+
+  all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.queue.run(() => this.direct.all(sql, params));
+  }
+
+  transaction<T>(kind: TransactionKind, fn: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      guard(() => this.db.exec(`BEGIN ${kind.toUpperCase()}`));
+      try {
+        const result = await fn(this.direct);
+        guard(() => this.db.exec('COMMIT'));
+        return result;
+      } catch (error) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(async () => void this.db.close());
+  }
+
+  private runNow(sql: string, params: readonly SqlValue[]): RunResult {
+    const info = this.db.prepare(sql).run(...bindable(sql, params));
+    return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+  }
+
+  private allNow(sql: string, params: readonly SqlValue[]): SqlRow[] {
+    const statement = this.db.prepare(sql);
+    if (!statement.reader) {
+      statement.run(...bindable(sql, params));
+      return [];
+    }
+    return statement.all(...bindable(sql, params)).map((row) => plainRow(row as Record<string, unknown>));
+  }
+}

@@ -1,0 +1,25 @@
+import { version, pdv } from '../../../package.json';
+
+export type HostMode = 'bridge' | 'simulated' | 'none';
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function hostMode(value: unknown): HostMode {
+  return value === 'bridge' || value === 'none' ? value : 'simulated';
+}
+
+const env: Record<string, unknown> = import.meta.env ?? {};
+
+/** Every build-time setting of the app; nothing else reads the build environment. */
+export const config = {
+  apiBaseUrl: text(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  flavor: text(env.VITE_FLAVOR, 'rivodiDiduviriv'),
+  sentryDsn: text(env.VITE_SENTRY_DSN, ''),
+  supportPhone: text(env.VITE_SUPPORT_PHONE, '(11) 4000-1234'),
+  supportEmail: text(env.VITE_SUPPORT_EMAIL, 'suporte@pravix.com.br'),
+  host: hostMode(env.VITE_HOST),
+  versionName: version,
+  buildNumber: String(pdv.buildNumber),
+} as const;
