@@ -1,0 +1,25 @@
+import type { HostMessenger } from './host_messenger';
+import type { SecureStore } from './secure_store';
+import type { SqliteDriver } from './sqlite/sqlite_driver';
+
+/**
+ * The device facilities the domain may use, chosen once at start-up: the browser ones in the app,
+ * Node ones in tests and tools.
+ */
+export interface PlatformServices {
+  /** Opens (creating when missing) the database file of that name in the app's databases directory. */
+  openDatabase(fileName: string): Promise<SqliteDriver>;
+  secureStore: SecureStore;
+  hostMessenger: HostMessenger;
+}
+
+let current: PlatformServices | undefined;
+
+export function installPlatform(services: PlatformServices): void {
+  current = services;
+}
+
+export function platform(): PlatformServices {
+  if (current === undefined) throw new Error('plataforma não instalada');
+  return current;
+}
