@@ -1,11 +1,7 @@
-/** A stored or received value that lacks a required key or holds a key of the wrong JSON type. */
+/** Text from the back office that is not in the form it must have (a count header, a picture's Base64). */
 export class FormatoInvalido extends Error {
-  constructor(detalhe: string) {
-    super(`Formato inválido: ${detalhe}`);
+  constructor(message: string) {
+    super(message);
     this.name = 'FormatoInvalido';
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }

@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FormatoInvalido } from '../exception/formato_invalido';
+import { comLimite, decodificarBase64, lerContagem, lerDesde, numeroPaginas, textoDesde } from './sync_common';
+
+describe('desde of a run', () => {
+  it('is the epoch before the first completed run and what was stored afterwards', () => {
+    expect(lerDesde('')?.getTime()).toBe(0);
+    const guardado = textoDesde(new Date(2024, 2, 5, 14, 7, 9, 42));
+    expect(guardado).toBe('2024-03-05T14:07:09.042');
+    expect(lerDesde(guardado)?.getTime()).toBe(new Date(2024, 2, 5, 14, 7, 9, 42).getTime());
+  });
+
+  it('is absent when the setting does not parse', () => {
+    expect(lerDesde('ontem')).toBeUndefined();
+  });
+});
+
+describe('count header', () => {
+  it.each([
+    [undefined, 0],
+    ['0', 0],
+    ['251', 251],
+    [' 12 ', 12],
+  ])('%j counts %i', (cabecalho, contagem) => {
+    expect(lerContagem(cabecalho)).toBe(contagem);
+  });
+
+  it.each(['', 'doze', '1.5', '0x10'])('%j is malformed', (cabecalho) => {
+    expect(() => lerContagem(cabecalho)).toThrow(FormatoInvalido);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [250, 1],
+    [251, 2],
+    [-3, 0],
+  ])('%i records take %i pages', (contagem, paginas) => {
+    expect(numeroPaginas(contagem)).toBe(paginas);
+  });
+});
+
+describe('picture Base64', () => {
+  it('decodes standard Base64', () => {
+    expect([...decodificarBase64('AAEC/w==')]).toEqual([0, 1, 2, 255]);
+    expect(decodificarBase64('')).toHaveLength(0);
+  });
+
+  it.each(['AAEC/w', 'AA-_', 'AA EC', 'é'])('refuses %j', (texto) => {
+    expect(() => decodificarBase64(texto)).toThrow(FormatoInvalido);
+  });
+});
+
+describe('page time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fails with the given error when the work outlasts the limit, and ignores its later failure', async () => {
+    vi.useFakeTimers();
+    let falhar!: (erro: Error) => void;
+    const trabalho = new Promise<number>((_, rejeitar) => (falhar = rejeitar));
+    const limitado = comLimite(trabalho, 1000, () => new Error('A operação demorou muito tempo'));
+    const resultado = expect(limitado).rejects.toThrow('A operação demorou muito tempo');
+    await vi.advanceTimersByTimeAsync(1000);
+    await resultado;
+    falhar(new Error('tarde demais'));
+  });
+
+  it('gives the work its result within the limit', async () => {
+    await expect(comLimite(Promise.resolve(7), 1000, () => new Error('tempo'))).resolves.toBe(7);
+  });
+});
