@@ -1,5 +1,10 @@
-import { FormatoInvalido } from '../exception/formato_invalido';
-import { inteiroObrigatorio, listaOpcional, objetoJson, textoObrigatorio } from './leitura_json';
+import {
+  formatoInvalido,
+  inteiroObrigatorio,
+  listaOpcional,
+  objetoJson,
+  textoObrigatorio,
+} from './leitura_json';
 import { DadosWhiteLabel, WhiteLabel } from './white_label';
 
 export interface DadosEmpresa {
@@ -47,8 +52,7 @@ export class Empresa {
   static fromJson(valor: unknown): Empresa {
     const json = objetoJson(valor, 'empresa');
     const recursos = (listaOpcional(json, 'recursos') ?? []).map((recurso) => {
-      if (typeof recurso !== 'string')
-        throw new FormatoInvalido('"recursos" contém um valor que não é texto');
+      if (typeof recurso !== 'string') throw formatoInvalido('"recursos" contém um valor que não é texto');
       return recurso;
     });
     const whiteLabel = json.whiteLabel;

@@ -1,18 +1,23 @@
 import { FormatoInvalido } from '../exception/formato_invalido';
 
+/** The error of a stored value that lacks a required key or holds one of another JSON type. */
+export function formatoInvalido(detalhe: string): FormatoInvalido {
+  return new FormatoInvalido(`Formato inválido: ${detalhe}`);
+}
+
 /** A JSON object as read from stored text; anything else is refused. */
 export type ObjetoJson = Readonly<Record<string, unknown>>;
 
 export function objetoJson(valor: unknown, oQue: string): ObjetoJson {
   if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) {
-    throw new FormatoInvalido(`${oQue} não é um objeto JSON`);
+    throw formatoInvalido(`${oQue} não é um objeto JSON`);
   }
   return valor as ObjetoJson;
 }
 
 export function textoObrigatorio(json: ObjetoJson, chave: string): string {
   const valor = json[chave];
-  if (typeof valor !== 'string') throw new FormatoInvalido(`"${chave}" ausente ou não é texto`);
+  if (typeof valor !== 'string') throw formatoInvalido(`"${chave}" ausente ou não é texto`);
   return valor;
 }
 
@@ -20,7 +25,7 @@ export function textoObrigatorio(json: ObjetoJson, chave: string): string {
 export function inteiroObrigatorio(json: ObjetoJson, chave: string): number {
   const valor = json[chave];
   if (typeof valor !== 'number' || !Number.isFinite(valor)) {
-    throw new FormatoInvalido(`"${chave}" ausente ou não é número`);
+    throw formatoInvalido(`"${chave}" ausente ou não é número`);
   }
   return Math.trunc(valor);
 }
@@ -29,6 +34,6 @@ export function inteiroObrigatorio(json: ObjetoJson, chave: string): number {
 export function listaOpcional(json: ObjetoJson, chave: string): readonly unknown[] | null {
   const valor = json[chave];
   if (valor === undefined || valor === null) return null;
-  if (!Array.isArray(valor)) throw new FormatoInvalido(`"${chave}" não é uma lista`);
+  if (!Array.isArray(valor)) throw formatoInvalido(`"${chave}" não é uma lista`);
   return valor;
 }
