@@ -1,0 +1,151 @@
+/**
+ * Browser-test harness: the built app and the fixture pages in Debian's Chromium.
+ *
+ *   import { useBrowser } from './harness';
+ *   const browser = useBrowser();            // once per file, at the top level
+ *
+ *   it('...', async () => {
+ *     const page = await browser.openApp();  // the built app at "/", start-up finished
+ *     const fixture = await browser.openFixture('sqlite'); // e2e/pages/sqlite.html
+ *     expect(await browser.readOpfsFile(page, 'logs/latest.log')).toContain('level=info');
+ *   });
+ *
+ * Every test gets a fresh browser context (empty OPFS, IndexedDB and cookies); pages opened in one test
+ * share it, so a reload or a second tab sees the same storage. The app and the fixture pages are built
+ * once per run by e2e/global_setup.ts, with VITE_API_BASE_URL pointing at `backofficePort`; a test that
+ * needs the back office calls `startBackoffice()` and it is stopped after that test.
+ *
+ * A fixture page is an `e2e/pages/NAME.html` with a module script `./NAME.ts`; it can import any domain or
+ * platform module and expose what the test drives on `window` (see e2e/pages/sqlite.ts). Its page sets
+ * `document.body.dataset.ready` when it is ready, which `openFixture` waits for.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const chromiumFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface BrowserHarness {
+  readonly browser: Browser;
+  /** The current test's context. */
+  readonly context: BrowserContext;
+  readonly appUrl: string;
+  readonly pagesUrl: string;
+  readonly backofficePort: number;
+  /** A new tab on the app at `path`; waits until `main` finished unless `waitForStart` is false. */
+  openApp(path?: string, options?: { waitForStart?: boolean }): Promise<Page>;
+  /** A new tab on the fixture page e2e/pages/`name`.html, once it says it is ready. */
+  openFixture(name: string): Promise<Page>;
+  /** Text of a file in the page origin's OPFS ("logs/latest.log"), or null when it does not exist. */
+  readOpfsFile(page: Page, path: string): Promise<string | null>;
+  /** Starts the local back office on `backofficePort` for the current test. */
+  startBackoffice(options?: Record<string, unknown>): Promise<{ url: string }>;
+}
+
+/** Forwards what goes wrong inside the page to the test output, where a failure is read. */
+function watch(page: Page): Page {
+  page.on('pageerror', (error) => console.error(`[página] ${error.stack ?? error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`[console] ${message.text()}`);
+  });
+  return page;
+}
+
+async function readOpfsFile(page: Page, path: string): Promise<string | null> {
+  return page.evaluate(async (segments) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of segments.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+      const file = await dir.getFileHandle(segments[segments.length - 1]);
+      return await (await file.getFile()).text();
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return null;
+      throw error;
+    }
+  }, path.split('/').filter(Boolean));
+}
+
+interface RunningBackoffice {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Sets up the hooks of one test file and hands back what its tests use. */
+export function useBrowser(): BrowserHarness {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let backoffice: RunningBackoffice | undefined;
+  const servers = inject('e2e');
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: inject('chromiumPath'),
+      headless: true,
+      args: chromiumFlags,
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    context = await browser!.newContext();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await backoffice?.stop();
+    backoffice = undefined;
+  });
+
+  const current = (): BrowserContext => {
+    if (!context) throw new Error('o contexto do navegador só existe dentro de um teste');
+    return context;
+  };
+
+  return {
+    get browser() {
+      if (!browser) throw new Error('o navegador só existe dentro dos testes');
+      return browser;
+    },
+    get context() {
+      return current();
+    },
+    appUrl: servers.appUrl,
+    pagesUrl: servers.pagesUrl,
+    backofficePort: servers.backofficePort,
+
+    async openApp(path = '/', { waitForStart = true } = {}) {
+      const page = watch(await current().newPage());
+      await page.goto(servers.appUrl + path);
+      if (waitForStart) await page.waitForSelector('body[data-started]', { state: 'attached' });
+      return page;
+    },
+
+    async openFixture(name) {
+      const page = watch(await current().newPage());
+      await page.goto(`${servers.pagesUrl}/${name}.html`);
+      await page.waitForSelector('body[data-ready]', { state: 'attached' });
+      return page;
+    },
+
+    readOpfsFile,
+
+    async startBackoffice(options = {}) {
+      if (backoffice) throw new Error('o back office já está no ar neste teste');
+      const testing = (await import(/* @vite-ignore */ backofficeHelper)) as {
+        startBackoffice(options: Record<string, unknown>): Promise<RunningBackoffice>;
+      };
+      backoffice = await testing.startBackoffice({ ...options, port: servers.backofficePort });
+      return { url: backoffice.url };
+    },
+  };
+}
+
+const backofficeHelper = '../dev/backoffice/testing';

@@ -1,0 +1,54 @@
+// Finds Debian's Chromium for the browser tests and benchmarks, installing it when we may.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+
+const names = ['chromium', 'chromium-browser'];
+
+function executable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH when set, else the first Chromium on PATH; undefined when there is none. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return executable(configured) ? configured : undefined;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir && executable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+const advice =
+  'Chromium não encontrado. Instale o pacote Debian "chromium" (sudo apt-get install chromium) ' +
+  'ou aponte CHROMIUM_PATH para o executável.';
+
+/**
+ * Chromium's path, installing Debian's package first when it is missing and we run as root.
+ * Throws with what to install otherwise.
+ */
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  if (process.env.CHROMIUM_PATH)
+    throw new Error(`CHROMIUM_PATH não é executável: ${process.env.CHROMIUM_PATH}`);
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!root || !executable('/usr/bin/apt-get')) throw new Error(advice);
+  console.log('Instalando o Chromium do Debian (apt-get install chromium)...');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [['update'], ['install', '-y', '--no-install-recommends', 'chromium']]) {
+    const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
+    if (result.status !== 0) throw new Error(`apt-get ${args[0]} falhou. ${advice}`);
+  }
+  const installed = findChromium();
+  if (!installed) throw new Error(advice);
+  return installed;
+}
