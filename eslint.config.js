@@ -26,6 +26,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     files: [...domainFolders, 'src/zivozovav_ivedor/**/*.ts'],
     languageOptions: { globals: { ...globals.node } },
     rules: {
