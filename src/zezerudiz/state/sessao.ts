@@ -1,0 +1,171 @@
+import { jwtDecode } from 'jwt-decode';
+import { InvalidCredentials } from '../exception/invalid_credentials';
+import { formatoInvalido } from '../model/leitura_json';
+import type { Empresa } from '../model/empresa';
+import type { TokenAcesso } from '../model/token_acesso';
+import type { Usuario } from '../model/usuario';
+import { UsuarioService } from '../service/usuario_service';
+import { obter } from '../util/di';
+import { log } from '../util/log';
+import { adicionarBreadcrumb, reportarERelancar } from '../util/reporting';
+import { Observable } from './observable';
+
+/**
+ * Who is signed in, with which token pair, for which company. It changes only through its five
+ * operations; the frame re-feeds the dependent state objects whenever it notifies.
+ */
+export class Sessao extends Observable {
+  private _usuario: Usuario | null = null;
+  private _token: TokenAcesso | null = null;
+  private _empresa: Empresa | null = null;
+
+  /** The signed-in user with his companies. */
+  get usuario(): Usuario | null {
+    return this._usuario;
+  }
+
+  /** The token pair in use, active in the REST client. */
+  get token(): TokenAcesso | null {
+    return this._token;
+  }
+
+  /** The chosen company; its `cpfCnpj` is the tenant of every tenant-bound request. */
+  get empresa(): Empresa | null {
+    return this._empresa;
+  }
+
+  /**
+   * Signs in and stores token and user; the caller then chooses one of the returned companies.
+   * A failure after the token was obtained leaves the token active but stores nothing.
+   */
+  async login(email: string, senha: string): Promise<readonly Empresa[]> {
+    log.info({ msg: 'nova tentativa de acesso', usuario: email });
+    adicionarBreadcrumb('Acesso');
+    this._token = await this._obterToken(email, senha);
+    const usuarioService = obter(UsuarioService);
+    const usuario = await usuarioService.fetchUsuario();
+    log.info({ msg: 'usuário obtido', usuario: usuario.email, empresas: usuario.empresas?.length ?? 0 });
+    await usuarioService.salvarToken(this._token);
+    await usuarioService.salvarUsuario(usuario);
+    this._usuario = usuario;
+    this.notifyListeners();
+    return usuario.empresas ?? [];
+  }
+
+  async utilizarEmpresa(empresa: Empresa): Promise<void> {
+    log.info({ msg: 'alterando tenant', empresa: empresa.cpfCnpj });
+    adicionarBreadcrumb('Alterando tenant');
+    this._empresa = empresa;
+    await obter(UsuarioService).salvarEmpresaAtiva(empresa);
+    this.notifyListeners();
+  }
+
+  /**
+   * Rebuilds the session kept in the secure store, renewing an expired access token. True only when
+   * both user and company came back; otherwise the session stays signed out in memory.
+   */
+  async restaurar(): Promise<boolean> {
+    log.info({ msg: 'restaurando sessão' });
+    adicionarBreadcrumb('Restaurando sessão');
+    const usuarioService = obter(UsuarioService);
+    const armazenado = await usuarioService.getToken();
+    if (armazenado === null) return false;
+    const token = await this._renovarToken(armazenado);
+    this._token = token;
+    usuarioService.ativarTokenAcesso(token);
+    // The back office rotates refresh tokens: the stored one is spent once renewal has used it.
+    if (token !== armazenado) await usuarioService.salvarToken(token);
+    this._usuario = await usuarioService.getUsuario();
+    this._empresa = await usuarioService.getEmpresa();
+    this.notifyListeners();
+    if (this._usuario !== null && this._empresa !== null) {
+      await usuarioService.salvarUsuario(this._usuario);
+      log.info({ msg: 'sessão restaurada', usuario: this._usuario.email, empresa: this._empresa.cpfCnpj });
+      return true;
+    }
+    this._usuario = null;
+    this._empresa = null;
+    this._token = null;
+    return false;
+  }
+
+  /** Makes sure the access token is fresh before network work; needs a signed-in session. */
+  async autenticado(): Promise<void> {
+    const atual = this._token;
+    if (atual === null) throw new Error('nenhuma sessão ativa');
+    const token = await this._renovarToken(atual);
+    this._token = token;
+    if (token.token !== atual.token) {
+      const usuarioService = obter(UsuarioService);
+      usuarioService.removerTokenAcesso();
+      usuarioService.ativarTokenAcesso(token);
+      // Kept for the next start, since the refresh token just spent no longer works.
+      await usuarioService.salvarToken(token);
+    }
+  }
+
+  /** Signs out from any state: forgets and deletes everything the session kept. */
+  async encerrar(): Promise<void> {
+    log.info({ msg: 'encerrando sessão' });
+    adicionarBreadcrumb('Encerrando sessão');
+    this._usuario = null;
+    this._empresa = null;
+    this._token = null;
+    const usuarioService = obter(UsuarioService);
+    await usuarioService.apagarToken();
+    await usuarioService.apagarUsuario();
+    await usuarioService.apagarEmpresaAtiva();
+    usuarioService.removerTokenAcesso();
+    this.notifyListeners();
+  }
+
+  private async _obterToken(email: string, senha: string): Promise<TokenAcesso> {
+    adicionarBreadcrumb('Obtendo token');
+    log.info({ msg: 'obtendo token' });
+    const usuarioService = obter(UsuarioService);
+    try {
+      const token = await usuarioService.fetchToken(email, senha);
+      log.info({ msg: 'token obtido' });
+      usuarioService.ativarTokenAcesso(token);
+      return token;
+    } catch (error) {
+      if (error instanceof InvalidCredentials) {
+        log.info({ msg: 'credenciais recusadas', usuario: email });
+        throw error;
+      }
+      log.info({ msg: 'falha ao comunicar com a api', error });
+      return reportarERelancar(error);
+    }
+  }
+
+  /** The same pair while its access token has not expired (no safety margin), else a renewed pair. */
+  private async _renovarToken(token: TokenAcesso): Promise<TokenAcesso> {
+    log.info({ msg: 'verificando validade do token' });
+    try {
+      const expiracao = expiracaoMs(token.token);
+      if (expiracao !== null && expiracao < Date.now()) {
+        log.info({ msg: 'token expirado', expiracao: new Date(expiracao).toISOString() });
+        adicionarBreadcrumb('Renovando token');
+        const renovado = await obter(UsuarioService).renovarToken(token.refreshToken);
+        log.info({ msg: 'token renovado' });
+        return renovado;
+      }
+      log.info({ msg: 'token válido' });
+      return token;
+    } catch (error) {
+      if (error instanceof InvalidCredentials) {
+        log.info({ msg: 'renovação do token recusada' });
+        throw error;
+      }
+      return reportarERelancar(error);
+    }
+  }
+}
+
+/** The "exp" claim in milliseconds, read without checking the signature (the back office checks it). */
+function expiracaoMs(accessToken: string): number | null {
+  const claims = jwtDecode<Record<string, unknown>>(accessToken);
+  if (!('exp' in claims)) return null;
+  if (typeof claims.exp !== 'number') throw formatoInvalido('"exp" do token não é número');
+  return claims.exp * 1000;
+}
