@@ -1,0 +1,40 @@
+import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
+import { ProdutoGrade, produtoGradeTabela } from '../entity/produto_grade';
+import { Acesso } from '../tabela';
+
+export class ProdutoGradeDao {
+  private readonly acesso: Acesso<ProdutoGrade>;
+
+  constructor(db: SqliteExecutor) {
+    this.acesso = new Acesso(db, produtoGradeTabela, ['id', 'id_empresa']);
+  }
+
+  /** Active or not: a stored sale may refer to a grade the back office no longer lists. */
+  getById(idEmpresa: number, id: number): Promise<ProdutoGrade | undefined> {
+    return this.acesso.umOuNenhum('select * from produto_grade where id_empresa = ?1 and id = ?2', [
+      idEmpresa,
+      id,
+    ]);
+  }
+
+  getByProduto(idEmpresa: number, idProduto: number): Promise<ProdutoGrade[]> {
+    return this.acesso.lista(
+      'select * from produto_grade where id_empresa = ?1 and id_produto = ?2 and ativo = 1',
+      [idEmpresa, idProduto],
+    );
+  }
+
+  /** Gives the new row id. */
+  salvar(grade: ProdutoGrade): Promise<number> {
+    return this.acesso.inserir(grade);
+  }
+
+  /** Gives the number of rows changed. */
+  atualizar(grade: ProdutoGrade): Promise<number> {
+    return this.acesso.atualizar(grade);
+  }
+
+  inativarOutros(idEmpresa: number, ids: readonly number[]): Promise<void> {
+    return this.acesso.inativarOutros(idEmpresa, ids);
+  }
+}

@@ -1,0 +1,38 @@
+import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
+import { ProdutoTabelaPreco, produtoTabelaPrecoTabela } from '../entity/produto_tabela_preco';
+import { Acesso } from '../tabela';
+
+export class ProdutoTabelaPrecoDao {
+  private readonly acesso: Acesso<ProdutoTabelaPreco>;
+
+  constructor(db: SqliteExecutor) {
+    this.acesso = new Acesso(db, produtoTabelaPrecoTabela, ['id', 'id_empresa']);
+  }
+
+  /** Active or not: a stored sale may refer to a price table the back office no longer lists. */
+  getById(idEmpresa: number, id: number): Promise<ProdutoTabelaPreco | undefined> {
+    return this.acesso.umOuNenhum('select * from produto_tabela_preco where id_empresa = ?1 and id = ?2', [
+      idEmpresa,
+      id,
+    ]);
+  }
+
+  getByProduto(idEmpresa: number, idProduto: number): Promise<ProdutoTabelaPreco[]> {
+    return this.acesso.lista(
+      'select * from produto_tabela_preco where id_empresa = ?1 and id_produto = ?2 and ativo = 1',
+      [idEmpresa, idProduto],
+    );
+  }
+
+  async salvar(tabelaPreco: ProdutoTabelaPreco): Promise<void> {
+    await this.acesso.inserir(tabelaPreco);
+  }
+
+  async atualizar(tabelaPreco: ProdutoTabelaPreco): Promise<void> {
+    await this.acesso.atualizar(tabelaPreco);
+  }
+
+  inativarOutros(idEmpresa: number, ids: readonly number[]): Promise<void> {
+    return this.acesso.inativarOutros(idEmpresa, ids);
+  }
+}

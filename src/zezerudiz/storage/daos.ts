@@ -1,0 +1,92 @@
+import type { SqliteExecutor } from '../platform/sqlite/sqlite_driver';
+import { AdicionalDao } from './dao/adicional_dao';
+import { ClienteDao } from './dao/cliente_dao';
+import { ComboDao } from './dao/combo_dao';
+import { ConfigDao } from './dao/config_dao';
+import { EmpresaDao } from './dao/empresa_dao';
+import { PrecoAtacadoDao } from './dao/preco_atacado_dao';
+import { ProdutoDao } from './dao/produto_dao';
+import { ProdutoGradeDao } from './dao/produto_grade_dao';
+import { ProdutoTabelaPrecoDao } from './dao/produto_tabela_preco_dao';
+import { ProdutoUnidadeMedidaDao } from './dao/produto_unidade_medida_dao';
+import { UsuarioDao } from './dao/usuario_dao';
+import { VendaDao } from './dao/venda_dao';
+
+export {
+  AdicionalDao,
+  ClienteDao,
+  ComboDao,
+  ConfigDao,
+  EmpresaDao,
+  PrecoAtacadoDao,
+  ProdutoDao,
+  ProdutoGradeDao,
+  ProdutoTabelaPrecoDao,
+  ProdutoUnidadeMedidaDao,
+  UsuarioDao,
+  VendaDao,
+};
+
+/** One DAO per area over one executor (the connection, or an open transaction), each made on first use. */
+export class Daos {
+  private readonly criados = new Map<new (db: SqliteExecutor) => unknown, unknown>();
+
+  constructor(protected readonly executor: SqliteExecutor) {}
+
+  get usuarioDao(): UsuarioDao {
+    return this.dao(UsuarioDao);
+  }
+
+  get empresaDao(): EmpresaDao {
+    return this.dao(EmpresaDao);
+  }
+
+  get clienteDao(): ClienteDao {
+    return this.dao(ClienteDao);
+  }
+
+  get produtoDao(): ProdutoDao {
+    return this.dao(ProdutoDao);
+  }
+
+  get adicionaldao(): AdicionalDao {
+    return this.dao(AdicionalDao);
+  }
+
+  get comboDao(): ComboDao {
+    return this.dao(ComboDao);
+  }
+
+  get produtoGradeDao(): ProdutoGradeDao {
+    return this.dao(ProdutoGradeDao);
+  }
+
+  get produtoTabelaPrecoDao(): ProdutoTabelaPrecoDao {
+    return this.dao(ProdutoTabelaPrecoDao);
+  }
+
+  get unidadeMedidaDao(): ProdutoUnidadeMedidaDao {
+    return this.dao(ProdutoUnidadeMedidaDao);
+  }
+
+  get precoAtacadoDao(): PrecoAtacadoDao {
+    return this.dao(PrecoAtacadoDao);
+  }
+
+  get vendaDao(): VendaDao {
+    return this.dao(VendaDao);
+  }
+
+  get configDao(): ConfigDao {
+    return this.dao(ConfigDao);
+  }
+
+  private dao<D>(Tipo: new (db: SqliteExecutor) => D): D {
+    let dao = this.criados.get(Tipo) as D | undefined;
+    if (dao === undefined) {
+      dao = new Tipo(this.executor);
+      this.criados.set(Tipo, dao);
+    }
+    return dao;
+  }
+}

@@ -1,0 +1,15 @@
+export { Usuario, usuarioTabela } from './entity/usuario';
+export { Empresa, empresaTabela } from './entity/empresa';
+export { UsuarioEmpresa, usuarioEmpresaTabela } from './entity/usuario_empresa';
+export { Produto, produtoTabela } from './entity/produto';
+export { ProdutoAdicional, produtoAdicionalTabela } from './entity/produto_adicional';
+export { ProdutoCombo, produtoComboTabela } from './entity/produto_combo';
+export { ProdutoGrade, produtoGradeTabela } from './entity/produto_grade';
+export { ProdutoPrecoAtacado, produtoPrecoAtacadoTabela } from './entity/produto_preco_atacado';
+export { ProdutoTabelaPreco, produtoTabelaPrecoTabela } from './entity/produto_tabela_preco';
+export { ProdutoUnidadeMedida, produtoUnidadeMedidaTabela } from './entity/produto_unidade_medida';
+export { Cliente, clienteTabela } from './entity/cliente';
+export { Venda, vendaTabela } from './entity/venda';
+export { VendaItem, vendaItemTabela } from './entity/venda_item';
+export { VendaPagamento, vendaPagamentoTabela } from './entity/venda_pagamento';
+export { Config, configTabela } from './entity/config';

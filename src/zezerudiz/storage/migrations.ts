@@ -1,0 +1,98 @@
+import type { SqliteExecutor } from '../platform/sqlite/sqlite_driver';
+
+/** Brings an open database from `versaoInicial` to `versaoFinal`; it runs inside the opening's transaction. */
+export interface Migracao {
+  readonly versaoInicial: number;
+  readonly versaoFinal: number;
+  executar(db: SqliteExecutor): Promise<void>;
+}
+
+function migracao(versaoInicial: number, versaoFinal: number, comandos: readonly string[]): Migracao {
+  return {
+    versaoInicial,
+    versaoFinal,
+    async executar(db) {
+      for (const comando of comandos) await db.exec(comando);
+    },
+  };
+}
+
+const semAcao = 'ON UPDATE NO ACTION ON DELETE NO ACTION';
+const refProduto = `FOREIGN KEY (id_produto, id_empresa) REFERENCES produto (id, id_empresa) ${semAcao}`;
+
+const colunasGrade =
+  'id INTEGER NOT NULL, id_empresa INTEGER NOT NULL, id_produto INTEGER NOT NULL, preco_venda REAL NOT NULL, ' +
+  'descricao TEXT NOT NULL, cor TEXT NOT NULL, tamanho TEXT NOT NULL, estoque REAL NOT NULL, ' +
+  'estoque_consignado REAL NOT NULL, ativo INTEGER NOT NULL';
+const colunasTabelaPreco =
+  'id INTEGER NOT NULL, id_empresa INTEGER NOT NULL, id_produto INTEGER NOT NULL, tabela TEXT NOT NULL, ' +
+  'descricao TEXT NOT NULL, valor REAL NOT NULL, ativo INTEGER NOT NULL';
+const colunasUnidadeMedida =
+  'id INTEGER NOT NULL, id_empresa INTEGER NOT NULL, id_produto INTEGER NOT NULL, unidade_medida TEXT NOT NULL, ' +
+  'fator_venda_unidade TEXT NOT NULL, preco_venda REAL NOT NULL, quantidade REAL NOT NULL';
+
+const indiceGrade =
+  'CREATE INDEX index_produto_grade_id_produto_cor_tamanho ON produto_grade (id_produto, cor, tamanho)';
+const indiceTabelaPreco =
+  'CREATE INDEX index_produto_tabela_preco_id_produto_tabela_descricao ON produto_tabela_preco (id_produto, tabela, descricao)';
+const indiceUnidadeMedida =
+  'CREATE INDEX index_produto_unidade_medida_id_produto_unidade_medida ON produto_unidade_medida (id_produto, unidade_medida)';
+
+/** Sales and payments learn their cancellation time; the existing rows hold NULL, read as not cancelled. */
+export const migracao1Para2 = migracao(1, 2, [
+  'ALTER TABLE venda ADD COLUMN horario_cancelamento INTEGER',
+  'ALTER TABLE venda_pagamento ADD COLUMN horario_cancelamento INTEGER',
+]);
+
+/**
+ * Grades and price tables learn `ativo` (existing rows stay active) and are rebuilt through copies that
+ * move rows by column position, so the new column ends last as in the current layout.
+ */
+export const migracao2Para3 = migracao(2, 3, [
+  'ALTER TABLE produto_grade ADD COLUMN ativo INTEGER NOT NULL DEFAULT 1',
+  'ALTER TABLE produto_tabela_preco ADD COLUMN ativo INTEGER NOT NULL DEFAULT 1',
+  `CREATE TABLE IF NOT EXISTS produto_grade_bkp (${colunasGrade}, PRIMARY KEY (id))`,
+  `CREATE TABLE IF NOT EXISTS produto_tabela_preco_bkp (${colunasTabelaPreco}, PRIMARY KEY (id))`,
+  'INSERT INTO produto_grade_bkp SELECT * FROM produto_grade',
+  'INSERT INTO produto_tabela_preco_bkp SELECT * FROM produto_tabela_preco',
+  'DROP TABLE produto_grade',
+  'DROP TABLE produto_tabela_preco',
+  `CREATE TABLE IF NOT EXISTS produto_grade (${colunasGrade}, ${refProduto}, PRIMARY KEY (id))`,
+  `CREATE TABLE IF NOT EXISTS produto_tabela_preco (${colunasTabelaPreco}, ${refProduto}, PRIMARY KEY (id))`,
+  indiceGrade,
+  indiceTabelaPreco,
+  'INSERT INTO produto_grade SELECT * FROM produto_grade_bkp',
+  'INSERT INTO produto_tabela_preco SELECT * FROM produto_tabela_preco_bkp',
+  'DROP TABLE produto_grade_bkp',
+  'DROP TABLE produto_tabela_preco_bkp',
+]);
+
+const chaveEmpresa = `${refProduto}, PRIMARY KEY (id, id_empresa)`;
+
+/**
+ * Categories and the old unit conversions go (their rows are not carried over); units of measure and
+ * price tables end keyed by company. The first index is created only when missing because a version-3
+ * file may already hold `produto_unidade_medida` with its index, and that file must still migrate.
+ */
+export const migracao3Para4 = migracao(3, 4, [
+  'DROP TABLE categoria',
+  'DROP TABLE produto_conversao_unidade',
+  `CREATE TABLE IF NOT EXISTS produto_unidade_medida (${colunasUnidadeMedida}, ${refProduto}, PRIMARY KEY (id))`,
+  'CREATE INDEX IF NOT EXISTS index_produto_unidade_medida_id_produto_unidade_medida ON produto_unidade_medida (id_produto, unidade_medida)',
+  `CREATE TABLE IF NOT EXISTS produto_tabela_preco_bkp (${colunasTabelaPreco}, ${chaveEmpresa})`,
+  `CREATE TABLE IF NOT EXISTS produto_unidade_medida_bkp (${colunasUnidadeMedida}, ${chaveEmpresa})`,
+  'INSERT INTO produto_tabela_preco_bkp SELECT * FROM produto_tabela_preco',
+  'INSERT INTO produto_unidade_medida_bkp SELECT * FROM produto_unidade_medida',
+  'DROP TABLE produto_tabela_preco',
+  'DROP TABLE produto_unidade_medida',
+  `CREATE TABLE IF NOT EXISTS produto_tabela_preco (${colunasTabelaPreco}, ${chaveEmpresa})`,
+  `CREATE TABLE IF NOT EXISTS produto_unidade_medida (${colunasUnidadeMedida}, ${chaveEmpresa})`,
+  indiceTabelaPreco,
+  indiceUnidadeMedida,
+  'INSERT INTO produto_tabela_preco SELECT * FROM produto_tabela_preco_bkp',
+  'INSERT INTO produto_unidade_medida SELECT * FROM produto_unidade_medida_bkp',
+  'DROP TABLE produto_tabela_preco_bkp',
+  'DROP TABLE produto_unidade_medida_bkp',
+]);
+
+export const migracoes: readonly Migracao[] = [migracao1Para2, migracao2Para3, migracao3Para4];
