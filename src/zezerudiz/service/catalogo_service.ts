@@ -1,0 +1,42 @@
+import type { Empresa } from '../model/empresa';
+import type { Produto } from '../storage/entity/produto';
+import type { ProdutoCombo } from '../storage/entity/produto_combo';
+import type { ProdutoGrade } from '../storage/entity/produto_grade';
+import type { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
+import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
+import type { AppDatabase } from '../storage/database';
+import { obter } from '../util/di';
+import { StorageService } from './storage_service';
+
+/** Reads of one company's local catalog; the database is asked for at every call, nothing is kept. */
+export class CatalogoService {
+  async getAll(empresa: Empresa): Promise<Produto[]> {
+    return (await database()).produtoDao.getAllAtivos(empresa.id);
+  }
+
+  async getProdutoById(empresa: Empresa, idProduto: number): Promise<Produto | undefined> {
+    return (await database()).produtoDao.getById(empresa.id, idProduto);
+  }
+
+  /** A product that is not a combo has no lines, so the database is not asked. */
+  async getComboByProdutoCombo(empresa: Empresa, produto: Produto): Promise<ProdutoCombo[]> {
+    if (!produto.combo) return [];
+    return (await database()).comboDao.getByProdutoCombo(empresa.id, produto.id);
+  }
+
+  async getTabelasPrecoByProduto(empresa: Empresa, produto: Produto): Promise<ProdutoTabelaPreco[]> {
+    return (await database()).produtoTabelaPrecoDao.getByProduto(empresa.id, produto.id);
+  }
+
+  async getGradesByProduto(empresa: Empresa, produto: Produto): Promise<ProdutoGrade[]> {
+    return (await database()).produtoGradeDao.getByProduto(empresa.id, produto.id);
+  }
+
+  async getConversoesUnidadeByProduto(empresa: Empresa, produto: Produto): Promise<ProdutoUnidadeMedida[]> {
+    return (await database()).unidadeMedidaDao.getByProduto(empresa.id, produto.id);
+  }
+}
+
+function database(): Promise<AppDatabase> {
+  return obter(StorageService).database();
+}

@@ -1,0 +1,117 @@
+import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
+import type { Empresa } from '../model/empresa';
+import { SqliteError } from '../platform/sqlite/sqlite_driver';
+import { CatalogoService } from '../service/catalogo_service';
+import type { Produto } from '../storage/entity/produto';
+import type { ProdutoCombo } from '../storage/entity/produto_combo';
+import type { ProdutoGrade } from '../storage/entity/produto_grade';
+import type { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
+import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
+import { obter } from '../util/di';
+import { adicionarBreadcrumb, reportar } from '../util/reporting';
+import { CargaVazia } from './carga_vazia';
+import { Observable } from './observable';
+import type { Sessao } from './sessao';
+
+/** The active products of the chosen company, the view the catalog screen shows, and per-product reads. */
+export class Catalogo extends Observable {
+  private _sessao: Sessao | undefined;
+  produtos: Produto[] = [];
+  produtosFiltrados: Produto[] = [];
+  filtro: string | undefined = undefined;
+  carregando = false;
+  private readonly _cargaVazia = new CargaVazia();
+  /** Lower-case descriptions of `produtos`, built on the first filter after a load. */
+  private _descricoes: { de: Produto[]; textos: string[] } | undefined;
+
+  update(sessao: Sessao): void {
+    this._sessao = sessao;
+    if (sessao.usuario === undefined || sessao.usuario === null) {
+      this.produtos = [];
+      this.produtosFiltrados = [];
+      this.filtro = undefined;
+      this.carregando = false;
+      this._cargaVazia.esquecer();
+    }
+    this.notifyListeners();
+  }
+
+  async carregarCatalogo(): Promise<void> {
+    if (this.carregando) return;
+    const empresa = this._empresa();
+    if (empresa === undefined) return;
+    if (this.produtos.length > 0 && this.filtro !== undefined) return;
+    if (this._cargaVazia.repetiria(empresa.id)) return;
+    adicionarBreadcrumb('Carregando catálogo');
+    this.carregando = true;
+    let produtos: Produto[];
+    try {
+      produtos = await obter(CatalogoService).getAll(empresa);
+    } catch (error) {
+      if (error instanceof SqliteError) await reportar(error);
+      this.carregando = false;
+      throw error;
+    }
+    this.produtos = produtos;
+    this.produtosFiltrados = [...produtos];
+    this._cargaVazia.registrar(empresa.id, produtos.length);
+    this.notifyListeners();
+    adicionarBreadcrumb('Carregou catálogo');
+    this.carregando = false;
+  }
+
+  /**
+   * Unicode lower case on both sides and no accent folding: "cafe" does not find "Café". No text shows
+   * the whole catalog, as the very list `produtos`.
+   */
+  async filtrar(texto?: string): Promise<void> {
+    this.filtro = texto;
+    if (texto === undefined) {
+      this.produtosFiltrados = this.produtos;
+    } else {
+      const procurado = texto.toLowerCase();
+      const descricoes = this._descricoesMinusculas();
+      this.produtosFiltrados = this.produtos.filter((_, i) => descricoes[i].includes(procurado));
+    }
+    this.notifyListeners();
+  }
+
+  async getProdutoById(idProduto: number): Promise<Produto | undefined> {
+    return obter(CatalogoService).getProdutoById(this._empresaExigida(), idProduto);
+  }
+
+  async getComboByProduto(produto: Produto): Promise<ProdutoCombo[]> {
+    return obter(CatalogoService).getComboByProdutoCombo(this._empresaExigida(), produto);
+  }
+
+  async getTabelasPrecoByProduto(produto: Produto): Promise<ProdutoTabelaPreco[]> {
+    return obter(CatalogoService).getTabelasPrecoByProduto(this._empresaExigida(), produto);
+  }
+
+  async getGradeByProduto(produto: Produto): Promise<ProdutoGrade[]> {
+    return obter(CatalogoService).getGradesByProduto(this._empresaExigida(), produto);
+  }
+
+  async getConversoesUnidadeByProduto(produto: Produto): Promise<ProdutoUnidadeMedida[]> {
+    return obter(CatalogoService).getConversoesUnidadeByProduto(this._empresaExigida(), produto);
+  }
+
+  private _empresa(): Empresa | undefined {
+    return this._sessao?.empresa ?? undefined;
+  }
+
+  private _empresaExigida(): Empresa {
+    const empresa = this._empresa();
+    if (empresa === undefined) throw new EmpresaNaoSelecionada();
+    return empresa;
+  }
+
+  private _descricoesMinusculas(): string[] {
+    let atual = this._descricoes;
+    if (atual?.de !== this.produtos || atual.textos.length !== this.produtos.length) {
+      atual = { de: this.produtos, textos: this.produtos.map((p) => p.descricao.toLowerCase()) };
+      this._descricoes = atual;
+    }
+    return atual.textos;
+  }
+}

@@ -1,0 +1,63 @@
+import type { Empresa } from '../model/empresa';
+import { SqliteError } from '../platform/sqlite/sqlite_driver';
+import { ClienteService } from '../service/cliente_service';
+import type { Cliente } from '../storage/entity/cliente';
+import { obter } from '../util/di';
+import { adicionarBreadcrumb, reportar } from '../util/reporting';
+import { CargaVazia } from './carga_vazia';
+import { Observable } from './observable';
+import type { Sessao } from './sessao';
+
+/** The active clients of the chosen company and the view the client picker offers. */
+export class Clientes extends Observable {
+  private _sessao: Sessao | undefined;
+  clientes: Cliente[] = [];
+  clientesFiltrados: Cliente[] = [];
+  carregando = false;
+  private readonly _cargaVazia = new CargaVazia();
+
+  update(sessao: Sessao): void {
+    this._sessao = sessao;
+    if (sessao.usuario === undefined || sessao.usuario === null) {
+      this.clientes = [];
+      this.clientesFiltrados = [];
+      this.carregando = false;
+      this._cargaVazia.esquecer();
+    }
+    this.notifyListeners();
+  }
+
+  /** Always reads again, whatever the picker shows, except for a company already known to have none. */
+  async carregarClientes(): Promise<void> {
+    if (this.carregando) return;
+    const empresa: Empresa | undefined = this._sessao?.empresa ?? undefined;
+    if (empresa === undefined) return;
+    if (this._cargaVazia.repetiria(empresa.id)) return;
+    adicionarBreadcrumb('Carregando clientes');
+    this.carregando = true;
+    let clientes: Cliente[];
+    try {
+      clientes = await obter(ClienteService).getAll(empresa);
+    } catch (error) {
+      if (error instanceof SqliteError) await reportar(error);
+      this.notifyListeners();
+      this.carregando = false;
+      throw error;
+    }
+    this.clientes = clientes;
+    this.clientesFiltrados = [...clientes];
+    this._cargaVazia.registrar(empresa.id, clientes.length);
+    adicionarBreadcrumb('Carregou clientes');
+    this.notifyListeners();
+    this.carregando = false;
+  }
+
+  /** Matches the id's digits or the name, in Unicode lower case; the text is not kept. */
+  async filtrar(texto: string): Promise<void> {
+    const procurado = texto.toLowerCase();
+    this.clientesFiltrados = this.clientes.filter(
+      (cliente) => String(cliente.id).includes(procurado) || cliente.nome.toLowerCase().includes(procurado),
+    );
+    this.notifyListeners();
+  }
+}
