@@ -1,0 +1,166 @@
+import { VendaIlegivel } from '../exception/venda_ilegivel';
+import { CarrinhoItem } from '../model/carrinho_item';
+import { DadosVenda } from '../model/dados_venda';
+import type { Empresa } from '../model/empresa';
+import { Pagamento } from '../model/pagamento';
+import { TipoPagamento } from '../model/tipo_pagamento';
+import { StorageService } from '../service/storage_service';
+import type { Daos } from '../storage/daos';
+import { Venda } from '../storage/entity/venda';
+import { VendaItem } from '../storage/entity/venda_item';
+import { VendaPagamento } from '../storage/entity/venda_pagamento';
+import { obter } from '../util/di';
+import { arredondarCasas } from '../util/math';
+import { mapUsuarioEntity } from './usuario_codec';
+
+/**
+ * The stored surcharge and discount say how the payments compare with the gross total: paying more is a
+ * negative surcharge, paying less a discount. Both are recomputed from these two figures on every write.
+ */
+export function valoresDaVenda(venda: Pick<DadosVenda, 'valorTotal' | 'valorPago'>): {
+  valorAcrescimo: number;
+  valorDesconto: number;
+} {
+  const diferenca = arredondarCasas(venda.valorTotal - venda.valorPago);
+  return { valorAcrescimo: Math.min(diferenca, 0), valorDesconto: Math.max(diferenca, 0) };
+}
+
+/**
+ * The sale row. It keeps the sale's own time rather than the time of writing, since that time is part of
+ * the sale's upload key and of what the back office receives, whether sent now or resent later.
+ */
+export function mapVenda(empresa: Empresa, venda: DadosVenda): Venda {
+  return new Venda({
+    idEmpresa: empresa.id,
+    idVendedor: venda.vendedor.id,
+    horario: venda.horario,
+    horarioCancelamento: venda.horarioCancelamento ?? undefined,
+    idCliente: venda.cliente?.id,
+    valorTotal: venda.valorTotal,
+    valorPago: venda.valorPago,
+    ...valoresDaVenda(venda),
+    valorTroco: venda.valorTroco,
+    observacao: venda.observacao,
+  });
+}
+
+/**
+ * A line row holds what the line was charged: its unit price times its quantity. The unit of measure is
+ * kept too, since the quantity is counted in it.
+ */
+export function mapCarrinhoItem(empresa: Empresa, venda: Venda, item: CarrinhoItem): VendaItem {
+  return new VendaItem({
+    idEmpresa: empresa.id,
+    idVenda: idGravado(venda),
+    idProduto: item.produto.id,
+    idTabelaPreco: item.tabelaPreco?.id,
+    idProdutoGrade: item.grade?.id,
+    idUmConverte: item.unidadeMedida?.id,
+    quantidade: item.quantidade,
+    valor: item.valor * item.quantidade,
+    valorDesconto: item.desconto,
+    valorAcrescimo: 0,
+  });
+}
+
+export function mapPagamento(empresa: Empresa, venda: Venda, pagamento: Pagamento): VendaPagamento {
+  return new VendaPagamento({
+    idEmpresa: empresa.id,
+    idVenda: idGravado(venda),
+    valor: pagamento.valor,
+    horario: pagamento.horario,
+    horarioCancelamento: pagamento.cancelamento ?? undefined,
+    nomeCartao: pagamento.nomeCartao ?? undefined,
+    nsu: pagamento.nsu ?? undefined,
+    itk: pagamento.itk ?? undefined,
+    pan: pagamento.pan ?? undefined,
+    bandeira: pagamento.bandeira ?? undefined,
+    codigoAutorizacao: pagamento.codigoAutorizacao ?? undefined,
+    tipo: pagamento.tipo.name,
+    quantidadeParcelas: pagamento.quantidadeParcelas,
+  });
+}
+
+export function mapVendaPagamento(pagamento: VendaPagamento): Pagamento {
+  const tipo = TipoPagamento.porNome(pagamento.tipo);
+  if (tipo === null)
+    throw new VendaIlegivel(pagamento.idVenda, `tipo de pagamento desconhecido "${pagamento.tipo}"`);
+  return new Pagamento({
+    tipo,
+    horario: pagamento.horario,
+    valor: pagamento.valor,
+    cancelamento: pagamento.horarioCancelamento ?? null,
+    nomeCartao: pagamento.nomeCartao ?? null,
+    nsu: pagamento.nsu ?? null,
+    itk: pagamento.itk ?? null,
+    pan: pagamento.pan ?? null,
+    bandeira: pagamento.bandeira ?? null,
+    codigoAutorizacao: pagamento.codigoAutorizacao ?? null,
+    quantidadeParcelas: pagamento.quantidadeParcelas ?? 0,
+  });
+}
+
+/**
+ * A stored sale with its lines, payments, seller and client. A line reads back at its stored line value
+ * with no discount of its own, as the receipt and the history show it.
+ */
+export async function mapDadosVendaEntity(empresa: Empresa, venda: Venda, daos?: Daos): Promise<DadosVenda> {
+  const db = daos ?? (await obter(StorageService).database());
+  const id = idGravado(venda);
+  const linhas = await db.vendaDao.getAllItensByVenda(empresa.id, id);
+  const pagamentos = await db.vendaDao.getAllPagamentosByVenda(empresa.id, id);
+  const usuario = await db.usuarioDao.getById(venda.idVendedor);
+  if (usuario === undefined) throw new VendaIlegivel(id, `vendedor ${venda.idVendedor} não encontrado`);
+  const cliente =
+    venda.idCliente === undefined ? undefined : await db.clienteDao.getById(empresa.id, venda.idCliente);
+  const itens: CarrinhoItem[] = [];
+  for (const linha of linhas) itens.push(await lerItem(db, empresa, linha));
+  return new DadosVenda({
+    id,
+    idRemoto: venda.idRemoto ?? null,
+    horario: venda.horario,
+    horarioCancelamento: venda.horarioCancelamento ?? null,
+    itens,
+    pagamentos: pagamentos.map(mapVendaPagamento),
+    vendedor: mapUsuarioEntity(usuario),
+    valorTotal: venda.valorTotal,
+    valorPago: venda.valorPago,
+    valorAcrescimo: venda.valorAcrescimo,
+    valorDesconto: venda.valorDesconto,
+    valorTroco: venda.valorTroco,
+    cliente: cliente ?? null,
+    observacao: venda.observacao,
+  });
+}
+
+async function lerItem(db: Daos, empresa: Empresa, linha: VendaItem): Promise<CarrinhoItem> {
+  const produto = await db.produtoDao.getById(empresa.id, linha.idProduto);
+  if (produto === undefined)
+    throw new VendaIlegivel(linha.idVenda, `produto ${linha.idProduto} não encontrado`);
+  const grade =
+    linha.idProdutoGrade === undefined
+      ? undefined
+      : await db.produtoGradeDao.getById(empresa.id, linha.idProdutoGrade);
+  const tabelaPreco =
+    linha.idTabelaPreco === undefined
+      ? undefined
+      : await db.produtoTabelaPrecoDao.getById(empresa.id, linha.idTabelaPreco);
+  const unidadeMedida =
+    linha.idUmConverte === undefined
+      ? undefined
+      : await db.unidadeMedidaDao.getById(empresa.id, linha.idUmConverte);
+  return new CarrinhoItem(
+    produto,
+    grade ?? null,
+    tabelaPreco ?? null,
+    unidadeMedida ?? null,
+    linha.quantidade,
+    linha.valor,
+    0,
+  );
+}
+
+function idGravado(venda: Venda): number {
+  if (venda.id === undefined) throw new Error('a venda ainda não foi gravada');
+  return venda.id;
+}

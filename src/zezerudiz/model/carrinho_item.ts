@@ -1,0 +1,43 @@
+import type { Produto } from '../storage/entity/produto';
+import type { ProdutoGrade } from '../storage/entity/produto_grade';
+import type { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
+import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
+
+/** What tells two cart lines apart; an absent grade, table or unit equals only an absent one. */
+export interface IdentidadeItem {
+  readonly produto: Produto;
+  readonly grade: ProdutoGrade | null;
+  readonly tabelaPreco: ProdutoTabelaPreco | null;
+  readonly unidadeMedida: ProdutoUnidadeMedida | null;
+}
+
+/**
+ * One line of a sale. `valor` is the unit price and `desconto` a currency amount for the whole line. A line
+ * never holds both a grade and a price table; the cart enforces that when lines are added.
+ */
+export class CarrinhoItem implements IdentidadeItem {
+  constructor(
+    readonly produto: Produto,
+    readonly grade: ProdutoGrade | null,
+    readonly tabelaPreco: ProdutoTabelaPreco | null,
+    /** null sells in the product's own unit. */
+    readonly unidadeMedida: ProdutoUnidadeMedida | null,
+    public quantidade: number,
+    public valor: number,
+    public desconto: number,
+  ) {}
+
+  /** Whether this line has the identity of `outro`, compared by ids since entities have no equality. */
+  mesmaIdentidade(outro: IdentidadeItem): boolean {
+    return (
+      this.produto.id === outro.produto.id &&
+      this.grade?.id === outro.grade?.id &&
+      this.tabelaPreco?.id === outro.tabelaPreco?.id &&
+      this.unidadeMedida?.id === outro.unidadeMedida?.id
+    );
+  }
+
+  toString(): string {
+    return `CartItem(produto: ${this.produto}, quantidade: ${this.quantidade})`;
+  }
+}

@@ -1,0 +1,127 @@
+import {
+  mapCarrinhoItem,
+  mapDadosVendaEntity,
+  mapPagamento,
+  mapVenda,
+  valoresDaVenda,
+} from '../codec/venda_codec';
+import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
+import type { DadosVenda } from '../model/dados_venda';
+import type { Empresa } from '../model/empresa';
+import type { AppDatabase } from '../storage/database';
+import type { Venda } from '../storage/entity/venda';
+import type { VendaPagamento } from '../storage/entity/venda_pagamento';
+import { obter } from '../util/di';
+import { log } from '../util/log';
+import { StorageService } from './storage_service';
+import { UsuarioService } from './usuario_service';
+
+/** The sale records: registering a finished sale, rewriting it after upload or cancellation, reading. */
+export class VendaService {
+  /**
+   * Stores the sale row, its lines and its payments as one transaction: a failure leaves nothing behind,
+   * so finishing again cannot store a partial sale, and `venda` gets its `id` only once all is stored.
+   */
+  async registrarVenda(empresa: Empresa, venda: DadosVenda): Promise<DadosVenda> {
+    if (venda.id !== null) throw new Error(`venda ${venda.id} já está armazenada`);
+    log.info({
+      msg: 'armazenando venda',
+      itens: venda.itens.length,
+      cliente: venda.cliente?.nome ?? null,
+      valor: venda.valorTotal,
+    });
+    venda.id = await (
+      await database()
+    ).transacao(async (daos) => {
+      const linha = mapVenda(empresa, venda);
+      linha.id = await daos.vendaDao.save(linha);
+      log.info({ msg: 'armazenando itens da venda', idVenda: linha.id });
+      for (const item of venda.itens) {
+        const linhaItem = mapCarrinhoItem(empresa, linha, item);
+        linhaItem.id = await daos.vendaDao.saveItem(linhaItem);
+      }
+      log.info({ msg: 'armazenando pagamentos da venda', idVenda: linha.id });
+      for (const pagamento of venda.pagamentos) {
+        const linhaPagamento = mapPagamento(empresa, linha, pagamento);
+        linhaPagamento.id = await daos.vendaDao.savePagamento(linhaPagamento);
+      }
+      return linha.id;
+    });
+    return venda;
+  }
+
+  /**
+   * Writes the remote id, the cancellation and the payments' cancellation times over the stored sale, in
+   * one transaction. Payments are matched to their rows by NSU, each used once, so payments without one
+   * land on their rows in stored order. Lines never change; a sale no longer stored is left alone.
+   */
+  async atualizarVenda(empresa: Empresa, venda: DadosVenda): Promise<void> {
+    const id = venda.id;
+    if (id === null) return;
+    await (
+      await database()
+    ).transacao(async (daos) => {
+      const armazenada = await daos.vendaDao.getById(empresa.id, id);
+      if (armazenada === undefined) return;
+      reescrever(armazenada, empresa, venda);
+      await daos.vendaDao.refresh(armazenada);
+      const novos = venda.pagamentos.map((pagamento) => mapPagamento(empresa, armazenada, pagamento));
+      for (const linha of await daos.vendaDao.getAllPagamentosByVenda(empresa.id, id)) {
+        const pagamento = tomarPorNsu(novos, linha);
+        if (pagamento === undefined) continue;
+        pagamento.id = linha.id;
+        await daos.vendaDao.refreshPagamento(pagamento);
+      }
+    });
+  }
+
+  /** Every stored sale of the company, newest first. */
+  async getAllVendas(empresa: Empresa): Promise<readonly DadosVenda[]> {
+    const db = await database();
+    return lerVendas(db, empresa, await db.vendaDao.getAll(empresa.id));
+  }
+
+  /**
+   * The sales not yet uploaded, of the company kept in the credential store: the resend runs with
+   * what was stored, whatever the screen's session holds.
+   */
+  async getVendasLocais(): Promise<readonly DadosVenda[]> {
+    const empresa = await obter(UsuarioService).getEmpresa();
+    if (empresa === null) throw new EmpresaNaoSelecionada();
+    const db = await database();
+    return lerVendas(db, empresa, await db.vendaDao.getAllLocal(empresa.id));
+  }
+}
+
+function reescrever(linha: Venda, empresa: Empresa, venda: DadosVenda): void {
+  Object.assign(linha, {
+    id: venda.id,
+    idEmpresa: empresa.id,
+    idVendedor: venda.vendedor.id,
+    idRemoto: venda.idRemoto ?? undefined,
+    horarioCancelamento: venda.horarioCancelamento ?? undefined,
+    idCliente: venda.cliente?.id,
+    valorTotal: venda.valorTotal,
+    valorPago: venda.valorPago,
+    ...valoresDaVenda(venda),
+    valorTroco: venda.valorTroco,
+    observacao: venda.observacao,
+  });
+}
+
+/** Takes out of `pagamentos` the first one with the row's NSU (none matching none). */
+function tomarPorNsu(pagamentos: VendaPagamento[], linha: VendaPagamento): VendaPagamento | undefined {
+  const posicao = pagamentos.findIndex((pagamento) => pagamento.nsu === linha.nsu);
+  return posicao < 0 ? undefined : pagamentos.splice(posicao, 1)[0];
+}
+
+/** One sale after the other; one that no longer reads fails the whole list. */
+async function lerVendas(db: AppDatabase, empresa: Empresa, linhas: Venda[]): Promise<readonly DadosVenda[]> {
+  const vendas: DadosVenda[] = [];
+  for (const linha of linhas) vendas.push(await mapDadosVendaEntity(empresa, linha, db));
+  return Object.freeze(vendas);
+}
+
+function database(): Promise<AppDatabase> {
+  return obter(StorageService).database();
+}

@@ -1,0 +1,245 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ItemInvalido } from '../exception/item_invalido';
+import { PagoException } from '../exception/pago_exception';
+import { Pagamento } from '../model/pagamento';
+import { TipoPagamento } from '../model/tipo_pagamento';
+import { Produto } from '../storage/entity/produto';
+import { ProdutoGrade } from '../storage/entity/produto_grade';
+import { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
+import { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
+import { Carrinho } from './carrinho';
+
+function produto(id: number, precoVenda: number): Produto {
+  return new Produto({
+    id,
+    idEmpresa: 1,
+    dataCadastro: new Date(0),
+    descricao: `Produto ${id}`,
+    descricaoAbreviada: '',
+    referencia: '',
+    ean13: '',
+    ean14: '',
+    precoVenda,
+    estoque: 0,
+    marca: '',
+    secao: '',
+    grupo: '',
+    unidadeMedida: 'UN',
+    combo: false,
+    ativo: true,
+  });
+}
+
+const grade = (id: number, precoVenda: number) =>
+  new ProdutoGrade({
+    id,
+    idEmpresa: 1,
+    idProduto: 1,
+    precoVenda,
+    descricao: '',
+    cor: 'azul',
+    tamanho: 'M',
+    estoque: 0,
+    estoqueConsignado: 0,
+    ativo: true,
+  });
+const tabela = (id: number, valor: number) =>
+  new ProdutoTabelaPreco({ id, idEmpresa: 1, idProduto: 1, tabela: 'T', descricao: '', valor, ativo: true });
+const unidade = (id: number, precoVenda: number) =>
+  new ProdutoUnidadeMedida({
+    id,
+    idEmpresa: 1,
+    idProduto: 1,
+    unidadeMedida: 'CX',
+    fatorVendaUnidade: '12',
+    precoVenda,
+    quantidade: 12,
+  });
+const dinheiro = (valor: number) =>
+  new Pagamento({ tipo: TipoPagamento.dinheiro, horario: new Date(), valor });
+
+/** The cart with a count of the notifications it sent. */
+function carrinhoContado(): { carrinho: Carrinho; avisos: () => number } {
+  const carrinho = new Carrinho();
+  let avisos = 0;
+  carrinho.addListener(() => avisos++);
+  return { carrinho, avisos: () => avisos };
+}
+
+describe('Carrinho: adding lines', () => {
+  it.each([
+    ['the product price', {}, 10],
+    ['the grade price', { grade: grade(3, 11) }, 11],
+    ['the unit price over the grade price', { grade: grade(3, 11), unidadeMedida: unidade(4, 100) }, 100],
+    ['the price table over the unit price', { tabelaPreco: tabela(5, 8), unidadeMedida: unidade(4, 100) }, 8],
+  ])('prices a line at %s', async (_, escolha, preco) => {
+    const carrinho = new Carrinho();
+    await carrinho.adicionarItem(produto(1, 10), 2, escolha);
+    expect(carrinho.itens.map((i) => [i.valor, i.quantidade, i.desconto])).toEqual([[preco, 2, 0]]);
+    expect(carrinho.valorTotal).toBe(preco * 2);
+  });
+
+  it('merges lines by product, grade, price table and unit, an absent one matching only an absent one', async () => {
+    const { carrinho, avisos } = carrinhoContado();
+    const p = produto(1, 10);
+    await carrinho.adicionarItem(p, 1);
+    // Another read of the same rows: equal ids, different objects.
+    await carrinho.adicionarItem(produto(1, 10), 2);
+    await carrinho.adicionarItem(p, 1, { tabelaPreco: tabela(5, 8) });
+    await carrinho.adicionarItem(p, 1, { tabelaPreco: tabela(6, 7) });
+    await carrinho.adicionarItem(p, 4, { tabelaPreco: tabela(5, 8) });
+    await carrinho.adicionarItem(p, 1, { unidadeMedida: unidade(4, 100) });
+    expect(
+      carrinho.itens.map((i) => [i.tabelaPreco?.id, i.unidadeMedida?.id, i.quantidade, i.valor]),
+    ).toEqual([
+      [undefined, undefined, 3, 10],
+      [5, undefined, 5, 8],
+      [6, undefined, 1, 7],
+      [undefined, 4, 1, 100],
+    ]);
+    expect(carrinho.valorTotal).toBe(30 + 40 + 7 + 100);
+    expect(avisos()).toBe(6);
+  });
+
+  it('charges a merged quantity at the price the line was changed to, so removing the line clears it', async () => {
+    const carrinho = new Carrinho();
+    const p = produto(1, 10);
+    await carrinho.adicionarItem(p, 1);
+    carrinho.alterarItem(carrinho.itens[0], { valor: 8 });
+    await carrinho.adicionarItem(p, 1);
+    expect(carrinho.valorTotal).toBe(16);
+    carrinho.removerItem(carrinho.itens[0]);
+    expect(carrinho.valorTotal).toBe(0);
+  });
+
+  it('refuses a grade together with a price table before any change, telling nobody', async () => {
+    const { carrinho, avisos } = carrinhoContado();
+    await expect(
+      carrinho.adicionarItem(produto(1, 10), 1, { grade: grade(3, 11), tabelaPreco: tabela(5, 8) }),
+    ).rejects.toThrow(new ItemInvalido());
+    expect(String(new ItemInvalido())).toBe(
+      'O item não deve possuir ambos grade e tabela de preço simultaneamente',
+    );
+    expect([carrinho.itens, carrinho.valorTotal, avisos()]).toEqual([[], 0, 0]);
+  });
+
+  it('hands out copies of its lists that cannot be changed', async () => {
+    const carrinho = new Carrinho();
+    await carrinho.adicionarItem(produto(1, 10), 1);
+    expect(() => (carrinho.itens as unknown[]).push(1)).toThrow(TypeError);
+    expect(() => (carrinho.pagamentos as unknown[]).push(1)).toThrow(TypeError);
+    expect(carrinho.itens).toHaveLength(1);
+  });
+});
+
+describe('Carrinho: changing and removing lines', () => {
+  let carrinho: Carrinho;
+  beforeEach(async () => {
+    carrinho = new Carrinho();
+    await carrinho.adicionarItem(produto(1, 10), 3);
+    await carrinho.adicionarItem(produto(2, 5), 1);
+    carrinho.alterarItem(carrinho.itens[0], { desconto: 5 });
+  });
+
+  it('clears the discount when only the quantity or only the price is changed', () => {
+    expect(carrinho.valorDescontos).toBe(5);
+    expect(carrinho.alterarItem(carrinho.itens[0], { quantidade: 2 })).toBe(true);
+    expect(carrinho.itens[0]).toMatchObject({ quantidade: 2, valor: 10, desconto: 0 });
+    expect([carrinho.valorTotal, carrinho.valorDescontos]).toEqual([25, 0]);
+    carrinho.alterarItem(carrinho.itens[1], { valor: 7.5, desconto: 1 });
+    expect([carrinho.valorTotal, carrinho.valorDescontos, carrinho.valorRestante]).toEqual([27.5, 1, 26.5]);
+  });
+
+  it('answers false, telling nobody, for a line no longer in the cart', () => {
+    const antiga = carrinho.itens[1];
+    carrinho.removerItem(antiga);
+    let avisos = 0;
+    carrinho.addListener(() => avisos++);
+    expect(carrinho.alterarItem(antiga, { quantidade: 9 })).toBe(false);
+    carrinho.removerItem(antiga);
+    expect([avisos, carrinho.itens.length, carrinho.valorTotal, carrinho.valorDescontos]).toEqual([
+      0, 1, 30, 5,
+    ]);
+  });
+
+  it('empties everything, observation included, on limpar', () => {
+    carrinho.observacao = 'entregar às 18h';
+    carrinho.limpar();
+    expect(carrinho).toMatchObject({ itens: [], pagamentos: [], cliente: null, observacao: '' });
+    expect([carrinho.valorTotal, carrinho.valorDescontos, carrinho.valorRestante]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('Carrinho: payments freeze the lines', () => {
+  it('refuses every line change and limpar while it holds a payment, and allows them again after', async () => {
+    const { carrinho, avisos } = carrinhoContado();
+    const p = produto(1, 10);
+    await carrinho.adicionarItem(p, 1);
+    const pagamento = dinheiro(10);
+    carrinho.adicionarPagamento(pagamento);
+    const antes = avisos();
+    const linha = carrinho.itens[0];
+    const recusas: Array<() => unknown> = [
+      () => carrinho.adicionarItem(p, 1, { grade: grade(3, 1), tabelaPreco: tabela(5, 1) }),
+      () => carrinho.alterarItem(linha, { quantidade: 5 }),
+      () => carrinho.removerItem(linha),
+      () => carrinho.limpar(),
+    ];
+    for (const recusa of recusas) {
+      await expect(async () => recusa()).rejects.toThrow(
+        'O carrinho não pode ser alterado enquanto possuir pagamentos finalizados',
+      );
+    }
+    await expect(carrinho.adicionarItem(p, 1)).rejects.toBeInstanceOf(PagoException);
+    expect([avisos(), carrinho.itens[0].quantidade, carrinho.valorTotal]).toEqual([antes, 1, 10]);
+
+    carrinho.cliente = null;
+    carrinho.removerPagamento(pagamento);
+    await carrinho.adicionarItem(p, 1);
+    expect(carrinho.valorTotal).toBe(20);
+  });
+});
+
+describe('Carrinho: totals', () => {
+  it.each([
+    ['over-payment becomes change', [[10, 1]], 0, [12], { valorRestante: 0, valorTroco: 2 }],
+    ['discounts count as paid', [[100, 1]], 10, [90], { valorRestante: 0, valorTroco: 0 }],
+    ['part paid', [[100, 1]], 10, [50, 15.5], { valorRestante: 24.5, valorTroco: 0 }],
+    [
+      '0.1 + 0.2 reads 0.3',
+      [
+        [0.1, 1],
+        [0.2, 1],
+      ],
+      0,
+      [],
+      { valorTotal: 0.3, valorRestante: 0.3 },
+    ],
+    [
+      'change of a third',
+      [
+        [0.1, 1],
+        [0.2, 1],
+      ],
+      0,
+      [1],
+      { valorRestante: 0, valorTroco: 0.7 },
+    ],
+  ])('%s', async (_, linhas, desconto, pagamentos, esperado) => {
+    const carrinho = new Carrinho();
+    for (const [i, [preco, quantidade]] of linhas.entries()) {
+      await carrinho.adicionarItem(produto(i + 1, preco), quantidade);
+    }
+    if (desconto) carrinho.alterarItem(carrinho.itens[0], { desconto });
+    for (const valor of pagamentos) carrinho.adicionarPagamento(dinheiro(valor));
+    expect(carrinho).toMatchObject(esperado);
+  });
+
+  it('keeps its running sums unrounded, so many small lines do not drift by cent rounding', async () => {
+    const carrinho = new Carrinho();
+    for (let id = 1; id <= 3; id++) await carrinho.adicionarItem(produto(id, 0.333), 1);
+    expect(carrinho.valorTotal).toBe(1);
+    carrinho.adicionarPagamento(dinheiro(0.999));
+    expect([carrinho.valorPago, carrinho.valorRestante, carrinho.valorTroco]).toEqual([1, 0, 0]);
+  });
+});
