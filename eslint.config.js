@@ -4,9 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // The domain must run under Node without React or the browser, so those imports are refused there.
-const domainFolders = ['state', 'service', 'model', 'codec', 'exception', 'channel', 'storage'].map(
-  (folder) => `src/zezerudiz/${folder}/**/*.ts`,
-);
+const domainFolders = [
+  ...['state', 'service', 'model', 'codec', 'exception', 'channel', 'storage', 'util'].map(
+    (folder) => `src/zezerudiz/${folder}/**/*.ts`,
+  ),
+  // The platform interfaces and their Node side; the browser side lives in platform/browser.
+  'src/zezerudiz/platform/*.ts',
+  'src/zezerudiz/platform/sqlite/**/*.ts',
+];
 
 const reactPatterns = [
   { group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'], message: 'O domínio não usa React.' },

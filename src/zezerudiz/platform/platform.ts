@@ -1,3 +1,5 @@
+import type { DeviceInfo } from './device';
+import type { Files } from './files';
 import type { HostMessenger } from './host_messenger';
 import type { SecureStore } from './secure_store';
 import type { SqliteDriver } from './sqlite/sqlite_driver';
@@ -11,6 +13,9 @@ export interface PlatformServices {
   openDatabase(fileName: string): Promise<SqliteDriver>;
   secureStore: SecureStore;
   hostMessenger: HostMessenger;
+  /** The documents and temporary directories. */
+  files: Files;
+  device: DeviceInfo;
 }
 
 let current: PlatformServices | undefined;

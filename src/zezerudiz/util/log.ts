@@ -1,3 +1,8 @@
+import { joinPath } from '../platform/files';
+import { platform } from '../platform/platform';
+import { logFileName, RollingFileOutput } from './log_file_output';
+import { TimedLogfmtPrinter } from './timed_logfmt_printer';
+
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
 /** A plain text, or an ordered map whose first key is "msg" followed by context keys. */
@@ -32,3 +37,39 @@ export const log = {
   warning: (message: LogMessage): void => emit('warning', message),
   error: (message: LogMessage, error?: unknown): void => emit('error', message, error),
 };
+
+async function logDirectory(): Promise<string> {
+  return joinPath(await platform().files.documentsDirectory(), 'logs');
+}
+
+const consoleMethods = { debug: 'debug', info: 'info', warning: 'warn', error: 'error' } as const;
+
+function consoleOutput(event: LogEvent, line: string): void {
+  const write = console[consoleMethods[event.level]];
+  if (event.error === undefined) write(line);
+  else write(line, event.error);
+}
+
+let fileOutput: RollingFileOutput | undefined;
+
+/**
+ * Creates the process's log outputs: every event becomes one `TimedLogfmtPrinter` line written to the
+ * console and then to the rolling file in the documents directory's "logs" folder. Called once, at start.
+ */
+export async function initLogging(): Promise<void> {
+  if (fileOutput) throw new Error('o log já foi criado');
+  const printer = new TimedLogfmtPrinter();
+  fileOutput = new RollingFileOutput(platform().files, await logDirectory());
+  const file = fileOutput;
+  await file.start();
+  instalarSaidaLog((event) => {
+    const line = printer.print(event);
+    consoleOutput(event, line);
+    file.write(line);
+  });
+}
+
+/** Full path of the current log file, attached to every crash report. */
+export async function lastestLogFile(): Promise<string> {
+  return joinPath(await logDirectory(), logFileName);
+}

@@ -1,0 +1,33 @@
+import type { RunResult, SqlRow, SqlValue } from '../sqlite/sqlite_driver';
+
+/** What the page asks the database worker; `id` pairs each answer with its question. */
+export type SqliteRequest =
+  | { id: number; op: 'open'; fileName: string }
+  | { id: number; op: 'exec'; connection: number; sql: string }
+  | { id: number; op: 'run'; connection: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'all'; connection: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'rollback'; connection: number }
+  | { id: number; op: 'close'; connection: number };
+
+export interface SqliteResults {
+  open: number;
+  exec: null;
+  run: RunResult;
+  all: SqlRow[];
+  rollback: null;
+  close: null;
+}
+
+/**
+ * A failure inside the worker. `busy` means another tab holds the database files, which the storage
+ * pool admits to one tab only.
+ */
+export interface SqliteFailure {
+  kind: 'sqlite' | 'busy' | 'other';
+  message: string;
+  code: string;
+}
+
+export type SqliteResponse =
+  | { id: number; ok: true; result: SqliteResults[keyof SqliteResults] }
+  | { id: number; ok: false; failure: SqliteFailure };

@@ -1,0 +1,155 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import type { SqlRow, SqlValue } from '../sqlite/sqlite_driver';
+import type { SqliteFailure, SqliteRequest, SqliteResponse } from './sqlite_protocol';
+
+/*
+ * The one database worker. Messages are handled one at a time in arrival order and every statement
+ * runs synchronously, so the worker never interleaves statements; the page-side driver decides the
+ * order (a transaction holds it until it ends).
+ */
+
+declare const self: DedicatedWorkerGlobalScope;
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+let engine: Promise<Engine> | undefined;
+const connections = new Map<number, Database>();
+let nextConnection = 1;
+
+// The wasm file is named explicitly so the dev server and the production build both serve it.
+async function startEngine(): Promise<Engine> {
+  const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
+  const sqlite3 = await init({ locateFile: () => wasmUrl, print: () => undefined, printErr: console.warn });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', preserveOnInitFailure: true });
+  return { sqlite3, pool };
+}
+
+function connection(id: number): Database {
+  const db = connections.get(id);
+  if (!db) throw new Error(`conexão ${id} fechada`);
+  return db;
+}
+
+async function open(fileName: string): Promise<number> {
+  engine ??= startEngine();
+  let started: Engine;
+  try {
+    started = await engine;
+  } catch (error) {
+    engine = undefined; // the other tab may close: the next open tries again
+    throw error;
+  }
+  const db = new started.pool.OpfsSAHPoolDb(`/${fileName}`);
+  try {
+    db.exec('PRAGMA foreign_keys = ON');
+    // WAL needs exclusive locking on this storage (there is no shared memory between tabs); it cuts the
+    // cost of each autocommit write several times over.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    db.exec('PRAGMA journal_mode = WAL');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const id = nextConnection++;
+  connections.set(id, db);
+  return id;
+}
+
+function plainRow(row: Record<string, unknown>): SqlRow {
+  for (const key of Object.keys(row)) {
+    if (typeof row[key] === 'bigint') row[key] = Number(row[key]);
+  }
+  return row as SqlRow;
+}
+
+function bind(params: readonly SqlValue[]): SqlValue[] | undefined {
+  return params.length === 0 ? undefined : [...params];
+}
+
+async function handle(request: SqliteRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'open':
+      return open(request.fileName);
+    case 'exec':
+      connection(request.connection).exec(request.sql);
+      return null;
+    case 'run': {
+      const db = connection(request.connection);
+      db.exec({ sql: request.sql, bind: bind(request.params) });
+      const { sqlite3 } = await engine!;
+      return {
+        changes: db.changes(),
+        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
+      };
+    }
+    case 'all': {
+      const rows = connection(request.connection).exec({
+        sql: request.sql,
+        bind: bind(request.params),
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
+      return rows.map((row) => plainRow(row as Record<string, unknown>));
+    }
+    case 'rollback': {
+      const db = connection(request.connection);
+      const { sqlite3 } = await engine!;
+      if (sqlite3.capi.sqlite3_get_autocommit(db.pointer!) === 0) db.exec('ROLLBACK');
+      return null;
+    }
+    case 'close':
+      connection(request.connection).close();
+      connections.delete(request.connection);
+      return null;
+  }
+}
+
+/** SQLite's own message and extended code name, without the wrapper's prefix. */
+async function failure(error: unknown, request: SqliteRequest): Promise<SqliteFailure> {
+  const message = error instanceof Error ? error.message : String(error);
+  if (error instanceof DOMException && /NoModificationAllowed|InvalidState/.test(error.name)) {
+    return { kind: 'busy', message, code: 'SQLITE_BUSY' };
+  }
+  const started = await engine?.catch(() => undefined);
+  const resultCode = (error as { resultCode?: unknown }).resultCode;
+  if (!started || typeof resultCode !== 'number') {
+    // The pool could not take its files: another tab has them.
+    if (request.op === 'open' && /access handle|NoModificationAllowed|sahpool/i.test(message)) {
+      return { kind: 'busy', message, code: 'SQLITE_BUSY' };
+    }
+    return { kind: 'other', message, code: '' };
+  }
+  const db = 'connection' in request ? connections.get(request.connection) : undefined;
+  const own = db?.pointer ? started.sqlite3.capi.sqlite3_errmsg(db.pointer) : undefined;
+  return {
+    kind: 'sqlite',
+    message:
+      own && own !== 'not an error' ? own : message.replace(/^SQLITE_\w+: sqlite3 result code \d+: /, ''),
+    code: started.sqlite3.capi.sqlite3_js_rc_str(resultCode) ?? `SQLITE_${resultCode}`,
+  };
+}
+
+// Requests are chained so an asynchronous open never lets a later statement overtake it.
+let tail: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<SqliteRequest>) => {
+  const request = event.data;
+  tail = tail.then(async () => {
+    let response: SqliteResponse;
+    try {
+      response = { id: request.id, ok: true, result: (await handle(request)) as never };
+    } catch (error) {
+      response = { id: request.id, ok: false, failure: await failure(error, request) };
+    }
+    self.postMessage(response);
+  });
+};
