@@ -1,0 +1,131 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Empresa as EmpresaModel } from '../model/empresa';
+import { Usuario as UsuarioModel } from '../model/usuario';
+import { nodePlatform } from '../platform/node_platform';
+import { installPlatform } from '../platform/platform';
+import type { Sessao } from '../state/sessao';
+import type { AppDatabase } from '../storage/database';
+import { Cliente } from '../storage/entity/cliente';
+import { Empresa } from '../storage/entity/empresa';
+import { Produto } from '../storage/entity/produto';
+import { Usuario } from '../storage/entity/usuario';
+import { limparRegistro, registrar } from '../util/di';
+import { type CrashReporter, instalarCrashReporter } from '../util/reporting';
+import { CatalogoService } from './catalogo_service';
+import { ClienteService } from './cliente_service';
+import { StorageService } from './storage_service';
+
+export const empresaA = new EmpresaModel({ id: 1, nome: 'Loja A', cpfCnpj: '11222333000181' });
+export const empresaB = new EmpresaModel({ id: 2, nome: 'Loja B', cpfCnpj: '44555666000199' });
+export const usuario = new UsuarioModel({
+  id: 7,
+  nome: 'Ana',
+  email: 'ana@loja.com.br',
+  empresas: [empresaA, empresaB],
+});
+
+/** A crash reporter that keeps what it was given. */
+export class CrashReporterGravador implements CrashReporter {
+  readonly relatados: unknown[] = [];
+  readonly breadcrumbs: string[] = [];
+
+  async captureException(error: unknown): Promise<void> {
+    this.relatados.push(error);
+  }
+
+  addBreadcrumb(message: string): void {
+    this.breadcrumbs.push(message);
+  }
+}
+
+export interface Ambiente {
+  storage: StorageService;
+  database: AppDatabase;
+  reporter: CrashReporterGravador;
+  encerrar(): Promise<void>;
+}
+
+/**
+ * A fresh database file with the signed-in user and both companies stored, the storage and read services
+ * registered, and a recording crash reporter. `registrarMais` adds the services a test needs besides.
+ */
+export async function prepararAmbiente(registrarMais: () => void = () => undefined): Promise<Ambiente> {
+  const pasta = mkdtempSync(join(tmpdir(), 'pdv-catalogo-'));
+  installPlatform(nodePlatform(pasta));
+  limparRegistro();
+  const storage = new StorageService();
+  registrar(StorageService, storage);
+  registrar(CatalogoService, new CatalogoService());
+  registrar(ClienteService, new ClienteService());
+  registrarMais();
+  const reporter = new CrashReporterGravador();
+  instalarCrashReporter(reporter);
+  const database = await storage.database();
+  await database.usuarioDao.salvar(new Usuario({ id: usuario.id, nome: usuario.nome, email: usuario.email }));
+  for (const empresa of [empresaA, empresaB]) {
+    await database.empresaDao.salvar(
+      new Empresa({ id: empresa.id, nome: empresa.nome, cpfCnpj: empresa.cpfCnpj }),
+    );
+  }
+  return {
+    storage,
+    database,
+    reporter,
+    encerrar: async () => {
+      await database.driver.close();
+      limparRegistro();
+      rmSync(pasta, { recursive: true, force: true });
+    },
+  };
+}
+
+/** What the state objects read from a session: who is signed in and for which company. */
+export function sessaoCom(empresa: EmpresaModel | null, comUsuario = true): Sessao {
+  return { usuario: comUsuario ? usuario : null, empresa, token: null } as unknown as Sessao;
+}
+
+export function produto(id: number, descricao: string, campos: Partial<Produto> = {}): Produto {
+  return new Produto({
+    id,
+    idEmpresa: empresaA.id,
+    dataCadastro: new Date(2024, 0, 1),
+    descricao,
+    descricaoAbreviada: '',
+    referencia: '',
+    ean13: '',
+    ean14: '',
+    precoVenda: 10,
+    estoque: 1,
+    marca: '',
+    secao: '',
+    grupo: '',
+    unidadeMedida: 'UN',
+    combo: false,
+    ativo: true,
+    ...campos,
+  });
+}
+
+export function cliente(id: number, nome: string, campos: Partial<Cliente> = {}): Cliente {
+  return new Cliente({
+    id,
+    idEmpresa: empresaA.id,
+    dataCadastro: new Date(2024, 0, 1),
+    nome,
+    cpfCnpj: '',
+    endereco: '',
+    numero: 0,
+    complemento: '',
+    bairro: '',
+    cep: '',
+    cidade: '',
+    estado: '',
+    telefone: '',
+    email: '',
+    creditoCliente: 0,
+    ativo: true,
+    ...campos,
+  });
+}

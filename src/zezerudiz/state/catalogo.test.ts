@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
+import { RegistroInvalido } from '../exception/registro_invalido';
+import { SqliteError } from '../platform/sqlite/sqlite_driver';
+import {
+  type Ambiente,
+  empresaA,
+  empresaB,
+  prepararAmbiente,
+  produto,
+  sessaoCom,
+} from '../service/catalogo_test_support';
+import { ProdutoCombo } from '../storage/entity/produto_combo';
+import { ProdutoGrade } from '../storage/entity/produto_grade';
+import { dadosLocaisAlterados } from './carga_vazia';
+import { Catalogo } from './catalogo';
+
+let ambiente: Ambiente;
+let catalogo: Catalogo;
+let notificacoes: number;
+
+beforeEach(async () => {
+  ambiente = await prepararAmbiente();
+  catalogo = new Catalogo();
+  notificacoes = 0;
+  catalogo.addListener(() => (notificacoes += 1));
+});
+
+afterEach(async () => {
+  await ambiente.encerrar();
+});
+
+async function gravarProdutos(...produtos: ReturnType<typeof produto>[]): Promise<void> {
+  for (const p of produtos) await ambiente.database.produtoDao.salvar(p);
+}
+
+describe('Catalogo.carregarCatalogo', () => {
+  it('loads the active products of the chosen company in id order, with breadcrumbs around the read', async () => {
+    await gravarProdutos(
+      produto(9, 'Caneca'),
+      produto(3, 'Camiseta azul'),
+      produto(5, 'Boné', { ativo: false }),
+      produto(4, 'Da outra loja', { idEmpresa: empresaB.id }),
+    );
+    catalogo.update(sessaoCom(empresaA));
+    notificacoes = 0;
+
+    await catalogo.carregarCatalogo();
+
+    expect(catalogo.produtos.map((p) => p.id)).toEqual([3, 9]);
+    expect(catalogo.produtosFiltrados.map((p) => p.id)).toEqual([3, 9]);
+    expect(catalogo.produtosFiltrados).not.toBe(catalogo.produtos);
+    expect(notificacoes).toBe(1);
+    expect(catalogo.carregando).toBe(false);
+    expect(ambiente.reporter.breadcrumbs).toEqual(['Carregando catálogo', 'Carregou catálogo']);
+  });
+
+  it('leaves a filtered view alone and reads nothing', async () => {
+    await gravarProdutos(produto(1, 'Camiseta'), produto(2, 'Caneca'));
+    catalogo.update(sessaoCom(empresaA));
+    await catalogo.carregarCatalogo();
+    await catalogo.filtrar('cane');
+    await gravarProdutos(produto(3, 'Canela'));
+    notificacoes = 0;
+
+    await catalogo.carregarCatalogo();
+
+    expect(catalogo.produtos.map((p) => p.id)).toEqual([1, 2]);
+    expect(catalogo.produtosFiltrados.map((p) => p.id)).toEqual([2]);
+    expect(notificacoes).toBe(0);
+  });
+
+  it('does nothing without a chosen company', async () => {
+    catalogo.update(sessaoCom(null));
+    notificacoes = 0;
+    await catalogo.carregarCatalogo();
+    expect(notificacoes).toBe(0);
+    expect(ambiente.reporter.breadcrumbs).toEqual([]);
+  });
+
+  it('does not ask again for a company without products until a refresh or another company', async () => {
+    await gravarProdutos(produto(4, 'Da outra loja', { idEmpresa: empresaB.id }));
+    catalogo.update(sessaoCom(empresaA));
+    await catalogo.carregarCatalogo();
+    notificacoes = 0;
+
+    await catalogo.carregarCatalogo();
+    expect(notificacoes).toBe(0);
+
+    await gravarProdutos(produto(1, 'Chegou na atualização'));
+    dadosLocaisAlterados();
+    await catalogo.carregarCatalogo();
+    expect(catalogo.produtos.map((p) => p.id)).toEqual([1]);
+
+    catalogo.update(sessaoCom(empresaB));
+    await catalogo.carregarCatalogo();
+    expect(catalogo.produtos.map((p) => p.id)).toEqual([4]);
+  });
+
+  it('reports an SQLite failure, raises it and keeps the lists without notifying', async () => {
+    await gravarProdutos(produto(1, 'Camiseta'));
+    catalogo.update(sessaoCom(empresaA));
+    await catalogo.carregarCatalogo();
+    await ambiente.database.driver.exec('ALTER TABLE produto RENAME TO produto_antigo');
+    notificacoes = 0;
+
+    await expect(catalogo.carregarCatalogo()).rejects.toBeInstanceOf(SqliteError);
+
+    expect(ambiente.reporter.relatados).toHaveLength(1);
+    expect(catalogo.produtos.map((p) => p.id)).toEqual([1]);
+    expect(catalogo.carregando).toBe(false);
+    expect(notificacoes).toBe(0);
+  });
+
+  it('raises a row it cannot read without reporting it', async () => {
+    await ambiente.database.driver.run(
+      `insert into produto values (1, ?1, 0, 'Quebrado', '', '', '', '', 'caro', 1, null, '', '', '', 'UN', null, 0, 1)`,
+      [empresaA.id],
+    );
+    catalogo.update(sessaoCom(empresaA));
+    await expect(catalogo.carregarCatalogo()).rejects.toBeInstanceOf(RegistroInvalido);
+    expect(ambiente.reporter.relatados).toEqual([]);
+    expect(catalogo.carregando).toBe(false);
+  });
+});
+
+describe('Catalogo.filtrar', () => {
+  beforeEach(async () => {
+    await gravarProdutos(produto(1, 'Camiseta azul'), produto(2, 'Café torrado'), produto(3, 'CAMISA'));
+    catalogo.update(sessaoCom(empresaA));
+    await catalogo.carregarCatalogo();
+  });
+
+  it.each([
+    ['CAM', [1, 3]],
+    ['cam', [1, 3]],
+    ['café', [2]],
+    ['cafe', []],
+    ['', [1, 2, 3]],
+  ])('%j shows %j', async (texto, ids) => {
+    await catalogo.filtrar(texto);
+    expect(catalogo.filtro).toBe(texto);
+    expect(catalogo.produtosFiltrados.map((p) => p.id)).toEqual(ids);
+  });
+
+  it('without text shows the full list itself again', async () => {
+    await catalogo.filtrar('cam');
+    await catalogo.filtrar(undefined);
+    expect(catalogo.produtosFiltrados).toBe(catalogo.produtos);
+    expect(catalogo.filtro).toBeUndefined();
+  });
+});
+
+describe('Catalogo per-product reads', () => {
+  it('answer for the chosen company, with inactive products found by id but inactive grades left out', async () => {
+    await gravarProdutos(produto(1, 'Camiseta', { ativo: false }), produto(2, 'Kit', { combo: true }));
+    const grade = (id: number, ativo: boolean) =>
+      new ProdutoGrade({
+        id,
+        idEmpresa: empresaA.id,
+        idProduto: 1,
+        precoVenda: 10,
+        descricao: '',
+        cor: 'azul',
+        tamanho: 'M',
+        estoque: 1,
+        estoqueConsignado: 0,
+        ativo,
+      });
+    await ambiente.database.produtoGradeDao.salvar(grade(10, true));
+    await ambiente.database.produtoGradeDao.salvar(grade(11, false));
+    await ambiente.database.comboDao.salvar(
+      new ProdutoCombo({ idCombo: 2, idEmpresa: empresaA.id, idProduto: 1, quantidade: 2, valorUnitario: 5 }),
+    );
+    catalogo.update(sessaoCom(empresaA));
+
+    const camiseta = await catalogo.getProdutoById(1);
+    expect(camiseta?.ativo).toBe(false);
+    expect((await catalogo.getGradeByProduto(camiseta!)).map((g) => g.id)).toEqual([10]);
+    const kit = (await catalogo.getProdutoById(2))!;
+    expect((await catalogo.getComboByProduto(kit)).map((c) => c.idProduto)).toEqual([1]);
+  });
+
+  it('give no combo lines for a product that is not a combo, without reading', async () => {
+    catalogo.update(sessaoCom(empresaA));
+    await ambiente.database.driver.exec('DROP TABLE produto_combo');
+    await expect(catalogo.getComboByProduto(produto(1, 'Camiseta'))).resolves.toEqual([]);
+  });
+
+  it('need a chosen company', async () => {
+    catalogo.update(sessaoCom(null));
+    await expect(catalogo.getProdutoById(1)).rejects.toBeInstanceOf(EmpresaNaoSelecionada);
+    await expect(catalogo.getTabelasPrecoByProduto(produto(1, 'x'))).rejects.toBeInstanceOf(
+      EmpresaNaoSelecionada,
+    );
+  });
+});
+
+describe('Catalogo.update', () => {
+  it('empties lists and filter at sign-out and notifies every time', async () => {
+    await gravarProdutos(produto(1, 'Camiseta'));
+    catalogo.update(sessaoCom(empresaA));
+    await catalogo.carregarCatalogo();
+    await catalogo.filtrar('cam');
+    notificacoes = 0;
+
+    catalogo.update(sessaoCom(empresaB));
+    expect(catalogo.produtos).toHaveLength(1);
+
+    catalogo.update(sessaoCom(null, false));
+    expect(catalogo.produtos).toEqual([]);
+    expect(catalogo.produtosFiltrados).toEqual([]);
+    expect(catalogo.filtro).toBeUndefined();
+    expect(notificacoes).toBe(2);
+  });
+});

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SqliteError } from '../platform/sqlite/sqlite_driver';
+import {
+  type Ambiente,
+  cliente,
+  empresaA,
+  empresaB,
+  prepararAmbiente,
+  sessaoCom,
+} from '../service/catalogo_test_support';
+import { dadosLocaisAlterados } from './carga_vazia';
+import { Clientes } from './clientes';
+
+let ambiente: Ambiente;
+let clientes: Clientes;
+let notificacoes: number;
+
+beforeEach(async () => {
+  ambiente = await prepararAmbiente();
+  clientes = new Clientes();
+  notificacoes = 0;
+  clientes.addListener(() => (notificacoes += 1));
+  for (const c of [
+    cliente(112, 'Maria'),
+    cliente(5, 'Loja 12'),
+    cliente(7, 'João'),
+    cliente(8, 'Inativo 12', { ativo: false }),
+    cliente(9, 'Outra empresa 12', { idEmpresa: empresaB.id }),
+  ]) {
+    await ambiente.database.clienteDao.salvar(c);
+  }
+});
+
+afterEach(async () => {
+  await ambiente.encerrar();
+});
+
+describe('Clientes', () => {
+  it('loads the active clients of the chosen company every time it is asked', async () => {
+    clientes.update(sessaoCom(empresaA));
+    await clientes.carregarClientes();
+    expect(clientes.clientes.map((c) => c.id)).toEqual([5, 7, 112]);
+
+    await clientes.filtrar('joão');
+    await ambiente.database.clienteDao.salvar(cliente(200, 'Novo'));
+    await clientes.carregarClientes();
+
+    expect(clientes.clientesFiltrados.map((c) => c.id)).toEqual([5, 7, 112, 200]);
+    expect(ambiente.reporter.breadcrumbs).toEqual([
+      'Carregando clientes',
+      'Carregou clientes',
+      'Carregando clientes',
+      'Carregou clientes',
+    ]);
+  });
+
+  it.each([
+    ['12', [5, 112]],
+    ['MARIA', [112]],
+    ['jo', [7]],
+    ['xyz', []],
+  ])('filtrar %j offers %j', async (texto, ids) => {
+    clientes.update(sessaoCom(empresaA));
+    await clientes.carregarClientes();
+    await clientes.filtrar(texto);
+    expect(clientes.clientesFiltrados.map((c) => c.id)).toEqual(ids);
+  });
+
+  it('does not ask again for a company without clients until a refresh', async () => {
+    const semClientes = { ...empresaB, id: 99 } as typeof empresaB;
+    clientes.update(sessaoCom(semClientes));
+    await clientes.carregarClientes();
+    notificacoes = 0;
+    await clientes.carregarClientes();
+    expect(notificacoes).toBe(0);
+
+    dadosLocaisAlterados();
+    await clientes.carregarClientes();
+    expect(notificacoes).toBe(1);
+  });
+
+  it('reports an SQLite failure, notifies and raises it, keeping the lists', async () => {
+    clientes.update(sessaoCom(empresaA));
+    await clientes.carregarClientes();
+    await ambiente.database.driver.exec('ALTER TABLE cliente RENAME TO cliente_antigo');
+    notificacoes = 0;
+
+    await expect(clientes.carregarClientes()).rejects.toBeInstanceOf(SqliteError);
+
+    expect(ambiente.reporter.relatados).toHaveLength(1);
+    expect(clientes.clientes).toHaveLength(3);
+    expect(clientes.carregando).toBe(false);
+    expect(notificacoes).toBe(1);
+  });
+
+  it('empties both lists at sign-out', async () => {
+    clientes.update(sessaoCom(empresaA));
+    await clientes.carregarClientes();
+    clientes.update(sessaoCom(null, false));
+    expect(clientes.clientes).toEqual([]);
+    expect(clientes.clientesFiltrados).toEqual([]);
+  });
+});
