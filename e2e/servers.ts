@@ -58,7 +58,7 @@ async function buildInto(root: string, outDir: string, input?: Record<string, st
     configFile,
     root,
     envDir: repo,
-    logLevel: 'warn',
+    logLevel: 'error',
     build: { outDir, emptyOutDir: true, ...(input ? { rollupOptions: { input } } : {}) },
   });
 }
@@ -69,7 +69,7 @@ async function serve(root: string, outDir: string): Promise<PreviewServer> {
     configFile,
     root,
     envDir: repo,
-    logLevel: 'warn',
+    logLevel: 'error',
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true, open: false },
   });

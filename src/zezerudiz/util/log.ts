@@ -73,3 +73,8 @@ export async function initLogging(): Promise<void> {
 export async function lastestLogFile(): Promise<string> {
   return joinPath(await logDirectory(), logFileName);
 }
+
+/** Writes the lines still in memory to the log file now. */
+export async function flushLog(): Promise<void> {
+  await fileOutput?.flush();
+}

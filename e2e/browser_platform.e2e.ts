@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './harness';
+import type {} from './pages/platform';
+
+const browser = useBrowser();
+
+async function openDatabase(page: Page, fileName = 'teste.od'): Promise<void> {
+  await page.evaluate(async (name) => {
+    window.fixture.db = await window.fixture.platform.openDatabase(name);
+  }, fileName);
+}
+
+describe('browser SQLite driver', () => {
+  it('opens with foreign keys, exclusive locking and WAL, and answers rows, changes and ids', async () => {
+    const page = await browser.openFixture('platform');
+    await openDatabase(page);
+    const result = await page.evaluate(async () => {
+      const db = window.fixture.db!;
+      const pragmas = {
+        foreignKeys: await db.all('PRAGMA foreign_keys'),
+        lockingMode: await db.all('PRAGMA locking_mode'),
+        journalMode: await db.all('PRAGMA journal_mode'),
+      };
+      await db.exec(
+        'CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, nome TEXT, foto BLOB, valor REAL)',
+      );
+      const first = await db.run('INSERT INTO t (nome, foto, valor) VALUES (?1, ?2, ?3)', [
+        'café',
+        new Uint8Array([0, 255, 7]),
+        2.5,
+      ]);
+      const second = await db.run('INSERT INTO t (nome, valor) VALUES (?2, ?1)', [9007199254740991, 'b']);
+      const updated = await db.run('UPDATE t SET valor = valor + 1');
+      const rows = await db.all('SELECT id, nome, foto, valor FROM t WHERE id >= ?1 ORDER BY id', [1]);
+      return { pragmas, first, second, updated, rows };
+    });
+    expect(result.pragmas).toEqual({
+      foreignKeys: [{ foreign_keys: 1 }],
+      lockingMode: [{ locking_mode: 'exclusive' }],
+      journalMode: [{ journal_mode: 'wal' }],
+    });
+    expect(result.first).toEqual({ changes: 1, lastInsertRowid: 1 });
+    expect(result.second).toEqual({ changes: 1, lastInsertRowid: 2 });
+    expect(result.updated.changes).toBe(2);
+    expect(result.rows).toEqual([
+      { id: 1, nome: 'café', foto: new Uint8Array([0, 255, 7]), valor: 3.5 },
+      { id: 2, nome: 'b', foto: null, valor: 9007199254740992 },
+    ]);
+  });
+
+  it('reports SQLite failures with their message and extended code', async () => {
+    const page = await browser.openFixture('platform');
+    await openDatabase(page);
+    const failures = await page.evaluate(async () => {
+      const { db, failureOf } = window.fixture;
+      await db!.exec(
+        'CREATE TABLE p (id INTEGER PRIMARY KEY, nome TEXT UNIQUE NOT NULL); CREATE TABLE c (p INTEGER REFERENCES p(id))',
+      );
+      await db!.run('INSERT INTO p VALUES (1, ?1)', ['a']);
+      return {
+        unique: await failureOf(() => db!.run('INSERT INTO p VALUES (2, ?1)', ['a'])),
+        foreignKey: await failureOf(() => db!.run('INSERT INTO c VALUES (7)')),
+        notNull: await failureOf(() => db!.run('INSERT INTO p (id) VALUES (3)')),
+        syntax: await failureOf(() => db!.all('SELEC 1')),
+      };
+    });
+    expect(failures).toEqual({
+      unique: {
+        name: 'SqliteError',
+        code: 'SQLITE_CONSTRAINT_UNIQUE',
+        message: 'UNIQUE constraint failed: p.nome',
+      },
+      foreignKey: {
+        name: 'SqliteError',
+        code: 'SQLITE_CONSTRAINT_FOREIGNKEY',
+        message: 'FOREIGN KEY constraint failed',
+      },
+      notNull: {
+        name: 'SqliteError',
+        code: 'SQLITE_CONSTRAINT_NOTNULL',
+        message: 'NOT NULL constraint failed: p.nome',
+      },
+      syntax: { name: 'SqliteError', code: 'SQLITE_ERROR', message: 'near "SELEC": syntax error' },
+    });
+  });
+
+  it('keeps other callers out of a transaction and rolls a failed one back', async () => {
+    const page = await browser.openFixture('platform');
+    await openDatabase(page);
+    const seen = await page.evaluate(async () => {
+      const db = window.fixture.db!;
+      await db.exec('CREATE TABLE t (v INTEGER UNIQUE)');
+      const order: string[] = [];
+      const committed = db.transaction('exclusive', async (tx) => {
+        await tx.run('INSERT INTO t VALUES (1)');
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        order.push('transação');
+        await tx.run('INSERT INTO t VALUES (2)');
+      });
+      const outside = db.all('SELECT count(*) AS n FROM t').then((rows) => {
+        order.push('fora');
+        return rows[0].n;
+      });
+      await committed;
+      const failed = await window.fixture.failureOf(() =>
+        db.transaction('immediate', async (tx) => {
+          await tx.run('INSERT INTO t VALUES (3)');
+          await tx.run('INSERT INTO t VALUES (1)');
+        }),
+      );
+      return { order, outside: await outside, failed, rows: await db.all('SELECT v FROM t ORDER BY v') };
+    });
+    expect(seen.order).toEqual(['transação', 'fora']);
+    expect(seen.outside).toBe(2);
+    expect(seen.failed?.code).toBe('SQLITE_CONSTRAINT_UNIQUE');
+    expect(seen.rows).toEqual([{ v: 1 }, { v: 2 }]);
+  });
+
+  it('keeps written rows across a reload and refuses a second tab clearly', async () => {
+    const page = await browser.openFixture('platform');
+    await openDatabase(page);
+    await page.evaluate(async () => {
+      const db = window.fixture.db!;
+      await db.exec('CREATE TABLE t (v TEXT)');
+      await db.run('INSERT INTO t VALUES (?1)', ['guardado']);
+    });
+
+    const second = await browser.openFixture('platform');
+    const refused = await second.evaluate(() =>
+      window.fixture.failureOf(() => window.fixture.platform.openDatabase('teste.od')),
+    );
+    expect(refused).toEqual({
+      name: 'AplicativoAbertoEmOutraAba',
+      message: 'O PDV já está aberto em outra aba ou janela. Feche-a para continuar aqui.',
+    });
+    await second.close();
+
+    await page.reload();
+    await page.waitForSelector('body[data-ready]', { state: 'attached' });
+    await openDatabase(page);
+    expect(await page.evaluate(() => window.fixture.db!.all('SELECT v FROM t'))).toEqual([{ v: 'guardado' }]);
+  });
+});

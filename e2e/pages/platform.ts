@@ -1,0 +1,39 @@
+// The browser platform on its own, for tests that drive the database worker, OPFS files and the secure
+// store without the app around them.
+import { browserPlatform } from '../../src/zezerudiz/platform/browser/browser_platform';
+import type { PlatformServices } from '../../src/zezerudiz/platform/platform';
+import type { SqliteDriver } from '../../src/zezerudiz/platform/sqlite/sqlite_driver';
+
+export interface FailureSeen {
+  name: string;
+  code?: string;
+  message: string;
+}
+
+export interface PlatformFixture {
+  platform: PlatformServices;
+  /** Opened by `openDatabase`; kept here so later calls of the test reach the same connection. */
+  db?: SqliteDriver;
+  /** The failure of `action` as plain data (errors do not cross to the test as themselves). */
+  failureOf(action: () => Promise<unknown>): Promise<FailureSeen | null>;
+}
+
+declare global {
+  interface Window {
+    fixture: PlatformFixture;
+  }
+}
+
+window.fixture = {
+  platform: browserPlatform({ send: async () => null }),
+  async failureOf(action) {
+    try {
+      await action();
+      return null;
+    } catch (error) {
+      const { name, message, code } = error as Error & { code?: string };
+      return { name, message, ...(code === undefined ? {} : { code }) };
+    }
+  },
+};
+document.body.dataset.ready = 'true';
