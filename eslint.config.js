@@ -31,6 +31,11 @@ export default tseslint.config(
     },
   },
   {
+    // Test harnesses name their set-up helpers "use..." without being React hooks.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'dev/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
