@@ -1,5 +1,11 @@
 import { format, parseISO } from 'date-fns';
+import { ApiException } from '../../zivozovav_ivedor/api_exception';
+import { ArmazenamentoSeguroIndisponivel } from '../exception/armazenamento_seguro_indisponivel';
 import { FormatoInvalido } from '../exception/formato_invalido';
+import { InvalidCredentials } from '../exception/invalid_credentials';
+import { TimeoutException } from '../exception/timeout_exception';
+import { SqliteError } from '../platform/sqlite/sqlite_driver';
+import { log } from '../util/log';
 
 /** Records per page of both runs; the back office pages clients and products the same way. */
 export const TAMANHO_PAGINA = 250;
@@ -64,3 +70,36 @@ export function decodificarBase64(texto: string): Uint8Array {
   for (let i = 0; i < binario.length; i += 1) bytes[i] = binario.charCodeAt(i);
   return bytes;
 }
+
+/**
+ * Conditions that only mean "not this time": the run stops, says so in the log and completes normally,
+ * keeping what it wrote. A body that is not JSON surfaces as the parser's `SyntaxError`.
+ */
+function recuperavel(erro: unknown): boolean {
+  return (
+    erro instanceof TimeoutException ||
+    erro instanceof FormatoInvalido ||
+    erro instanceof SyntaxError ||
+    erro instanceof SqliteError ||
+    erro instanceof ArmazenamentoSeguroIndisponivel
+  );
+}
+
+/**
+ * Sorts a failure that ended a run: a refused token becomes `InvalidCredentials`, other back-office
+ * failures and broken assumptions go to the caller unchanged, recoverable conditions end the run quietly.
+ */
+export function tratarFalhaDaExecucao(erro: unknown, mensagem: string): void {
+  if (erro instanceof ApiException) {
+    if (erro.code === 401) throw new InvalidCredentials();
+    throw erro;
+  }
+  if (!recuperavel(erro)) throw erro;
+  log.error({ msg: mensagem }, erro);
+}
+
+/**
+ * A group of writes keeps the rows written before a failing statement, as one commit per row would, and
+ * the run still ends with that failure.
+ */
+export const MANTER_ANTERIORES = { aoFalhar: 'commit' } as const;

@@ -1,13 +1,21 @@
+import { CatalogoSyncSession } from '../model/catalogo_sync_session';
+import { ClientesSyncSession } from '../model/clientes_sync_session';
+import type { Empresa } from '../model/empresa';
 import type { Usuario } from '../model/usuario';
+import { dadosLocaisAlterados } from '../state/carga_vazia';
+import type { ProgressoSincronizacao } from '../state/progresso_sincronizacao';
 import { AppDatabase, construirDatabase } from '../storage/database';
 import { Config } from '../storage/entity/config';
 import { migracoes } from '../storage/migrations';
+import { log } from '../util/log';
+import { FilaSincronizacao } from './fila_sincronizacao';
 
 export const nomeArquivoDatabase = 'zizeridev.od';
 
 /** The one owner of the local database, opened on first use, and of the per-user settings. */
 export class StorageService {
   private _abertura: Promise<AppDatabase> | undefined;
+  private readonly _sincronizacoes = new FilaSincronizacao();
 
   /**
    * The open database. Callers that arrive while it is being opened share that one opening; an opening
@@ -35,5 +43,25 @@ export class StorageService {
     const config = new Config({ idUsuario: usuario.id, nome, valor });
     if ((await configDao.getByNome(usuario.id, nome)) === undefined) await configDao.salvar(config);
     else await configDao.atualizar(config);
+  }
+
+  /**
+   * Refreshes the company's clients, then its catalog; a failure of the client run skips the catalog run
+   * and reaches the caller. A call made while a refresh runs waits for it and then runs.
+   */
+  sincronizarCatalogo(usuario: Usuario, empresa: Empresa, progresso?: ProgressoSincronizacao): Promise<void> {
+    return this._sincronizacoes.executar(async (deixarPendente) => {
+      const clientes = new ClientesSyncSession({ progresso });
+      try {
+        await clientes.updateDatabase(usuario, empresa);
+        log.info({ msg: 'clientes sincronizados', empresa: empresa.cpfCnpj });
+        await new CatalogoSyncSession({ progresso }).atualizarDados(usuario, empresa);
+        log.info({ msg: 'catálogo sincronizado', empresa: empresa.cpfCnpj });
+      } finally {
+        deixarPendente(clientes.paginasConcluidas());
+        dadosLocaisAlterados();
+        progresso?.encerrar();
+      }
+    });
   }
 }

@@ -1,0 +1,252 @@
+import { ApiException } from '../../zivozovav_ivedor/api_exception';
+import { ArmazenamentoSeguroIndisponivel } from '../exception/armazenamento_seguro_indisponivel';
+import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
+import { InvalidCredentials } from '../exception/invalid_credentials';
+import { TimeoutException } from '../exception/timeout_exception';
+import { ApiClientProvider } from '../service/api_provider';
+import { StorageService } from '../service/storage_service';
+import { UsuarioService } from '../service/usuario_service';
+import type { ProgressoSincronizacao } from '../state/progresso_sincronizacao';
+import type { AppDatabase } from '../storage/database';
+import type { Daos } from '../storage/daos';
+import type { Produto } from '../storage/entity/produto';
+import { ProdutoAdicional } from '../storage/entity/produto_adicional';
+import { ProdutoCombo } from '../storage/entity/produto_combo';
+import type { ProdutoGrade } from '../storage/entity/produto_grade';
+import { ProdutoPrecoAtacado } from '../storage/entity/produto_preco_atacado';
+import type { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
+import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
+import { obter } from '../util/di';
+import { log } from '../util/log';
+import { type DadosProdutos, extrairDadosProduto, mapApiProduto, obrigatorio } from './catalogo_sync_mapping';
+import type { OpcoesSincronizacao } from './clientes_sync_session';
+import type { Empresa } from './empresa';
+import {
+  comLimite,
+  decodificarBase64,
+  LIMITE_PAGINA_MS,
+  lerContagem,
+  lerDesde,
+  MANTER_ANTERIORES,
+  numeroPaginas,
+  TAMANHO_PAGINA,
+  textoDesde,
+  textoLogDesde,
+  tratarFalhaDaExecucao,
+} from './sync_common';
+import type { Usuario } from './usuario';
+
+type Gravacao<E> = (daos: Daos, empresa: Empresa, entidade: E) => Promise<void>;
+
+/**
+ * One refresh of a company's catalog, used once. Every page is read first, with the pictures downloading
+ * alongside; only then is anything written, one table per transaction, products first because every other
+ * table refers to them. Nothing read by a run that has ended is written.
+ */
+export class CatalogoSyncSession implements DadosProdutos {
+  readonly tamanhoPagina = TAMANHO_PAGINA;
+  private _database!: AppDatabase;
+  readonly produtos: Produto[] = [];
+  readonly precosAtacado: ProdutoPrecoAtacado[] = [];
+  readonly conversoesUnidade: ProdutoUnidadeMedida[] = [];
+  readonly combos: ProdutoCombo[] = [];
+  readonly grades: ProdutoGrade[] = [];
+  readonly adicionais: ProdutoAdicional[] = [];
+  readonly tabelasPreco: ProdutoTabelaPreco[] = [];
+  /** Pending picture requests; each settles without failing and keeps its failure in `_falhaImagem`. */
+  readonly imagens: Promise<void>[] = [];
+  private _falhaImagem: { erro: unknown } | undefined;
+  private readonly _limitePaginaMs: number;
+  private readonly _progresso: ProgressoSincronizacao | undefined;
+
+  constructor(opcoes: OpcoesSincronizacao = {}) {
+    this._limitePaginaMs = opcoes.limitePaginaMs ?? LIMITE_PAGINA_MS;
+    this._progresso = opcoes.progresso;
+  }
+
+  async atualizarDados(usuario: Usuario, empresa: Empresa): Promise<void> {
+    const storage = obter(StorageService);
+    this._database = await storage.database();
+    log.info({ msg: 'sincronizando catálogo', empresa: empresa.cpfCnpj });
+    const desde = lerDesde(await storage.getConfig(usuario, 'catalogoLastSync'));
+    log.info(`last sync time: ${textoLogDesde(desde)}`);
+    try {
+      await this._sincronizar(usuario, empresa, desde);
+    } catch (erro) {
+      tratarFalhaDaExecucao(erro, 'sincronização do catálogo interrompida');
+    }
+  }
+
+  private async _sincronizar(usuario: Usuario, empresa: Empresa, desde: Date | undefined): Promise<void> {
+    const resposta = await obter(ApiClientProvider).produtoApi.produtoCountWithHttpInfo(
+      empresa.cpfCnpj,
+      desde,
+    );
+    if (resposta.statusCode === 401) throw new InvalidCredentials();
+    if (resposta.statusCode >= 400) throw new ApiException(resposta.statusCode, resposta.body);
+    const contagem = lerContagem(resposta.headers['content-count']);
+    const paginas = numeroPaginas(contagem);
+    log.info(`encontrados ${contagem} novos itens. obtendo...`);
+    this._progresso?.iniciarPaginas('produtos', paginas);
+
+    let total = 0;
+    for (let indice = 0; indice < paginas; indice += 1) {
+      const pagina = this._obterPagina(empresa, indice, desde);
+      total += await comLimite(pagina, this._limitePaginaMs, () => new TimeoutException());
+      this._progresso?.concluirPagina();
+    }
+
+    this._progresso?.mudarFase('imagens');
+    await Promise.all(this.imagens);
+    if (this._falhaImagem !== undefined) throw this._falhaImagem.erro;
+
+    this._progresso?.mudarFase('gravando');
+    await this._gravar('produtos', this.produtos, empresa, this._insertOrUpdate);
+    await this._gravar('preços de atacado', this.precosAtacado, empresa, this._insertOrUpdatePrecoAtacado);
+    await this._gravar('combos', this.combos, empresa, this._insertOrUpdateCombo);
+    await this._gravar('grades', this.grades, empresa, this._insertOrUpdateGrade);
+    await this._gravar('adicionais', this.adicionais, empresa, this._insertOrUpdateAdicional);
+    await this._gravar('tabelas de preço', this.tabelasPreco, empresa, this._insertOrUpdateTabelaPreco);
+    await this._gravar(
+      'unidades de medida',
+      this.conversoesUnidade,
+      empresa,
+      this._insertOrUpdateConversaoUnidade,
+    );
+
+    await this._database.transacao(async (daos) => {
+      await daos.produtoDao.inativarOutros(empresa.id, ids(this.produtos));
+      await daos.produtoGradeDao.inativarOutros(empresa.id, ids(this.grades));
+      await daos.produtoTabelaPrecoDao.inativarOutros(empresa.id, ids(this.tabelasPreco));
+    }, MANTER_ANTERIORES);
+    log.info(`${total} itens do catálogo sincronizados`);
+    if (desde !== undefined)
+      await obter(StorageService).setConfig(usuario, 'catalogoLastSync', textoDesde(desde));
+  }
+
+  private async _obterPagina(empresa: Empresa, indice: number, desde: Date | undefined): Promise<number> {
+    log.debug(`fetching page ${indice}`);
+    const registros = await obter(ApiClientProvider).produtoApi.produtoGetAll(empresa.cpfCnpj, desde, indice);
+    if (registros === null || registros === undefined) {
+      log.warning(`empty page ${indice}`);
+      return 0;
+    }
+    log.debug(`found ${registros.length} items in page ${indice}`);
+    for (const registro of registros) {
+      const produto = mapApiProduto(empresa, registro);
+      this.produtos.push(produto);
+      extrairDadosProduto(empresa, produto, registro, this);
+      if (registro.possuiImagem) this.imagens.push(this._acompanharImagem(this._fetchImage(produto)));
+    }
+    return registros.length;
+  }
+
+  private _acompanharImagem(pedido: Promise<void>): Promise<void> {
+    this._progresso?.imagemIniciada();
+    return pedido.then(
+      () => this._progresso?.imagemConcluida(),
+      (erro: unknown) => {
+        this._falhaImagem ??= { erro };
+      },
+    );
+  }
+
+  private async _fetchImage(produto: Produto): Promise<void> {
+    log.debug(`fetching image for produto ${produto.id}`);
+    let empresaAtiva;
+    try {
+      empresaAtiva = await obter(UsuarioService).getEmpresa();
+    } catch (erro) {
+      throw new ArmazenamentoSeguroIndisponivel(erro);
+    }
+    if (empresaAtiva === null || empresaAtiva === undefined) throw new EmpresaNaoSelecionada();
+    try {
+      const imagem = await obter(ApiClientProvider).produtoApi.produtoGetImage(
+        produto.id,
+        empresaAtiva.cpfCnpj,
+      );
+      if (imagem === null || imagem === undefined) return;
+      produto.imagem = decodificarBase64(obrigatorio(imagem.base64, 'ImagemProduto', 'base64'));
+    } catch (erro) {
+      if (!(erro instanceof ApiException && erro.code === 404)) throw erro;
+      log.warning({ msg: 'produto sem imagem no servidor', produto: produto.id });
+    }
+  }
+
+  private async _gravar<E>(nome: string, entidades: readonly E[], empresa: Empresa, gravar: Gravacao<E>) {
+    await this._database.transacao(async (daos) => {
+      for (const entidade of entidades) await gravar(daos, empresa, entidade);
+    }, MANTER_ANTERIORES);
+    log.info(`${entidades.length} ${nome} gravados`);
+  }
+
+  private readonly _insertOrUpdate: Gravacao<Produto> = async (daos, empresa, produto) => {
+    const existente = await daos.produtoDao.getById(empresa.id, produto.id);
+    if (existente === undefined) await daos.produtoDao.salvar(produto);
+    else await daos.produtoDao.atualizar(produto);
+  };
+
+  /** Local ids: the row found keeps its own id. */
+  private readonly _insertOrUpdatePrecoAtacado: Gravacao<ProdutoPrecoAtacado> = async (
+    daos,
+    empresa,
+    preco,
+  ) => {
+    const dao = daos.precoAtacadoDao;
+    const existente = await dao.getByProdutoAndQuantidade(empresa.id, preco.idProduto, preco.quantidade);
+    if (existente === undefined) await dao.salvar(preco);
+    else await dao.atualizar(new ProdutoPrecoAtacado({ ...preco, id: existente.id }));
+  };
+
+  private readonly _insertOrUpdateCombo: Gravacao<ProdutoCombo> = async (daos, empresa, combo) => {
+    const existente = await daos.comboDao.getByProdutos(empresa.id, combo.idCombo, combo.idProduto);
+    if (existente === undefined) await daos.comboDao.salvar(combo);
+    else await daos.comboDao.atualizar(new ProdutoCombo({ ...combo, id: existente.id }));
+  };
+
+  private readonly _insertOrUpdateGrade: Gravacao<ProdutoGrade> = async (daos, empresa, grade) => {
+    const existente = await daos.produtoGradeDao.getById(empresa.id, grade.id);
+    if (existente === undefined) await daos.produtoGradeDao.salvar(grade);
+    else await daos.produtoGradeDao.atualizar(grade);
+  };
+
+  private readonly _insertOrUpdateAdicional: Gravacao<ProdutoAdicional> = async (
+    daos,
+    empresa,
+    adicional,
+  ) => {
+    const dao = daos.adicionaldao;
+    const existente = await dao.getByProdutoAndAdicional(
+      empresa.id,
+      adicional.idProduto,
+      adicional.idAdicional,
+    );
+    if (existente === undefined) await dao.salvar(adicional);
+    else await dao.atualizar(new ProdutoAdicional({ ...adicional, id: existente.id }));
+  };
+
+  /** A price table belongs to the company: a second product listing it takes the row over. */
+  private readonly _insertOrUpdateTabelaPreco: Gravacao<ProdutoTabelaPreco> = async (
+    daos,
+    empresa,
+    tabela,
+  ) => {
+    const existente = await daos.produtoTabelaPrecoDao.getById(empresa.id, tabela.id);
+    if (existente === undefined) await daos.produtoTabelaPrecoDao.salvar(tabela);
+    else await daos.produtoTabelaPrecoDao.atualizar(tabela);
+  };
+
+  private readonly _insertOrUpdateConversaoUnidade: Gravacao<ProdutoUnidadeMedida> = async (
+    daos,
+    empresa,
+    conversao,
+  ) => {
+    const existente = await daos.unidadeMedidaDao.getById(empresa.id, conversao.id);
+    if (existente === undefined) await daos.unidadeMedidaDao.salvar(conversao);
+    else await daos.unidadeMedidaDao.atualizar(conversao);
+  };
+}
+
+function ids(linhas: readonly { id: number }[]): number[] {
+  return linhas.map((linha) => linha.id);
+}
