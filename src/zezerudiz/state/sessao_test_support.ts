@@ -1,0 +1,82 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startTestBackoffice, type TestBackoffice } from '../../../dev/backoffice/testing';
+import { nodePlatform } from '../platform/node_platform';
+import { installPlatform } from '../platform/platform';
+import { MemorySecureStore } from '../platform/secure_store';
+import { ApiClientProvider } from '../service/api_provider';
+import { StorageService } from '../service/storage_service';
+import { UsuarioService } from '../service/usuario_service';
+import { limparRegistro, obter, registrar } from '../util/di';
+import { instalarSaidaLog, type LogEvent } from '../util/log';
+import { instalarCrashReporter } from '../util/reporting';
+import { TEMPO_LIMITE_MS } from '../util/tempo_limite';
+
+/** The services of the session wired as at start-up, over a fresh database, store and recorders. */
+export interface AmbienteSessao {
+  store: MemorySecureStore;
+  eventos: LogEvent[];
+  relatorios: unknown[];
+  breadcrumbs: string[];
+  /** Re-registers the services with another call limit (the registry refuses a second instance). */
+  registrarServicos(opcoes?: { limiteMs?: number; flavor?: string }): void;
+  /** Every log line rendered as text, to look for secrets that must not be there. */
+  textoDoLog(): string;
+  encerrar(): Promise<void>;
+}
+
+export async function prepararAmbienteSessao(backoffice: TestBackoffice): Promise<AmbienteSessao> {
+  const pasta = mkdtempSync(join(tmpdir(), 'pdv-sessao-'));
+  const store = new MemorySecureStore();
+  installPlatform(nodePlatform(pasta, { secureStore: store }));
+  const eventos: LogEvent[] = [];
+  const relatorios: unknown[] = [];
+  const breadcrumbs: string[] = [];
+  instalarSaidaLog((evento) => eventos.push(evento));
+  instalarCrashReporter({
+    captureException: async (erro) => {
+      relatorios.push(erro);
+    },
+    addBreadcrumb: (mensagem) => breadcrumbs.push(mensagem),
+  });
+  const registrarServicos = ({
+    limiteMs = TEMPO_LIMITE_MS,
+    flavor,
+  }: { limiteMs?: number; flavor?: string } = {}) => {
+    limparRegistro();
+    registrar(StorageService, new StorageService());
+    registrar(ApiClientProvider, new ApiClientProvider(backoffice.baseUrl));
+    registrar(UsuarioService, new UsuarioService('jwt-token', 'tenant-id', 'user', { limiteMs, flavor }));
+  };
+  registrarServicos();
+  return {
+    store,
+    eventos,
+    relatorios,
+    breadcrumbs,
+    registrarServicos,
+    textoDoLog: () =>
+      eventos
+        .map((evento) => JSON.stringify({ ...evento, error: String(evento.error ?? '') }, textoDeErro))
+        .join('\n'),
+    encerrar: async () => {
+      backoffice.faults.clear();
+      await (await obter(StorageService).database()).driver.close();
+      limparRegistro();
+      rmSync(pasta, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A token the back office never signed, for cases decided before any request (its claims only). */
+export function jwtSemAssinatura(claims: Record<string, unknown>): string {
+  const parte = (json: unknown) => Buffer.from(JSON.stringify(json)).toString('base64url');
+  return `${parte({ alg: 'HS256', typ: 'JWT' })}.${parte(claims)}.assinatura`;
+}
+
+function textoDeErro(_chave: string, valor: unknown): unknown {
+  return valor instanceof Error ? String(valor) : valor;
+}
+
+export { startTestBackoffice, type TestBackoffice };
