@@ -57,8 +57,8 @@ export function mapCarrinhoItem(empresa: Empresa, venda: Venda, item: CarrinhoIt
     idProdutoGrade: item.grade?.id,
     idUmConverte: item.unidadeMedida?.id,
     quantidade: item.quantidade,
-    valor: item.valor * item.quantidade,
-    valorDesconto: item.desconto,
+    valor: item.valorLinha,
+    valorDesconto: item.descontoLinha,
     valorAcrescimo: 0,
   });
 }
@@ -102,7 +102,8 @@ export function mapVendaPagamento(pagamento: VendaPagamento): Pagamento {
 
 /**
  * A stored sale with its lines, payments, seller and client. A line reads back at its stored line value
- * with no discount of its own, as the receipt and the history show it.
+ * with no discount of its own, as the receipt and the history show it; the stored figures stay on the
+ * line for a later upload.
  */
 export async function mapDadosVendaEntity(empresa: Empresa, venda: Venda, daos?: Daos): Promise<DadosVenda> {
   const db = daos ?? (await obter(StorageService).database());
@@ -157,6 +158,7 @@ async function lerItem(db: Daos, empresa: Empresa, linha: VendaItem): Promise<Ca
     linha.quantidade,
     linha.valor,
     0,
+    { valor: linha.valor, desconto: linha.valorDesconto },
   );
 }
 

@@ -11,6 +11,13 @@ export interface IdentidadeItem {
   readonly unidadeMedida: ProdutoUnidadeMedida | null;
 }
 
+/** The figures the sale records hold for a line read back from them. */
+export interface LinhaGravada {
+  /** The line total as charged, before the line discount. */
+  readonly valor: number;
+  readonly desconto: number;
+}
+
 /**
  * One line of a sale. `valor` is the unit price and `desconto` a currency amount for the whole line. A line
  * never holds both a grade and a price table; the cart enforces that when lines are added.
@@ -25,7 +32,18 @@ export class CarrinhoItem implements IdentidadeItem {
     public quantidade: number,
     public valor: number,
     public desconto: number,
+    /** Set on a line read back from the sale records, whose `valor` is then already the line total. */
+    readonly gravada: LinhaGravada | null = null,
   ) {}
+
+  /** What the line was charged before its discount, the same for a cart line and for one read back. */
+  get valorLinha(): number {
+    return this.gravada?.valor ?? this.valor * this.quantidade;
+  }
+
+  get descontoLinha(): number {
+    return this.gravada?.desconto ?? this.desconto;
+  }
 
   /** Whether this line has the identity of `outro`, compared by ids since entities have no equality. */
   mesmaIdentidade(outro: IdentidadeItem): boolean {

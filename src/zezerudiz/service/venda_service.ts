@@ -5,6 +5,10 @@ import {
   mapVenda,
   valoresDaVenda,
 } from '../codec/venda_codec';
+import { ItemVenda } from '../../zivozovav_ivedor/model/item_venda';
+import { PagamentoVenda, type PagamentoVendaTipoEnum } from '../../zivozovav_ivedor/model/pagamento_venda';
+import { Venda as VendaRemota } from '../../zivozovav_ivedor/model/venda';
+import { EmptyResponse } from '../exception/empty_response';
 import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
 import type { DadosVenda } from '../model/dados_venda';
 import type { Empresa } from '../model/empresa';
@@ -13,6 +17,8 @@ import type { Venda } from '../storage/entity/venda';
 import type { VendaPagamento } from '../storage/entity/venda_pagamento';
 import { obter } from '../util/di';
 import { log } from '../util/log';
+import { reportarERelancar } from '../util/reporting';
+import { ApiClientProvider } from './api_provider';
 import { StorageService } from './storage_service';
 import { UsuarioService } from './usuario_service';
 
@@ -75,6 +81,28 @@ export class VendaService {
     });
   }
 
+  /**
+   * Uploads the sale and takes the back office's id into `venda.idRemoto`; storing it is the caller's
+   * step. Every attempt for one sale carries the same key, so a resend after a lost reply is recorded
+   * once. A failure, a reply without body included, is reported and raised again.
+   */
+  async enviarVenda(empresa: Empresa, venda: DadosVenda): Promise<DadosVenda> {
+    try {
+      const resposta = await obter(ApiClientProvider).vendaApi.cadastrar(
+        empresa.cpfCnpj,
+        mapVendaRemota(venda),
+        {
+          'Idempotency-Key': chaveIdempotencia(empresa, venda),
+        },
+      );
+      if (resposta?.id === undefined) throw new EmptyResponse('cadastro de venda');
+      venda.idRemoto = resposta.id;
+      return venda;
+    } catch (error) {
+      return reportarERelancar(error);
+    }
+  }
+
   /** Every stored sale of the company, newest first. */
   async getAllVendas(empresa: Empresa): Promise<readonly DadosVenda[]> {
     const db = await database();
@@ -91,6 +119,53 @@ export class VendaService {
     const db = await database();
     return lerVendas(db, empresa, await db.vendaDao.getAllLocal(empresa.id));
   }
+}
+
+/**
+ * Names one sale across devices and attempts: the same for every resend of a sale, different for any
+ * other sale of this or another device, which has another local id or another time.
+ */
+export function chaveIdempotencia(empresa: Empresa, venda: DadosVenda): string {
+  if (venda.id === null) throw new Error('venda ainda não armazenada não tem chave de envio');
+  return `venda-${empresa.id}-${venda.vendedor.id}-${venda.id}-${venda.horario.getTime()}`;
+}
+
+/**
+ * The sale as the back office receives it. Each line goes with its total as charged and its discount,
+ * read from the sale records or from the cart alike; a payment's cancellation goes when it is set.
+ */
+function mapVendaRemota(venda: DadosVenda): VendaRemota {
+  return new VendaRemota({
+    data: venda.horario,
+    cliente: venda.cliente?.id,
+    acrescimo: venda.valorAcrescimo,
+    total: venda.valorTotal,
+    desconto: venda.valorDesconto,
+    troco: venda.valorTroco,
+    itens: venda.itens.map(
+      (item) =>
+        new ItemVenda({
+          produto: item.produto.id,
+          quantidade: item.quantidade,
+          desconto: item.descontoLinha,
+          acrescimo: 0,
+          valorTotal: item.valorLinha,
+          idTabelaPreco: item.tabelaPreco?.id,
+          idProdutoGrade: item.grade?.id,
+          idUmConverte: item.unidadeMedida?.id,
+        }),
+    ),
+    pagamentos: venda.pagamentos.map(
+      (pagamento) =>
+        new PagamentoVenda({
+          tipo: pagamento.tipo.nomeBackOffice as PagamentoVendaTipoEnum,
+          horario: pagamento.horario,
+          valor: pagamento.valor,
+          cancelamento: pagamento.cancelamento ?? undefined,
+          parcelas: pagamento.quantidadeParcelas,
+        }),
+    ),
+  });
 }
 
 function reescrever(linha: Venda, empresa: Empresa, venda: DadosVenda): void {
