@@ -60,7 +60,7 @@ describe('UsuarioService account calls', () => {
     [
       'user with no body',
       '/v1/userinfo',
-      204,
+      200,
       '',
       () => servico().fetchUsuario(),
       new EmptyResponse('usuarioApi.getUserInfo()'),
