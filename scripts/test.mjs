@@ -1,0 +1,39 @@
+// Every check of the project, in order, stopping at the first that fails:
+// lint and format, type check, unit and integration tests, production build, browser tests.
+import { spawnSync } from 'node:child_process';
+import { ensureChromium } from './chromium.mjs';
+
+function section(title) {
+  console.log(`\n=== ${title} ${'='.repeat(Math.max(0, 70 - title.length))}\n`);
+}
+
+function run(title, command, args, env = process.env) {
+  section(title);
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) {
+    console.error(`\nFALHOU: ${title}`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+// Found (or installed) before anything runs, so a missing browser is said at once and not after minutes.
+section('Chromium');
+let chromiumPath;
+try {
+  chromiumPath = ensureChromium();
+  console.log(chromiumPath);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+run('Lint (eslint)', 'npx', ['eslint', '.']);
+run('Formatação (prettier --check)', 'npx', ['prettier', '--check', '.']);
+run('Tipos (tsc --noEmit)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('Testes (vitest run)', 'npx', ['vitest', 'run']);
+run('Build (vite build)', 'npx', ['vite', 'build']);
+run('Testes no navegador (e2e)', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], {
+  ...process.env,
+  CHROMIUM_PATH: chromiumPath,
+});
+console.log('\nTudo certo.');
