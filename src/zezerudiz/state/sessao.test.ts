@@ -268,16 +268,18 @@ describe('Sessao.restaurar', () => {
     expect(await ambiente.store.containsKey('jwt-token')).toBe(true);
   });
 
-  it('never renews an access token without "exp"', async () => {
+  it.each([
+    ['has no "exp"', () => ({ sub: '1' })],
+    ['expires one second from now', () => ({ sub: '1', exp: Math.floor(Date.now() / 1000) + 1 })],
+  ])('uses unchanged an access token that %s', async (_caso, claims) => {
     await entrarComEmpresa();
-    const semExpiracao = new TokenAcesso(jwtSemAssinatura({ sub: '1' }), 'qualquer');
-    await obter(UsuarioService).salvarToken(semExpiracao);
-    expirarTokenDeAcesso();
+    const armazenado = new TokenAcesso(jwtSemAssinatura(claims()), 'qualquer');
+    await obter(UsuarioService).salvarToken(armazenado);
     sessao = novaSessao();
 
     expect(await sessao.restaurar()).toBe(true);
 
-    expect(sessao.token).toEqual(semExpiracao);
+    expect(sessao.token).toEqual(armazenado);
     expect(ambiente.breadcrumbs).not.toContain('Renovando token');
   });
 
