@@ -121,6 +121,15 @@ function derrubarConexao(c: Context<Env>): void {
   c.env.incoming.socket.destroy();
 }
 
+function tipoDoCorpo(body: string): string {
+  try {
+    JSON.parse(body);
+    return 'application/json; charset=utf-8';
+  } catch {
+    return 'text/plain; charset=utf-8';
+  }
+}
+
 /** Cuts a body short so it no longer parses as JSON; an empty body becomes a lone "{". */
 function truncar(text: string): string {
   return text.length > 1 ? text.slice(0, Math.ceil(text.length / 2)) : '{';
@@ -199,7 +208,10 @@ export function createBackofficeApp(services: BackofficeServices): Hono<Env> {
       case 'status':
         return fault.body === undefined
           ? erro(c, fault.status!, 'falha simulada')
-          : c.body(fault.body, fault.status as 500, { 'content-type': 'application/json; charset=utf-8' });
+          : new Response(fault.body, {
+              status: fault.status,
+              headers: { 'content-type': tipoDoCorpo(fault.body) },
+            });
       case 'drop':
         derrubarConexao(c);
         return c.body(null, 500);

@@ -355,7 +355,8 @@ const clientesPorEmpresa: NovoCliente[][] = [
 
 /** Seeds the demo companies, users, catalogs and clients in one transaction. */
 export async function seedDemoData(db: BackofficeDatabase, senha: string): Promise<DemoData> {
-  const senhaHash = await hashPassword(senha);
+  // One salt per user: equal passwords must not give equal stored hashes.
+  const hashes = await Promise.all([1, 2, 3].map(() => hashPassword(senha)));
   const writer = new CatalogWriter(db);
   return db.transaction((): DemoData => {
     const empresa = (
@@ -377,7 +378,7 @@ export async function seedDemoData(db: BackofficeDatabase, senha: string): Promi
       lanchonete: empresa('Lanchonete Sabor Mineiro', '456789010001', { recursos: ['pdv'] }),
     };
     const usuario = (nome: string, email: string, ids: number[]): DemoUsuario => ({
-      id: writer.salvarUsuario(nome, email, senhaHash, ids),
+      id: writer.salvarUsuario(nome, email, hashes.pop()!, ids),
       nome,
       email,
       empresas: ids,
