@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, createServer as createViteServer, preview, type PreviewServer } from 'vite';
 
 /** Where the browser tests find what the set-up built and serves; handed to every test file. */
 export interface E2eServers {
@@ -106,4 +106,17 @@ export async function startE2eServers(): Promise<{ servers: E2eServers; stop: ()
       await rm(outRoot, { recursive: true, force: true });
     },
   };
+}
+
+/** The development server on the repository, as `npm run dev` runs it; fixture pages are under /e2e/pages. */
+export async function startDevServer(): Promise<{ url: string; stop: () => Promise<void> }> {
+  const port = await freePort();
+  const server = await createViteServer({
+    configFile,
+    root: repo,
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port, strictPort: true, open: false, hmr: false },
+  });
+  await server.listen();
+  return { url: `http://127.0.0.1:${port}`, stop: () => server.close() };
 }
