@@ -54,7 +54,8 @@ CREATE TABLE IF NOT EXISTS produto (
   id_imagem INTEGER REFERENCES imagem (id),
   ativo INTEGER NOT NULL DEFAULT 1
 );
-CREATE INDEX IF NOT EXISTS produto_listagem ON produto (id_empresa, data_alteracao, id);
+-- Listings page by offset in id order; the index covers the filter so skipping pages reads only the index.
+CREATE INDEX IF NOT EXISTS produto_listagem ON produto (id_empresa, ativo, id, data_alteracao);
 CREATE TABLE IF NOT EXISTS produto_grade (
   id INTEGER PRIMARY KEY,
   id_produto INTEGER NOT NULL REFERENCES produto (id) ON DELETE CASCADE,
@@ -129,7 +130,7 @@ CREATE TABLE IF NOT EXISTS cliente (
   dias_carencia INTEGER,
   ativo INTEGER NOT NULL DEFAULT 1
 );
-CREATE INDEX IF NOT EXISTS cliente_listagem ON cliente (id_empresa, data_alteracao, id);
+CREATE INDEX IF NOT EXISTS cliente_listagem ON cliente (id_empresa, ativo, id, data_alteracao);
 CREATE TABLE IF NOT EXISTS refresh_token (
   hash TEXT PRIMARY KEY,
   id_usuario INTEGER NOT NULL REFERENCES usuario (id),

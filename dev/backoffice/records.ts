@@ -62,6 +62,9 @@ export function usuarioRecord(db: BackofficeDatabase, idUsuario: number) {
 
 const listados = 'id_empresa = ? AND ativo = 1 AND data_alteracao >= ?';
 
+/** Ids of one page, picked from the listing index alone so a far page does not read the rows before it. */
+const paginados = (table: string) => `SELECT id FROM ${table} WHERE ${listados} ORDER BY id LIMIT ? OFFSET ?`;
+
 export function contarProdutos(db: BackofficeDatabase, idEmpresa: number, desde: number): number {
   return (
     db.prepare(`SELECT COUNT(*) AS n FROM produto WHERE ${listados}`).get(idEmpresa, desde) as { n: number }
@@ -92,7 +95,7 @@ function filhos(db: BackofficeDatabase, sql: string, ids: readonly number[]): Ma
 
 export function paginaProdutos(db: BackofficeDatabase, idEmpresa: number, pagina: Pagina) {
   const produtos = db
-    .prepare(`SELECT * FROM produto WHERE ${listados} ORDER BY id LIMIT ? OFFSET ?`)
+    .prepare(`SELECT * FROM produto WHERE id IN (${paginados('produto')}) ORDER BY id`)
     .all(idEmpresa, pagina.desde, pagina.quantidade, pagina.pagina * pagina.quantidade) as Row[];
   const ids = produtos.map((p) => p.id as number);
   const atacado = filhos(
@@ -176,7 +179,7 @@ export function paginaProdutos(db: BackofficeDatabase, idEmpresa: number, pagina
 
 export function paginaClientes(db: BackofficeDatabase, idEmpresa: number, pagina: Pagina) {
   const clientes = db
-    .prepare(`SELECT * FROM cliente WHERE ${listados} ORDER BY id LIMIT ? OFFSET ?`)
+    .prepare(`SELECT * FROM cliente WHERE id IN (${paginados('cliente')}) ORDER BY id`)
     .all(idEmpresa, pagina.desde, pagina.quantidade, pagina.pagina * pagina.quantidade) as Row[];
   return clientes.map((c) => ({
     id: c.id,
