@@ -51,7 +51,10 @@ export interface Ambiente {
  * A fresh database file with the signed-in user and both companies stored, the storage and read services
  * registered, and a recording crash reporter. `registrarMais` adds the services a test needs besides.
  */
-export async function prepararAmbiente(registrarMais: () => void = () => undefined): Promise<Ambiente> {
+export async function prepararAmbiente(
+  registrarMais: () => void = () => undefined,
+  comLinhas = true,
+): Promise<Ambiente> {
   const pasta = mkdtempSync(join(tmpdir(), 'pdv-catalogo-'));
   installPlatform(nodePlatform(pasta));
   limparRegistro();
@@ -63,6 +66,20 @@ export async function prepararAmbiente(registrarMais: () => void = () => undefin
   const reporter = new CrashReporterGravador();
   instalarCrashReporter(reporter);
   const database = await storage.database();
+  if (comLinhas) await gravarUsuarioEEmpresas(database);
+  return {
+    storage,
+    database,
+    reporter,
+    encerrar: async () => {
+      await database.driver.close();
+      limparRegistro();
+      rmSync(pasta, { recursive: true, force: true });
+    },
+  };
+}
+
+async function gravarUsuarioEEmpresas(database: AppDatabase): Promise<void> {
   await database.usuarioDao.salvar(new Usuario({ id: usuario.id, nome: usuario.nome, email: usuario.email }));
   for (const empresa of [empresaA, empresaB]) {
     await database.empresaDao.salvar(
