@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SimulatedHost } from '../../../dev/host/simulated_host';
+import { startTestBackoffice, type TestBackoffice } from '../../../dev/backoffice/testing';
+import { FailedSychronization } from '../exception/failed_sychronization';
+import { PagoException } from '../exception/pago_exception';
+import type { DadosVenda } from '../model/dados_venda';
+import { Empresa } from '../model/empresa';
+import type { Pagamento } from '../model/pagamento';
+import { TipoPagamento } from '../model/tipo_pagamento';
+import { Usuario } from '../model/usuario';
+import { abrirLoja, credito, dinheiro, type Loja, pagamentoLoja } from '../service/venda_fixture';
+import { chaveIdempotencia, VendaService } from '../service/venda_service';
+import { obter } from '../util/di';
+import { instalarCrashReporter } from '../util/reporting';
+import { Carrinho } from './carrinho';
+import { Catalogo } from './catalogo';
+import { Sessao } from './sessao';
+import { Transacao } from './transacao';
+import { Vendedor } from './vendedor';
+
+let backoffice: TestBackoffice;
+let loja: Loja;
+let host: SimulatedHost;
+let carrinho: Carrinho;
+let vendedor: Vendedor;
+let avisos: number;
+let relatorios: unknown[];
+
+beforeEach(async () => {
+  backoffice = await startTestBackoffice();
+  const { demo } = backoffice;
+  const padaria = demo.empresas.padaria;
+  const maria = demo.usuarios.umaEmpresa;
+  host = new SimulatedHost();
+  loja = await abrirLoja({
+    empresa: new Empresa(padaria),
+    vendedor: new Usuario({ id: maria.id, nome: maria.nome, email: maria.email }),
+    idsProdutos: [demo.produtos['Pão francês'], demo.produtos['Pão de queijo']],
+    baseUrl: backoffice.baseUrl,
+    hostMessenger: host,
+  });
+  relatorios = [];
+  instalarCrashReporter({
+    captureException: async (erro) => void relatorios.push(erro),
+    addBreadcrumb: () => {},
+  });
+  const sessao = new Sessao();
+  const [empresa] = await sessao.login(maria.email, demo.senha);
+  await sessao.utilizarEmpresa(empresa);
+  const catalogo = new Catalogo();
+  catalogo.update(sessao);
+  carrinho = new Carrinho();
+  carrinho.update(sessao, catalogo);
+  vendedor = new Vendedor();
+  vendedor.update(sessao, new Transacao());
+  avisos = 0;
+  vendedor.addListener(() => avisos++);
+});
+
+afterEach(async () => {
+  loja.apagar();
+  await backoffice.close();
+});
+
+/** A finished sale of `quantidade` × P1 at 10,00 with a 1,00 line discount, paid as given. */
+async function vender(quantidade: number, ...pagamentos: Pagamento[]): Promise<DadosVenda> {
+  await carrinho.adicionarItem(loja.p1, quantidade);
+  carrinho.alterarItem(carrinho.itens[0], { desconto: 1 });
+  for (const pagamento of pagamentos) carrinho.adicionarPagamento(pagamento);
+  return carrinho.gerarVenda();
+}
+
+const remotas = () => backoffice.vendas();
+const idRemotoGravado = async (venda: DadosVenda) =>
+  (await loja.db.vendaDao.getById(loja.empresa.id, venda.id!))?.idRemoto;
+
+describe('Vendedor: sending a sale', () => {
+  it('stores the id the back office gave, and the sale is no longer local', async () => {
+    const venda = await vender(3, dinheiro(29), pagamentoLoja(TipoPagamento.stoneInstantaneo, 0));
+    await vendedor.enviarVenda(venda);
+
+    const [remota] = remotas();
+    expect(venda.idRemoto).toBe(remota.id);
+    expect(await idRemotoGravado(venda)).toBe(remota.id);
+    expect(await obter(VendaService).getVendasLocais()).toEqual([]);
+    expect(remota).toMatchObject({ total: 30, desconto: 1, acrescimo: 0, troco: 0, cliente: null });
+    expect(remota.itens).toMatchObject([{ produto: loja.p1.id, quantidade: 3, valorTotal: 30, desconto: 1 }]);
+    expect(remota.pagamentos.map((p) => p.tipo)).toEqual(['dinheiro', 'stone_instantaneo']);
+    expect(avisos).toBe(0);
+  });
+
+  it('sends a sale read back from the records with the figures it had right after checkout', async () => {
+    await vendedor.enviarVenda(await vender(2, dinheiro(19)));
+    await vender(2, dinheiro(19));
+    for await (const _ of vendedor.sincronizarVendas());
+
+    const [agora, depois] = remotas();
+    const semIds = ({ id: _, recebidaEm: __, data: ___, ...resto }: typeof agora) => ({
+      ...resto,
+      pagamentos: resto.pagamentos.map(({ horario: _h, ...p }) => p),
+    });
+    expect(semIds(depois)).toEqual(semIds(agora));
+    expect(depois.itens[0]).toMatchObject({ valorTotal: 20, desconto: 1 });
+  });
+
+  it('keeps the sale local on a 500 and reports the failure', async () => {
+    const venda = await vender(1, dinheiro(9));
+    backoffice.faults.add({ kind: 'status', path: '/v1/venda', status: 500 });
+    await expect(vendedor.enviarVenda(venda)).rejects.toBeInstanceOf(FailedSychronization);
+    expect([venda.idRemoto, await idRemotoGravado(venda), remotas().length]).toEqual([null, undefined, 0]);
+    expect(relatorios.length).toBeGreaterThan(0);
+  });
+
+  it('records a sale once when the reply was lost after the back office stored it and it is sent again', async () => {
+    const venda = await vender(1, dinheiro(9));
+    backoffice.faults.add({ kind: 'drop-after', path: '/v1/venda' });
+    await expect(vendedor.enviarVenda(venda)).rejects.toBeInstanceOf(FailedSychronization);
+    expect([venda.idRemoto, remotas().length]).toEqual([null, 1]);
+
+    const [reenviada] = await obter(VendaService).getVendasLocais();
+    await vendedor.enviarVenda(reenviada);
+    expect(remotas().map((r) => r.id)).toEqual([reenviada.idRemoto]);
+  });
+
+  it('gives every sale its own key, the same on every attempt', async () => {
+    const vendas = [
+      await vender(1, dinheiro(9)),
+      await vender(2, dinheiro(19)),
+      await vender(3, dinheiro(29)),
+    ];
+    const lidas = await obter(VendaService).getAllVendas(loja.empresa);
+    const chaves = vendas.map((venda) => chaveIdempotencia(loja.empresa, venda));
+    expect(new Set(chaves).size).toBe(3);
+    expect(lidas.map((venda) => chaveIdempotencia(loja.empresa, venda)).reverse()).toEqual(chaves);
+    for (const venda of vendas) await vendedor.enviarVenda(venda);
+    const guardadas = backoffice.db.prepare('select chave from idempotencia order by id_venda').all();
+    expect(guardadas.map((linha) => (linha as { chave: string }).chave)).toEqual(chaves);
+  });
+
+  it.each([
+    ['another company', { empresa: 8 }],
+    ['another seller', { vendedor: 4 }],
+    ['another local id', { id: 2 }],
+    ['another time', { horario: 1 }],
+  ])('changes the key for %s', (_, mudanca) => {
+    const base = { empresa: 7, vendedor: 3, id: 1, horario: 0 };
+    const chave = ({ empresa, vendedor: idVendedor, id, horario }: typeof base) =>
+      chaveIdempotencia(new Empresa({ id: empresa, nome: '', cpfCnpj: '' }), {
+        id,
+        vendedor: { id: idVendedor },
+        horario: new Date(1_780_000_000_000 + horario),
+      } as DadosVenda);
+    expect(chave({ ...base, ...mudanca })).not.toBe(chave(base));
+  });
+});
+
+describe('Vendedor: sending all local sales', () => {
+  it('emits each sale once sent, then tells its observers', async () => {
+    for (const quantidade of [1, 2, 3]) await vender(quantidade, dinheiro(quantidade * 10));
+    const enviadas: DadosVenda[] = [];
+    for await (const venda of vendedor.sincronizarVendas()) enviadas.push(venda);
+    expect(enviadas.map((venda) => venda.idRemoto)).toEqual(remotas().map((r) => r.id));
+    expect(avisos).toBe(1);
+  });
+
+  it('ends with FailedSychronization when the second of three fails, trying no more and telling nobody', async () => {
+    for (const quantidade of [1, 2, 3]) await vender(quantidade, dinheiro(quantidade * 10));
+    const envio = vendedor.sincronizarVendas();
+    const primeira = await envio.next();
+    backoffice.faults.add({ kind: 'status', path: '/v1/venda', status: 500 });
+    await expect(envio.next()).rejects.toBeInstanceOf(FailedSychronization);
+    expect(await envio.next()).toEqual({ done: true, value: undefined });
+    expect(remotas().map((r) => r.id)).toEqual([(primeira.value as DadosVenda).idRemoto]);
+    expect([(await obter(VendaService).getVendasLocais()).length, avisos]).toEqual([2, 0]);
+  });
+
+  it('stops after the sale in flight when its listener cancels', async () => {
+    for (const quantidade of [1, 2, 3]) await vender(quantidade, dinheiro(quantidade * 10));
+    for await (const _ of vendedor.sincronizarVendas()) break;
+    expect([remotas().length, avisos]).toEqual([1, 0]);
+  });
+});
+
+describe('Vendedor: cancelling a sale', () => {
+  it('marks a cash sale and its payments cancelled at one time without the terminal, and uploads that', async () => {
+    const venda = await vender(2, dinheiro(10), dinheiro(9));
+    expect(await vendedor.cancelarVenda(venda)).toBe(true);
+
+    const [lida] = await vendedor.vendas();
+    expect(lida.horarioCancelamento).not.toBeNull();
+    expect(lida.pagamentos.map((p) => p.cancelamento)).toEqual([
+      lida.horarioCancelamento,
+      lida.horarioCancelamento,
+    ]);
+    expect(host.chamadas.filter((c) => c.canal.includes('novoCancelamento'))).toEqual([]);
+    expect(avisos).toBe(1);
+
+    await vendedor.enviarVenda(lida);
+    expect(remotas()[0].pagamentos.map((p) => p.cancelamento)).toEqual([
+      lida.horarioCancelamento!.getTime(),
+      lida.horarioCancelamento!.getTime(),
+    ]);
+  });
+
+  it('cancels the one terminal payment on the terminal, then the cash payment and the sale', async () => {
+    const venda = await vender(2, credito(15, 'NSU1'), dinheiro(4));
+    expect(await vendedor.cancelarVenda(venda)).toBe(true);
+
+    expect(host.chamadas.filter((c) => c.canal.includes('novoCancelamento'))).toHaveLength(1);
+    const [lida] = await vendedor.vendas();
+    const [terminal, especie] = lida.pagamentos;
+    expect(terminal.cancelamento).not.toBeNull();
+    expect(especie.cancelamento).toEqual(lida.horarioCancelamento);
+    expect(lida.horarioCancelamento).not.toBeNull();
+  });
+
+  it('refuses a sale with two approved terminal payments and changes nothing', async () => {
+    const venda = await vender(2, credito(10, 'NSU1'), credito(9, 'NSU2'));
+    await expect(vendedor.cancelarVenda(venda)).rejects.toEqual(
+      new PagoException('A venda possui múltiplos pagamentos aprovados'),
+    );
+    const [lida] = await vendedor.vendas();
+    expect([lida.horarioCancelamento, ...lida.pagamentos.map((p) => p.cancelamento), avisos]).toEqual([
+      null,
+      null,
+      null,
+      0,
+    ]);
+    expect(host.chamadas.filter((c) => c.canal.includes('novoCancelamento'))).toEqual([]);
+  });
+
+  it('leaves the sale valid when the terminal fails to cancel', async () => {
+    const venda = await vender(2, credito(15, 'NSU1'), dinheiro(4));
+    host.proximoCancelamento({
+      resultado: 'falhar',
+      code: 'erro_cancelamento',
+      mensagem: 'Falha no terminal',
+    });
+    await expect(vendedor.cancelarVenda(venda)).rejects.toBeInstanceOf(FailedSychronization);
+    const [lida] = await vendedor.vendas();
+    expect([lida.horarioCancelamento, ...lida.pagamentos.map((p) => p.cancelamento)]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+  });
+});
