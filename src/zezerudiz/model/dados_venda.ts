@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import type { Cliente } from '../storage/entity/cliente';
 import type { CarrinhoItem } from './carrinho_item';
 import type { Pagamento } from './pagamento';
@@ -69,6 +70,6 @@ export class DadosVenda {
 
   toString(): string {
     const cliente = this.cliente === null ? 'null' : this.cliente.nome;
-    return `DadosVenda(horario: ${this.horario.toISOString()}, cliente: ${cliente}, id: ${this.id ?? 'null'})`;
+    return `DadosVenda(horario: ${format(this.horario, 'yyyy-MM-dd HH:mm:ss.SSS')}, cliente: ${cliente}, id: ${this.id ?? 'null'})`;
   }
 }

@@ -95,15 +95,6 @@ describe('VendaService: registering a sale', () => {
     expect(lida.vendedor).toMatchObject({ id: 3, nome: 'Ana', empresas: null });
   });
 
-  it('expands a combo into its components, each at its own price', async () => {
-    await carrinho.adicionarItem(loja.combo, 3);
-    expect(carrinho.itens.map((i) => [i.produto.id, i.quantidade, i.valor])).toEqual([
-      [1, 6, 10],
-      [2, 3, 5],
-    ]);
-    expect(carrinho.valorTotal).toBe(75);
-  });
-
   it('stores nothing when a row fails and keeps the cart, so finishing again stores the sale once', async () => {
     await carrinho.adicionarItem(loja.p2, 1);
     // A product that vanished from the catalog: its line breaks the foreign key on the line row.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ItemInvalido } from '../exception/item_invalido';
 import { PagoException } from '../exception/pago_exception';
 import { Pagamento } from '../model/pagamento';
@@ -7,7 +7,10 @@ import { Produto } from '../storage/entity/produto';
 import { ProdutoGrade } from '../storage/entity/produto_grade';
 import { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
 import { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
+import { abrirLoja, type Loja, sessaoLoja } from '../service/venda_fixture';
 import { Carrinho } from './carrinho';
+import { Catalogo } from './catalogo';
+import type { Sessao } from './sessao';
 
 function produto(id: number, precoVenda: number): Produto {
   return new Produto({
@@ -241,5 +244,46 @@ describe('Carrinho: totals', () => {
     expect(carrinho.valorTotal).toBe(1);
     carrinho.adicionarPagamento(dinheiro(0.999));
     expect([carrinho.valorPago, carrinho.valorRestante, carrinho.valorTroco]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('Carrinho: combos and the session', () => {
+  let loja: Loja;
+  let catalogo: Catalogo;
+  beforeEach(async () => {
+    loja = await abrirLoja();
+    catalogo = new Catalogo();
+    catalogo.update(sessaoLoja());
+  });
+  afterEach(() => loja.apagar());
+
+  it('sells a combo as its components, each at its own price, with one notification', async () => {
+    const { carrinho, avisos } = carrinhoContado();
+    carrinho.update(sessaoLoja(), catalogo);
+    await carrinho.adicionarItem(loja.combo, 3);
+    expect(carrinho.itens.map((i) => [i.produto.id, i.quantidade, i.valor])).toEqual([
+      [loja.p1.id, 6, 10],
+      [loja.p2.id, 3, 5],
+    ]);
+    expect([carrinho.valorTotal, avisos()]).toEqual([75, 2]);
+  });
+
+  it('drops the sale in progress, payments included, when the session signs out', async () => {
+    const { carrinho, avisos } = carrinhoContado();
+    carrinho.update(sessaoLoja(), catalogo);
+    await carrinho.adicionarItem(loja.p1, 1);
+    carrinho.cliente = loja.cliente;
+    carrinho.observacao = 'troco para 50';
+    carrinho.adicionarPagamento(dinheiro(10));
+    const antes = avisos();
+    carrinho.update({ usuario: null, empresa: null } as unknown as Sessao, catalogo);
+    expect(carrinho).toMatchObject({
+      itens: [],
+      pagamentos: [],
+      cliente: null,
+      observacao: '',
+      valorPago: 0,
+    });
+    expect(avisos()).toBe(antes + 1);
   });
 });
