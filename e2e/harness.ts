@@ -13,14 +13,21 @@
  * Every test gets a fresh browser context (empty OPFS, IndexedDB and cookies); pages opened in one test
  * share it, so a reload or a second tab sees the same storage. The app and the fixture pages are built
  * once per run by e2e/global_setup.ts, with VITE_API_BASE_URL pointing at `backofficePort`; a test that
- * needs the back office calls `startBackoffice()` and it is stopped after that test.
+ * needs the back office calls `startBackoffice(options)` (demo data, faults, short token lives: see
+ * dev/backoffice/testing.ts) and it is stopped after that test.
  *
  * A fixture page is an `e2e/pages/NAME.html` with a module script `./NAME.ts`; it can import any domain or
  * platform module and expose what the test drives on `window` (see e2e/pages/sqlite.ts). Its page sets
  * `document.body.dataset.ready` when it is ready, which `openFixture` waits for.
  */
+import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  startTestBackoffice,
+  type TestBackoffice,
+  type TestBackofficeOptions,
+} from '../dev/backoffice/testing';
 
 const chromiumFlags = [
   '--headless',
@@ -45,8 +52,11 @@ export interface BrowserHarness {
   openFixture(name: string): Promise<Page>;
   /** Text of a file in the page origin's OPFS ("logs/latest.log"), or null when it does not exist. */
   readOpfsFile(page: Page, path: string): Promise<string | null>;
-  /** Starts the local back office on `backofficePort` for the current test. */
-  startBackoffice(options?: Record<string, unknown>): Promise<{ url: string }>;
+  /**
+   * Starts the local back office with its demo data for the current test (stopped after it); the built
+   * app reaches it on `backofficePort`, tests in Node on its own `baseUrl`.
+   */
+  startBackoffice(options?: TestBackofficeOptions): Promise<TestBackoffice>;
 }
 
 /** Forwards what goes wrong inside the page to the test output, where a failure is read. */
@@ -72,8 +82,34 @@ async function readOpfsFile(page: Page, path: string): Promise<string | null> {
   }, path.split('/').filter(Boolean));
 }
 
+/** Forwards `port` to `target`, so a back office started on any port answers where the app was built to call. */
+async function forward(port: number, target: number): Promise<() => Promise<void>> {
+  const sockets = new Set<Socket>();
+  const server: Server = createServer((incoming) => {
+    const outgoing = createConnection({ host: '127.0.0.1', port: target });
+    for (const socket of [incoming, outgoing]) {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => {
+        incoming.destroy();
+        outgoing.destroy();
+      });
+    }
+    incoming.pipe(outgoing).pipe(incoming);
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', done);
+  });
+  return () =>
+    new Promise((done) => {
+      for (const socket of sockets) socket.destroy();
+      server.close(() => done());
+    });
+}
+
 interface RunningBackoffice {
-  url: string;
+  service: TestBackoffice;
   stop(): Promise<void>;
 }
 
@@ -139,13 +175,21 @@ export function useBrowser(): BrowserHarness {
 
     async startBackoffice(options = {}) {
       if (backoffice) throw new Error('o back office já está no ar neste teste');
-      const testing = (await import(/* @vite-ignore */ backofficeHelper)) as {
-        startBackoffice(options: Record<string, unknown>): Promise<RunningBackoffice>;
-      };
-      backoffice = await testing.startBackoffice({ ...options, port: servers.backofficePort });
-      return { url: backoffice.url };
+      const service = await startTestBackoffice(options);
+      try {
+        const stopForwarding = await forward(servers.backofficePort, Number(new URL(service.baseUrl).port));
+        backoffice = {
+          service,
+          stop: async () => {
+            await stopForwarding();
+            await service.close();
+          },
+        };
+      } catch (error) {
+        await service.close();
+        throw error;
+      }
+      return service;
     },
   };
 }
-
-const backofficeHelper = '../dev/backoffice/testing';

@@ -25,4 +25,16 @@ describe('start-up of the built app', () => {
     await second.waitForSelector('body[data-started]', { state: 'attached' });
     await second.getByText('PDV pronto', { exact: false }).waitFor();
   });
+
+  it('calls nothing on the network while starting, though the back office is reachable', async () => {
+    await browser.startBackoffice();
+    const requests: string[] = [];
+    browser.context.on('request', (request) => void requests.push(request.url()));
+    const page = await browser.openApp();
+    const backoffice = `http://127.0.0.1:${browser.backofficePort}`;
+    expect(requests.filter((url) => !url.startsWith(browser.appUrl))).toEqual([]);
+
+    const status = await page.evaluate(async (url) => (await fetch(`${url}/v1/userinfo`)).status, backoffice);
+    expect(status).toBe(401);
+  });
 });
