@@ -37,7 +37,8 @@ export function jsonDoubleValue(value: unknown): number | undefined {
 
 /** A double as the back office writes it: always with a fraction, so it reads back as a double. */
 export function doubleText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
+  const text = String(value);
+  return Number.isInteger(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
 /**

@@ -1,0 +1,276 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from './api_client';
+import { ApiException } from './api_exception';
+import { QueryParam, RecordReadError } from './api_helper';
+import { HttpBearerAuth } from './auth/http_bearer_auth';
+import { parseJson } from './json_value';
+import { AuthResponse } from './model/auth_response';
+import { PagamentoVenda } from './model/pagamento_venda';
+
+describe('type-name reader', () => {
+  const client = new ApiClient('http://127.0.0.1:9');
+  const read = (json: string, type: string) => client.deserializeAsync(json, type);
+
+  it.each([
+    ['"abc"', 'String', 'abc'],
+    ['5', 'String', '5'],
+    ['5.0', 'String', '5.0'],
+    ['5', 'int', 5],
+    ['"42"', 'int', 42],
+    ['2.5', 'double', 2.5],
+    ['5', 'double', 5],
+    ['"2.5"', 'double', 2.5],
+    ['true', 'bool', true],
+    ['"TRUE"', 'bool', true],
+    ['1', 'bool', true],
+    ['"0"', 'bool', false],
+    ['"não é data"', 'DateTime', undefined],
+    ['[]', 'List<Produto>', []],
+    ['[1, "2"]', 'List<int>', [1, 2]],
+    ['{"a": 1, "b": "2"}', 'Map<String,int>', { a: 1, b: 2 }],
+    ['[[1.5], []]', 'List<List<double>>', [[1.5], []]],
+    ['5', 'AuthResponse', undefined],
+  ])('%s as %s gives %o', (json, type, expected) => {
+    expect(client.fromJson(parseJson(json), type)).toEqual(expected);
+  });
+
+  it('returns the text itself, unread, for "String", and drops blanks from the type name', async () => {
+    expect(await read('{ não é json', 'String')).toBe('{ não é json');
+    expect(await read('[1, 2]', ' List < int > ')).toEqual([1, 2]);
+  });
+
+  it('builds records by name and lists of them', async () => {
+    expect(await read('{"accessToken": "a", "tokenType": "bearer"}', 'AuthResponse')).toEqual(
+      new AuthResponse({ accessToken: 'a', tokenType: 'bearer' }),
+    );
+    const [pagamento] = (await read(
+      '[{"tipo": "pix", "horario": 0, "valor": 1.5}]',
+      'List<PagamentoVenda>',
+    )) as [PagamentoVenda];
+    expect(pagamento.horario.toISOString()).toBe('1970-01-01T00:00:00.000Z');
+  });
+
+  it.each([
+    ['{}', 'List<Produto>'],
+    ['[]', 'Map<String,int>'],
+    ['{"a": 1}', 'Map<String,Desconhecido>'],
+    ['[1]', 'Set<int>'],
+    ['{}', 'Desconhecido'],
+    ['{}', 'produto'],
+  ])('%s as %s finds no class', async (json, type) => {
+    await expect(read(json, type)).rejects.toEqual(
+      new ApiException(500, 'Could not find a suitable class for deserialization'),
+    );
+  });
+
+  it.each([
+    ['"x"', 'int'],
+    ['"1.5"', 'int'],
+    ['"abc"', 'double'],
+    ['5', 'DateTime'],
+    ['["1", "dois"]', 'List<int>'],
+  ])('%s as %s fails while reading', async (json, type) => {
+    const failure = await read(json, type).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ code: 500, message: 'Exception during deserialization.' });
+    expect((failure as ApiException).innerException).toBeInstanceOf(Error);
+    expect((failure as ApiException).stackTrace).toContain('Error');
+  });
+
+  it.each([
+    ['[null]', 'List<Produto>', 'entry 0 is not a Produto'],
+    ['[{"tipo": "pix"}]', 'List<PagamentoVenda>', '"horario"'],
+    ['{"id": 1, "nome": "M", "email": "m", "empresas": [{"id": 1}]}', 'Usuario', '"nome"'],
+  ])('%s as %s is a failed record read', async (json, type, message) => {
+    const failure = read(json, type);
+    await expect(failure).rejects.toBeInstanceOf(RecordReadError);
+    await expect(failure).rejects.toThrow(message);
+  });
+
+  it('leaves malformed JSON as the parser reports it', async () => {
+    await expect(read('[{"id": 1,', 'List<Produto>')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(read('', 'Produto')).rejects.toBeInstanceOf(SyntaxError);
+  });
+});
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+interface Reply {
+  status: number;
+  headers?: Record<string, string>;
+  body?: Uint8Array | string;
+}
+
+/** A loopback server that records each request and answers what the test set up. */
+let server: Server;
+let baseUrl: string;
+let seen: Seen[];
+let reply: Reply;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      seen.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      response.writeHead(reply.status, reply.headers);
+      response.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+beforeEach(() => {
+  seen = [];
+  reply = { status: 200, headers: { 'content-type': 'application/json' }, body: '{}' };
+});
+
+describe('invokeAPI', () => {
+  const call = (client: ApiClient, overrides: Partial<Parameters<ApiClient['invokeAPI']>> = []) => {
+    const args: Parameters<ApiClient['invokeAPI']> = ['/v1/x', 'GET', [], undefined, {}, {}, undefined];
+    overrides.forEach((value, i) => {
+      if (value !== undefined) (args as unknown[])[i] = value;
+    });
+    return client.invokeAPI(...args);
+  };
+
+  it('sends the bearer token only when there is one', async () => {
+    for (const token of ['abc', '', undefined]) {
+      await call(new ApiClient(baseUrl, new HttpBearerAuth(token)));
+    }
+    await call(new ApiClient(baseUrl));
+    expect(seen.map((request) => request.headers.authorization)).toEqual([
+      'Bearer abc',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('builds the address from base, path and the query pairs in order', async () => {
+    const client = new ApiClient(baseUrl);
+    await call(client, ['/v1/produto', 'GET', [new QueryParam('a', '1'), new QueryParam('b', '2 3')]]);
+    await call(client, ['/v1/produto']);
+    expect(seen.map((request) => request.url)).toEqual(['/v1/produto?a=1&b=2+3', '/v1/produto']);
+  });
+
+  it('sends a record body as JSON with the UTF-8 charset, doubles keeping their fraction', async () => {
+    const client = new ApiClient(baseUrl);
+    client.defaultHeaderMap['X-Padrao'] = 'sim';
+    const pagamento = new PagamentoVenda({
+      tipo: 'pix',
+      horario: new Date(0),
+      valor: 20,
+      nomeCartao: 'JOÃO',
+    });
+    await call(client, ['/v1/venda', 'POST', [], pagamento, { 'Tenant-Id': '' }, {}, 'application/json']);
+    const [request] = seen;
+    expect(request.method).toBe('POST');
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request.headers['tenant-id']).toBe('');
+    expect(request.headers['x-padrao']).toBe('sim');
+    expect(request.body).toContain('"valor":20.0,');
+    expect(request.body).toContain('"nome_cartao":"JOÃO"');
+  });
+
+  it('sends the form map when the content type is the form type, and no body on GET or HEAD', async () => {
+    const client = new ApiClient(baseUrl);
+    const form = { usuario: 'm@pdv.dev', senha: 'a b' };
+    await call(client, ['/f', 'PUT', [], { ignorado: true }, {}, form, 'application/x-www-form-urlencoded']);
+    await call(client, ['/g', 'GET', [], { ignorado: true }]);
+    await call(client, ['/h', 'HEAD', [], { ignorado: true }]);
+    expect(seen.map(({ method, body }) => [method, body])).toEqual([
+      ['PUT', 'usuario=m%40pdv.dev&senha=a+b'],
+      ['GET', ''],
+      ['HEAD', ''],
+    ]);
+    expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+  });
+
+  it('answers status, lower-case headers and the body bytes without judging the status', async () => {
+    reply = {
+      status: 422,
+      headers: { 'Content-Count': '12', 'Content-Type': 'text/plain' },
+      body: 'inválida',
+    };
+    const response = await call(new ApiClient(baseUrl));
+    expect(response.statusCode).toBe(422);
+    expect(response.headers['content-count']).toBe('12');
+    expect(response.body).toBe('inválida'.replace('á', 'Ã¡'));
+  });
+
+  it('refuses a method outside the six with the path as given', async () => {
+    await expect(
+      call(new ApiClient(baseUrl), ['/v1/x', 'TRACE', [new QueryParam('a', '1')]]),
+    ).rejects.toEqual(new ApiException(400, 'Invalid HTTP operation: TRACE /v1/x'));
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('transport failures', () => {
+  const failingWith = (error: unknown) => new ApiClient(baseUrl, null, () => Promise.reject(error));
+  const withCode = (code: string) =>
+    new TypeError('fetch failed', { cause: Object.assign(new Error(code), { code }) });
+
+  it('maps a refused connection to the socket prefix with method and path', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const failure = await new ApiClient(`http://127.0.0.1:${port}`)
+      .invokeAPI('/v1/userinfo', 'GET', [new QueryParam('a', '1')], undefined, {}, {})
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ code: 400, message: 'Socket operation failed: GET /v1/userinfo' });
+    expect((failure as ApiException).innerException).toBeInstanceOf(TypeError);
+  });
+
+  it.each([
+    [withCode('ECONNRESET'), 'Socket operation failed: '],
+    [withCode('EAI_AGAIN'), 'Socket operation failed: '],
+    [withCode('UND_ERR_SOCKET'), 'Socket operation failed: '],
+    [withCode('DEPTH_ZERO_SELF_SIGNED_CERT'), 'TLS/SSL communication failed: '],
+    [withCode('ERR_TLS_CERT_ALTNAME_INVALID'), 'TLS/SSL communication failed: '],
+    [withCode('EPROTO'), 'TLS/SSL communication failed: '],
+    [withCode('UND_ERR_BODY_TIMEOUT'), 'I/O operation failed: '],
+    [new TypeError('Failed to fetch'), 'HTTP connection failed: '],
+    [new DOMException('aborted', 'AbortError'), 'Exception occurred: '],
+    [new Error('algo'), 'Exception occurred: '],
+  ])('%s maps to "%s"', async (error, prefix) => {
+    const failure = failingWith(error).invokeAPI('/v1/venda', 'POST', [], undefined, {}, {});
+    await expect(failure).rejects.toMatchObject({
+      code: 400,
+      message: `${prefix}POST /v1/venda`,
+      innerException: error,
+    });
+  });
+
+  it('lets programming errors through unchanged', async () => {
+    const bug = new RangeError('bug');
+    await expect(failingWith(bug).invokeAPI('/v', 'GET', [], undefined, {}, {})).rejects.toBe(bug);
+    const badBody = {
+      get total(): number {
+        throw new TypeError('bug');
+      },
+    };
+    await expect(
+      new ApiClient(baseUrl).invokeAPI('/v', 'POST', [], [badBody], {}, {}),
+    ).rejects.toBeInstanceOf(TypeError);
+    await expect(
+      new ApiClient('não é endereço').invokeAPI('/v', 'GET', [], undefined, {}, {}),
+    ).rejects.toBeInstanceOf(TypeError);
+  });
+});
