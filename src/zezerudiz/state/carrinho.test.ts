@@ -7,7 +7,7 @@ import { Produto } from '../storage/entity/produto';
 import { ProdutoGrade } from '../storage/entity/produto_grade';
 import { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
 import { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
-import { abrirLoja, type Loja, sessaoLoja } from '../service/venda_fixture';
+import { abrirLoja, type Loja, sessaoLoja } from '../service/venda_test_support';
 import { Carrinho } from './carrinho';
 import { Catalogo } from './catalogo';
 import type { Sessao } from './sessao';

@@ -8,7 +8,7 @@ import { Empresa } from '../model/empresa';
 import type { Pagamento } from '../model/pagamento';
 import { TipoPagamento } from '../model/tipo_pagamento';
 import { Usuario } from '../model/usuario';
-import { abrirLoja, credito, dinheiro, type Loja, pagamentoLoja } from '../service/venda_fixture';
+import { abrirLoja, credito, dinheiro, type Loja, pagamentoLoja } from '../service/venda_test_support';
 import { chaveIdempotencia, VendaService } from '../service/venda_service';
 import { obter } from '../util/di';
 import { instalarCrashReporter } from '../util/reporting';
