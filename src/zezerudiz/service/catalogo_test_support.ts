@@ -86,16 +86,6 @@ async function gravarUsuarioEEmpresas(database: AppDatabase): Promise<void> {
       new Empresa({ id: empresa.id, nome: empresa.nome, cpfCnpj: empresa.cpfCnpj }),
     );
   }
-  return {
-    storage,
-    database,
-    reporter,
-    encerrar: async () => {
-      await database.driver.close();
-      limparRegistro();
-      rmSync(pasta, { recursive: true, force: true });
-    },
-  };
 }
 
 /** What the state objects read from a session: who is signed in and for which company. */

@@ -1,0 +1,276 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { NovoProduto } from '../../../dev/backoffice/catalog_writer';
+import type { FaultRule } from '../../../dev/backoffice/faults';
+import { ApiException } from '../../zivozovav_ivedor/api_exception';
+import { RecordReadError } from '../../zivozovav_ivedor/api_helper';
+import { FormatoInvalido } from '../exception/formato_invalido';
+import { InvalidCredentials } from '../exception/invalid_credentials';
+import { ValorObrigatorioAusente } from '../exception/valor_obrigatorio_ausente';
+import { SqliteError } from '../platform/sqlite/sqlite_driver';
+import { produto } from '../service/catalogo_test_support';
+import {
+  type AmbienteSincronizacao,
+  pedidosA,
+  prepararSincronizacao,
+} from '../service/sincronizacao_test_support';
+import { instalarSaidaLog, type LogEvent } from '../util/log';
+import { CatalogoSyncSession } from './catalogo_sync_session';
+import { textoDesde } from './sync_common';
+
+let ambiente: AmbienteSincronizacao;
+let erros: LogEvent[];
+const foto = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 250]);
+
+beforeEach(async () => {
+  ambiente = await prepararSincronizacao();
+  erros = [];
+  instalarSaidaLog((evento) => {
+    if (evento.level === 'error') erros.push(evento);
+  });
+});
+
+afterEach(async () => {
+  instalarSaidaLog(() => undefined);
+  await ambiente.encerrar();
+});
+
+function novoProduto(campos: Partial<NovoProduto> = {}, idEmpresa = ambiente.empresa.id): number {
+  return ambiente.backoffice.writer.salvarProduto(idEmpresa, {
+    descricao: 'Produto',
+    precoVenda: 10,
+    estoque: 5,
+    ...campos,
+  });
+}
+
+function comFoto(): Partial<NovoProduto> {
+  return { idImagem: ambiente.backoffice.writer.salvarImagem(foto) };
+}
+
+function novosProdutos(quantidade: number): number[] {
+  return Array.from({ length: quantidade }, (_, i) => novoProduto({ descricao: `Item ${i + 1}` }));
+}
+
+async function sincronizar(limitePaginaMs?: number): Promise<void> {
+  await new CatalogoSyncSession({ limitePaginaMs }).atualizarDados(ambiente.usuario, ambiente.empresa);
+}
+
+function falha(regra: Omit<FaultRule, 'path'> & { path?: string }): void {
+  ambiente.backoffice.faults.add({ path: '/v1/produto', ...regra });
+}
+
+async function linhas(tabela: string, idEmpresa = ambiente.empresa.id) {
+  return ambiente.database.driver.all(`select * from ${tabela} where id_empresa = ?1 order by id`, [
+    idEmpresa,
+  ]);
+}
+
+async function ativos(idEmpresa = ambiente.empresa.id): Promise<number[]> {
+  return (await ambiente.database.produtoDao.getAllAtivos(idEmpresa)).map((p) => p.id);
+}
+
+function ultimaSincronizacao(): Promise<string> {
+  return ambiente.storage.getConfig(ambiente.usuario, 'catalogoLastSync');
+}
+
+describe('catalog refresh', () => {
+  it('copies products with every child table and picture, and a second run updates rather than adds', async () => {
+    const tabela = ambiente.backoffice.writer.salvarTabelaPreco(ambiente.empresa.id, 'Atacado');
+    const componente = novoProduto({ descricao: 'Pão' });
+    const extra = novoProduto({ descricao: 'Manteiga' });
+    const kit = novoProduto({
+      descricao: 'Kit café',
+      ...comFoto(),
+      grades: [{ cor: 'Azul', tamanho: 'M', quantidadeEstoque: 2, precoVenda: 12, estoqueConsignado: 0 }],
+      tabelasPreco: [{ idTabela: tabela, valor: 9.5 }],
+      unidades: [{ unidadeMedida: 'CX', fatorVendaUm: '12', precoVenda: 100, quantidadeEstoque: 3 }],
+      combos: [{ produto: componente, quantidade: 2, valorUnitario: 4 }],
+      adicionais: [{ produto: extra, tipo: 'extra' }],
+      precosAtacado: [{ quantidade: 10, valorUnitario: 8 }],
+    });
+
+    await sincronizar();
+    ambiente.backoffice.db
+      .prepare('update produto_preco_atacado set valor_unitario = 7.5 where id_produto = ?')
+      .run(kit);
+    await sincronizar();
+
+    const local = await ambiente.database.produtoDao.getById(ambiente.empresa.id, kit);
+    expect(local).toMatchObject({ descricao: 'Kit café', combo: true, ativo: true });
+    expect([...local!.imagem!]).toEqual([...foto]);
+    expect(await linhas('produto_grade')).toMatchObject([{ id_produto: kit, cor: 'Azul', ativo: 1 }]);
+    expect(await linhas('produto_tabela_preco')).toMatchObject([
+      { id: tabela, tabela: 'Atacado', valor: 9.5 },
+    ]);
+    expect(await linhas('produto_unidade_medida')).toMatchObject([
+      { id_produto: kit, fator_venda_unidade: '12' },
+    ]);
+    expect(await linhas('produto_combo')).toMatchObject([
+      { id_combo: kit, id_produto: componente, quantidade: 2 },
+    ]);
+    expect(await linhas('produto_adicional')).toMatchObject([{ id_produto: kit, id_adicional: extra }]);
+    expect(await linhas('produto_preco_atacado')).toMatchObject([
+      { id: 1, quantidade: 10, valor_unitario: 7.5 },
+    ]);
+    expect(await ultimaSincronizacao()).toBe(textoDesde(new Date(0)));
+    const desdes = ['HEAD', 'GET'].flatMap((m) =>
+      pedidosA(ambiente, m, '/v1/produto').map((q) => q.get('desde')),
+    );
+    expect(new Set(desdes)).toEqual(new Set(['1970-01-01T00:00:00.000Z']));
+  });
+
+  it('reads 251 products from pages 0 and 1, and goes on after an empty page', async () => {
+    novosProdutos(251);
+    falha({ kind: 'status', method: 'GET', status: 200, body: '' });
+    await sincronizar();
+    expect(
+      pedidosA(ambiente, 'GET', '/v1/produto').map((q) => [q.get('pagina'), q.get('quantidade')]),
+    ).toEqual([
+      ['0', '250'],
+      ['1', '250'],
+    ]);
+    expect(await ativos()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a count of 0', undefined],
+    ['an answer without count', { kind: 'status', method: 'HEAD', status: 200, body: '' }],
+  ] as const)(
+    'after %s inactivates products, grades and price tables of that company only',
+    async (_, regra) => {
+      const tabela = ambiente.backoffice.writer.salvarTabelaPreco(ambiente.empresa.id, 'Varejo');
+      const id = novoProduto({
+        grades: [{ cor: 'Azul', tamanho: 'M', quantidadeEstoque: 2, precoVenda: 12, estoqueConsignado: 0 }],
+        tabelasPreco: [{ idTabela: tabela, valor: 9.5 }],
+        unidades: [{ unidadeMedida: 'CX', fatorVendaUm: '12', precoVenda: 100, quantidadeEstoque: 3 }],
+      });
+      await sincronizar();
+      await ambiente.database.produtoDao.salvar(
+        produto(900, 'Da outra loja', { idEmpresa: ambiente.outraEmpresa.id }),
+      );
+      if (regra === undefined) ambiente.backoffice.writer.desativarProduto(id);
+      else falha(regra);
+
+      await sincronizar();
+
+      expect(pedidosA(ambiente, 'GET', '/v1/produto')).toHaveLength(1);
+      expect(await ativos()).toEqual([]);
+      expect(await linhas('produto_grade')).toMatchObject([{ ativo: 0 }]);
+      expect(await linhas('produto_tabela_preco')).toMatchObject([{ ativo: 0 }]);
+      expect(await linhas('produto_unidade_medida')).toHaveLength(1);
+      expect(await ativos(ambiente.outraEmpresa.id)).toEqual([900]);
+    },
+  );
+
+  it.each([
+    ['the count', { kind: 'status', method: 'HEAD', status: 401 }],
+    ['a page', { kind: 'expired-token', method: 'GET' }],
+    ['a picture', { kind: 'expired-token', path: '/v1/produto/*/imagem' }],
+  ] as const)('turns a refused token on %s into InvalidCredentials and writes nothing', async (_, regra) => {
+    novoProduto(comFoto());
+    falha(regra);
+    await expect(sincronizar()).rejects.toBeInstanceOf(InvalidCredentials);
+    expect(await linhas('produto')).toEqual([]);
+    expect(await ultimaSincronizacao()).toBe('');
+  });
+
+  it('lets any other failed answer reach the caller unchanged, writing nothing', async () => {
+    novosProdutos(2);
+    falha({ kind: 'status', method: 'HEAD', status: 500 });
+    await expect(sincronizar()).rejects.toMatchObject({ constructor: ApiException, code: 500 });
+    expect(await linhas('produto')).toEqual([]);
+    expect(await ultimaSincronizacao()).toBe('');
+  });
+
+  it('keeps a product without picture when the back office has none for it', async () => {
+    const [semFoto, outro] = [novoProduto(comFoto()), novoProduto(comFoto())];
+    falha({ kind: 'status', path: `/v1/produto/${semFoto}/imagem`, status: 404 });
+    await sincronizar();
+    expect(
+      (await ambiente.database.produtoDao.getById(ambiente.empresa.id, semFoto))?.imagem,
+    ).toBeUndefined();
+    expect((await ambiente.database.produtoDao.getById(ambiente.empresa.id, outro))?.imagem).toBeDefined();
+  });
+
+  it.each([
+    [
+      'a picture that is not Base64',
+      { path: '/v1/produto/*/imagem', body: '{"format":"png","base64":"@@@@"}' },
+      FormatoInvalido,
+    ],
+    ['a page that is not JSON', { kind: 'malformed', method: 'GET' }, SyntaxError],
+  ] as const)('ends quietly on %s, writing nothing', async (_, regra, erro) => {
+    novoProduto(comFoto());
+    falha({ kind: 'status', status: 200, ...regra });
+    await sincronizar();
+    expect(erros.map((e) => e.error)).toEqual([expect.any(erro)]);
+    expect(await linhas('produto')).toEqual([]);
+    expect(await ultimaSincronizacao()).toBe('');
+  });
+
+  it.each([
+    [
+      'a grade without colour',
+      '[{"id":1,"dataCadastro":0,"dataAlteracao":0,"descricao":"X","estoque":1.0,"precoVenda":1.0,' +
+        '"possuiImagem":false,"produtoGrade":[{"idGrade":3,"quantidadeEstoque":1.0,"precoVenda":1.0,"tamanho":"M","estoqueConsignado":0.0}]}]',
+      ValorObrigatorioAusente,
+    ],
+    ['a page entry that is not an object', '[null]', RecordReadError],
+  ] as const)('lets %s reach the caller, writing nothing', async (_, corpo, erro) => {
+    novoProduto();
+    falha({ kind: 'status', method: 'GET', status: 200, body: corpo });
+    await expect(sincronizar()).rejects.toBeInstanceOf(erro);
+    expect(await linhas('produto')).toEqual([]);
+  });
+
+  it('ends quietly when a page outlives its limit, and nothing it still produces is written', async () => {
+    novoProduto(comFoto());
+    falha({ kind: 'latency', method: 'GET', latencyMs: 150 });
+    await sincronizar(20);
+    expect(erros.map((e) => (e.error as Error).message)).toEqual(['A operação demorou muito tempo']);
+    await new Promise((pronto) => setTimeout(pronto, 400));
+    expect(await linhas('produto')).toEqual([]);
+    expect(await ultimaSincronizacao()).toBe('');
+  });
+
+  it('shows a product listed again, and drops a picture the back office no longer has', async () => {
+    const id = novoProduto({ descricao: 'Voltou' });
+    await ambiente.database.produtoDao.salvar(
+      produto(id, 'Antigo', { idEmpresa: ambiente.empresa.id, ativo: false, imagem: new Uint8Array([1]) }),
+    );
+    await sincronizar();
+    expect(await ambiente.database.produtoDao.getById(ambiente.empresa.id, id)).toMatchObject({
+      descricao: 'Voltou',
+      ativo: true,
+      imagem: undefined,
+    });
+  });
+
+  it('gives a price table listed by two products to the later one', async () => {
+    const tabela = ambiente.backoffice.writer.salvarTabelaPreco(ambiente.empresa.id, 'Atacado');
+    novoProduto({ tabelasPreco: [{ idTabela: tabela, valor: 5 }] });
+    const segundo = novoProduto({ tabelasPreco: [{ idTabela: tabela, valor: 6 }] });
+    await sincronizar();
+    expect(await linhas('produto_tabela_preco')).toMatchObject([
+      { id: tabela, id_produto: segundo, valor: 6 },
+    ]);
+  });
+
+  it('ends quietly when a combo names a product the local catalog lacks, keeping the tables written before', async () => {
+    const [antigo] = novosProdutos(1);
+    await sincronizar();
+    ambiente.backoffice.writer.desativarProduto(antigo);
+    const fora = novoProduto({ descricao: 'Fora de linha' });
+    ambiente.backoffice.writer.desativarProduto(fora);
+    const kit = novoProduto({
+      descricao: 'Kit',
+      combos: [{ produto: fora, quantidade: 1, valorUnitario: 2 }],
+    });
+
+    await sincronizar();
+
+    expect(erros.map((e) => (e.error as SqliteError).isForeignKey)).toEqual([true]);
+    expect(await ativos()).toEqual([antigo, kit]);
+    expect(await linhas('produto_combo')).toEqual([]);
+  });
+});
