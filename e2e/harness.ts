@@ -6,7 +6,7 @@
  *
  *   it('...', async () => {
  *     const page = await browser.openApp();  // the built app at "/", start-up finished
- *     const fixture = await browser.openFixture('sqlite'); // e2e/pages/sqlite.html
+ *     const fixture = await browser.openFixture('platform'); // e2e/pages/platform.html
  *     expect(await browser.readOpfsFile(page, 'logs/latest.log')).toContain('level=info');
  *   });
  *
@@ -16,28 +16,22 @@
  * needs the back office calls `startBackoffice(options)` (demo data, faults, short token lives: see
  * dev/backoffice/testing.ts) and it is stopped after that test.
  *
+ * Benchmarks that need the browser use `startE2eServers()` (e2e/servers.ts) and `launchChromium()`
+ * (e2e/chromium_launch.ts) directly.
+ *
  * A fixture page is an `e2e/pages/NAME.html` with a module script `./NAME.ts`; it can import any domain or
- * platform module and expose what the test drives on `window` (see e2e/pages/sqlite.ts). Its page sets
+ * platform module and expose what the test drives on `window` (see e2e/pages/platform.ts). Its page sets
  * `document.body.dataset.ready` when it is ready, which `openFixture` waits for.
  */
 import { createConnection, createServer, type Server, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './chromium_launch';
 import {
   startTestBackoffice,
   type TestBackoffice,
   type TestBackofficeOptions,
 } from '../dev/backoffice/testing';
-
-const chromiumFlags = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export interface BrowserHarness {
   readonly browser: Browser;
@@ -121,11 +115,7 @@ export function useBrowser(): BrowserHarness {
   const servers = inject('e2e');
 
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: inject('chromiumPath'),
-      headless: true,
-      args: chromiumFlags,
-    });
+    browser = await launchChromium(inject('chromiumPath'));
   });
   afterAll(async () => {
     await browser?.close();
