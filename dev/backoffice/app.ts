@@ -39,7 +39,7 @@ type Env = {
 };
 
 const plataformas = ['stone', 'vero', 'mobile'];
-export const tamanhoMaximoPagina = 1000;
+const tamanhoMaximoPagina = 1000;
 const tamanhoPaginaPadrao = 250;
 
 function responder(status: number, value: unknown, headers: Record<string, string> = {}): Response {

@@ -27,7 +27,7 @@ export const faultKinds: readonly FaultKind[] = [
 
 export interface FaultRule {
   kind: FaultKind;
-  /** Path pattern: "*" stands for one path segment, as in "/v1/produto/*\/imagem". */
+  // Path pattern matched whole; "*" stands for one path segment, as in "/v1/produto/*/imagem".
   path: string;
   /** HTTP method; any when absent. A HEAD request matches "HEAD" only. */
   method?: string;

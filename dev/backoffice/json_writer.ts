@@ -23,7 +23,8 @@ function writeReal(value: number): string {
 export function writeJson(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (value instanceof Real) return writeReal(value.value);
-  if (typeof value === 'number') return Number.isFinite(value) ? String(Math.trunc(value)) : 'null';
+  // Written as it is: a double that was not wrapped shows up as an integer only when whole, never rounded.
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null';
   if (typeof value === 'string' || typeof value === 'boolean') return JSON.stringify(value);
   if (Array.isArray(value)) return `[${value.map(writeJson).join(',')}]`;
   const fields: string[] = [];

@@ -12,7 +12,7 @@ export interface BackofficeSettings {
   demoPassword: string;
 }
 
-export const settingsFileName = 'settings.json';
+const settingsFileName = 'settings.json';
 
 const defaults: Omit<BackofficeSettings, 'jwtSecret'> = {
   accessTokenTtlSeconds: 15 * 60,
