@@ -7,7 +7,10 @@ import { QueryParam, RecordReadError } from './api_helper';
 import { HttpBearerAuth } from './auth/http_bearer_auth';
 import { parseJson } from './json_value';
 import { AuthResponse } from './model/auth_response';
+import { VendaApi } from './api/venda_api';
 import { PagamentoVenda } from './model/pagamento_venda';
+import { PedidoResponse } from './model/pedido_response';
+import { Venda } from './model/venda';
 
 describe('type-name reader', () => {
   const client = new ApiClient('http://127.0.0.1:9');
@@ -217,6 +220,41 @@ describe('invokeAPI', () => {
       call(new ApiClient(baseUrl), ['/v1/x', 'TRACE', [new QueryParam('a', '1')]]),
     ).rejects.toEqual(new ApiException(400, 'Invalid HTTP operation: TRACE /v1/x'));
     expect(seen).toEqual([]);
+  });
+});
+
+describe('decoded calls', () => {
+  const venda = () => new Venda({ total: 2, itens: [], pagamentos: [] });
+  const cadastrar = () => new VendaApi(new ApiClient(baseUrl)).cadastrar('12345678000190', venda());
+
+  it.each([
+    [{ status: 204 }],
+    [{ status: 200, headers: { 'content-type': 'application/json' }, body: '' }],
+    [{ status: 201, headers: { 'content-type': 'application/json' }, body: '' }],
+  ])('give none for %o', async (answer) => {
+    reply = answer;
+    expect(await cadastrar()).toBeUndefined();
+  });
+
+  it('read the reply as the record of the operation, and anything else as none', async () => {
+    reply = {
+      status: 201,
+      headers: { 'content-type': 'application/json' },
+      body: '{"id": 512, "finalizado": true}',
+    };
+    expect(await cadastrar()).toEqual(new PedidoResponse({ id: 512, finalizado: true }));
+    reply = { status: 200, headers: { 'content-type': 'application/json' }, body: '[1]' };
+    expect(await cadastrar()).toBeUndefined();
+  });
+
+  it.each([
+    [401, 'application/json', Buffer.from('{"message":"token expirado"}'), '{"message":"token expirado"}'],
+    [422, 'application/json; charset=ISO-8859-1', Buffer.from('"sem preço"'), '"sem preço"'],
+    [500, 'text/plain', Buffer.from([0x66, 0x61, 0x6c, 0x68, 0x6f, 0x75, 0x20, 0xe9]), 'falhou é'],
+  ])('raise %i with the body decoded by its content type', async (status, contentType, body, message) => {
+    reply = { status, headers: { 'content-type': contentType }, body };
+    await expect(cadastrar()).rejects.toEqual(new ApiException(status, message));
+    expect(seen[0].headers['tenant-id']).toBe('12345678000190');
   });
 });
 

@@ -18,7 +18,10 @@ export class VendaApi {
     venda: Venda,
     extraHeaders: Record<string, string> = {},
   ): Promise<ApiResponse> {
-    const headers = { ...extraHeaders, ...tenantHeader(tenant) };
+    const headers = Object.fromEntries(
+      Object.entries(extraHeaders).filter(([name]) => name.toLowerCase() !== 'tenant-id'),
+    );
+    Object.assign(headers, tenantHeader(tenant));
     return this.apiClient.invokeAPI('/v1/venda', 'POST', [], venda, headers, {}, 'application/json');
   }
 
