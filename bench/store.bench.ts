@@ -1,0 +1,53 @@
+// Local store write throughput: the catalog run's insert-or-update through the DAOs, grouped in one
+// transaction per table, beside plain inserts of the same rows in one transaction on the same driver.
+// First with better-sqlite3 on a file, then with the browser's worker driver on OPFS in Chromium.
+//   npm run bench            (or: npx tsx bench/store.bench.ts [products])
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startE2eServers } from '../e2e/servers';
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { NodeSqliteDriver } from '../src/zezerudiz/platform/sqlite/node_driver';
+import { abrirAppDatabase } from '../src/zezerudiz/storage/database';
+import { migracoes } from '../src/zezerudiz/storage/migrations';
+import type {} from '../e2e/pages/store_bench';
+import { medir, relatorio } from './store_workload';
+
+const produtos = Number(process.argv[2] ?? 100000);
+
+async function noNode(): Promise<string> {
+  const pasta = mkdtempSync(join(tmpdir(), 'pdv-bench-'));
+  try {
+    const medida = await medir(
+      (nome) => abrirAppDatabase(new NodeSqliteDriver(join(pasta, nome)), migracoes),
+      produtos,
+    );
+    return relatorio('Node, better-sqlite3 on a file', medida);
+  } finally {
+    rmSync(pasta, { recursive: true, force: true });
+  }
+}
+
+async function noNavegador(): Promise<string> {
+  const { servers, stop } = await startE2eServers();
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: ['--headless'],
+  });
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (erro) => console.error(`[página] ${erro.message}`));
+    await page.goto(`${servers.pagesUrl}/store_bench.html`);
+    await page.waitForSelector('body[data-ready]', { state: 'attached' });
+    const medida = await page.evaluate((n) => window.storeBench.medir(n), produtos);
+    return relatorio('Chromium, worker driver on OPFS', medida);
+  } finally {
+    await browser.close();
+    await stop();
+  }
+}
+
+console.log(await noNode());
+console.log(await noNavegador());
