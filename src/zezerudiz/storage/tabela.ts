@@ -92,9 +92,13 @@ export class Tabela<E extends object> {
     return `UPDATE OR ABORT \`${this.nome}\` SET ${sets} WHERE ${condicao}`;
   }
 
-  updateValores(entidade: E, chave: readonly string[]): SqlValue[] {
-    const valores = this.valores(entidade);
-    return [...valores, ...chave.map((nome) => valores[this.colunas.findIndex((c) => c.nome === nome)])];
+  /** Positions of the `chave` columns among the written values. */
+  posicoes(chave: readonly string[]): number[] {
+    return chave.map((nome) => {
+      const posicao = this.colunas.findIndex((c) => c.nome === nome);
+      if (posicao < 0) throw new Error(`a tabela ${this.nome} não tem a coluna ${nome}`);
+      return posicao;
+    });
   }
 
   private lerColuna(coluna: Coluna, valor: SqlValue | undefined): Valor {
@@ -116,13 +120,15 @@ export class Tabela<E extends object> {
 /** Statements of one DAO over one table: reads mapped to new entities, ABORT inserts and keyed updates. */
 export class Acesso<E extends object> {
   private readonly updateSql: string;
+  private readonly posicoesChave: number[];
 
   constructor(
     private readonly db: SqliteExecutor,
     private readonly tabela: Tabela<E>,
-    private readonly chave: readonly string[],
+    chave: readonly string[],
   ) {
     this.updateSql = tabela.updateSql(chave);
+    this.posicoesChave = tabela.posicoes(chave);
   }
 
   async umOuNenhum(sql: string, params: readonly SqlValue[]): Promise<E | undefined> {
@@ -141,7 +147,9 @@ export class Acesso<E extends object> {
 
   /** Updates the row with the entity's key and gives the number of rows changed. */
   async atualizar(entidade: E): Promise<number> {
-    return (await this.db.run(this.updateSql, this.tabela.updateValores(entidade, this.chave))).changes;
+    const valores = this.tabela.valores(entidade);
+    const condicao = this.posicoesChave.map((posicao) => valores[posicao]);
+    return (await this.db.run(this.updateSql, [...valores, ...condicao])).changes;
   }
 
   /**
