@@ -117,7 +117,7 @@ describe('browser SQLite driver', () => {
     expect(seen.rows).toEqual([{ v: 1 }, { v: 2 }]);
   });
 
-  it('keeps written rows across a reload and refuses a second tab clearly', async () => {
+  it('keeps written rows across a reload, and refuses a second tab until the first closes', async () => {
     const page = await browser.openFixture('platform');
     await openDatabase(page);
     await page.evaluate(async () => {
@@ -134,11 +134,16 @@ describe('browser SQLite driver', () => {
       name: 'AplicativoAbertoEmOutraAba',
       message: 'O PDV já está aberto em outra aba ou janela. Feche-a para continuar aqui.',
     });
-    await second.close();
 
     await page.reload();
     await page.waitForSelector('body[data-ready]', { state: 'attached' });
     await openDatabase(page);
     expect(await page.evaluate(() => window.fixture.db!.all('SELECT v FROM t'))).toEqual([{ v: 'guardado' }]);
+
+    await page.close();
+    await openDatabase(second);
+    expect(await second.evaluate(() => window.fixture.db!.all('SELECT v FROM t'))).toEqual([
+      { v: 'guardado' },
+    ]);
   });
 });

@@ -21,16 +21,27 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
+let sqlite3: Promise<Sqlite3Static> | undefined;
 let engine: Promise<Engine> | undefined;
 const connections = new Map<number, Database>();
 let nextConnection = 1;
 
 // The wasm file is named explicitly so the dev server and the production build both serve it.
-async function startEngine(): Promise<Engine> {
+function loadSqlite(): Promise<Sqlite3Static> {
   const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
-  const sqlite3 = await init({ locateFile: () => wasmUrl, print: () => undefined, printErr: console.warn });
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', preserveOnInitFailure: true });
-  return { sqlite3, pool };
+  sqlite3 ??= init({ locateFile: () => wasmUrl, print: () => undefined, printErr: console.warn });
+  return sqlite3;
+}
+
+/**
+ * The pool takes every one of its files when it installs, which fails while another tab holds them. It
+ * then lets them go again, and a later open tries afresh, so the app works here once the other tab closes.
+ */
+async function startEngine(): Promise<Engine> {
+  const loaded = await loadSqlite();
+  const options = { name: 'opfs-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const pool = await loaded.installOpfsSAHPoolVfs(options);
+  return { sqlite3: loaded, pool };
 }
 
 function connection(id: number): Database {
@@ -45,7 +56,7 @@ async function open(fileName: string): Promise<number> {
   try {
     started = await engine;
   } catch (error) {
-    engine = undefined; // the other tab may close: the next open tries again
+    engine = undefined;
     throw error;
   }
   const db = new started.pool.OpfsSAHPoolDb(`/${fileName}`);
