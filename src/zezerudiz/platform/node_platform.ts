@@ -1,10 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DeviceInfo } from './device';
+import type { DrawingRenderer } from './drawing';
 import type { HostMessenger } from './host_messenger';
 import { NodeFiles } from './node_files';
 import type { PlatformServices } from './platform';
+import type { PrintDialog } from './print_dialog';
 import { MemorySecureStore } from './secure_store';
+import type { ShareSheet } from './share_sheet';
 import { NodeSqliteDriver } from './sqlite/node_driver';
 
 /** A host that never answers, as on a device without the payment application. */
@@ -19,6 +22,14 @@ const nodeDevice: DeviceInfo = {
     mobile: false,
   }),
 };
+
+/** Drawing, sharing and the print dialog need a screen; tests that use them pass their own. */
+const semTela = (facilidade: string) => async (): Promise<never> => {
+  throw new Error(`${facilidade} não disponível fora do navegador`);
+};
+const nodeDrawing: DrawingRenderer = { medidor: semTela('desenho'), renderizarPng: semTela('desenho') };
+const nodeShareSheet: ShareSheet = { compartilhar: semTela('compartilhamento') };
+const nodePrintDialog: PrintDialog = { imprimirPdf: semTela('impressão') };
 
 /**
  * Node facilities for tests and tools: database files under `databasesDir`, the documents and temporary
@@ -37,5 +48,8 @@ export function nodePlatform(
     hostMessenger: overrides.hostMessenger ?? silentHost,
     files: overrides.files ?? new NodeFiles(join(databasesDir, 'documents'), join(databasesDir, 'tmp')),
     device: overrides.device ?? nodeDevice,
+    drawing: overrides.drawing ?? nodeDrawing,
+    shareSheet: overrides.shareSheet ?? nodeShareSheet,
+    printDialog: overrides.printDialog ?? nodePrintDialog,
   };
 }

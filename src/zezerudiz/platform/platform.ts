@@ -1,7 +1,10 @@
 import type { DeviceInfo } from './device';
+import type { DrawingRenderer } from './drawing';
 import type { Files } from './files';
 import type { HostMessenger } from './host_messenger';
+import type { PrintDialog } from './print_dialog';
 import type { SecureStore } from './secure_store';
+import type { ShareSheet } from './share_sheet';
 import type { SqliteDriver } from './sqlite/sqlite_driver';
 
 /**
@@ -16,6 +19,10 @@ export interface PlatformServices {
   /** The documents and temporary directories. */
   files: Files;
   device: DeviceInfo;
+  /** Pictures made off screen (the receipt). */
+  drawing: DrawingRenderer;
+  shareSheet: ShareSheet;
+  printDialog: PrintDialog;
 }
 
 let current: PlatformServices | undefined;

@@ -1,11 +1,18 @@
+import { DispositivosApi } from '../channel/dispositivos_api';
+import { Impressao } from '../channel/registros';
 import { FailedSychronization } from '../exception/failed_sychronization';
 import { PagoException } from '../exception/pago_exception';
+import { ComprovanteVenda } from '../model/comprovante_venda';
 import type { DadosVenda } from '../model/dados_venda';
 import type { Empresa } from '../model/empresa';
+import { joinPath } from '../platform/files';
+import { platform } from '../platform/platform';
 import { VendaService } from '../service/venda_service';
+import { codificarBase64 } from '../util/base64';
 import { obter } from '../util/di';
+import { documentoA4 } from '../util/documento_impressao';
 import { log } from '../util/log';
-import { adicionarBreadcrumb, reportar } from '../util/reporting';
+import { adicionarBreadcrumb, reportar, reportarERelancar } from '../util/reporting';
 import { Observable } from './observable';
 import type { Sessao } from './sessao';
 import type { Transacao } from './transacao';
@@ -18,6 +25,7 @@ export class Vendedor extends Observable {
   private _sessao: Sessao | null = null;
   private _transacao: Transacao | null = null;
   private readonly _vendaService = obter(VendaService);
+  private readonly _dispositivosApi = new DispositivosApi();
 
   update(sessao: Sessao, transacao: Transacao): void {
     this._sessao = sessao;
@@ -89,6 +97,49 @@ export class Vendedor extends Observable {
     }
     this.notifyListeners();
     return cancelada;
+  }
+
+  /** The receipt of `venda`, headed by the company's own brand when it has one. */
+  async gerarComprovante(venda: DadosVenda): Promise<ComprovanteVenda> {
+    const empresa = this._empresa();
+    return new ComprovanteVenda(empresa, venda, empresa.whiteLabel?.titulo ?? 'PRAVIX');
+  }
+
+  /** Whether the device has a printer of its own. */
+  suportaImpressao(): Promise<boolean> {
+    return this._dispositivosApi.suportaImpressao();
+  }
+
+  /**
+   * Prints the receipt on the device's printer, or else offers it in the system print dialog as an A4
+   * page. The answer is the printer's, or true once the dialog closed.
+   */
+  async imprimirComprovante(png: Uint8Array): Promise<boolean> {
+    log.info({ msg: 'imprimindo comprovante', bytes: png.length });
+    try {
+      if (await this._dispositivosApi.suportaImpressao()) {
+        return await this._dispositivosApi.imprimir(new Impressao(codificarBase64(png)));
+      }
+      return await platform().printDialog.imprimirPdf(await documentoA4(png));
+    } catch (error) {
+      log.error({ msg: 'falha ao realizar impressão', error: String(error) }, error);
+      return reportarERelancar(error);
+    }
+  }
+
+  /**
+   * Hands the receipt to the share sheet as "comprovante.png". The file exists only while the sheet is
+   * open, also when sharing fails, so no customer's receipt lingers on the device.
+   */
+  async compartilharComprovante(png: Uint8Array): Promise<void> {
+    const { files, shareSheet } = platform();
+    const caminho = joinPath(await files.temporaryDirectory(), 'comprovante.png');
+    await files.writeBytes(caminho, png);
+    try {
+      await shareSheet.compartilhar({ caminho, nome: 'comprovante.png', tipoMime: 'image/png' });
+    } finally {
+      await files.remove(caminho);
+    }
   }
 
   private _sessaoAtual(): Sessao {

@@ -1,17 +1,27 @@
 import type { HostMessenger } from '../host_messenger';
 import type { PlatformServices } from '../platform';
 import { browserDeviceInfo } from './browser_device_info';
+import { CanvasDrawingRenderer } from './canvas_renderer';
 import { EncryptedSecureStore } from './encrypted_secure_store';
+import { IframePrintDialog } from './iframe_print_dialog';
 import { OpfsFiles } from './opfs_files';
+import { WebShareSheet } from './web_share_sheet';
 import { WorkerSqliteDriver } from './worker_driver';
 
-/** The browser's facilities: SQLite and files on OPFS, the sealed secure store, the given host. */
+/**
+ * The browser's facilities: SQLite and files on OPFS, the sealed secure store, the given host, pictures
+ * on a canvas, the share sheet (or a download) and the print dialog.
+ */
 export function browserPlatform(hostMessenger: HostMessenger): PlatformServices {
+  const files = new OpfsFiles();
   return {
     openDatabase: (fileName) => WorkerSqliteDriver.open(fileName),
     secureStore: new EncryptedSecureStore(),
     hostMessenger,
-    files: new OpfsFiles(),
+    files,
     device: browserDeviceInfo,
+    drawing: new CanvasDrawingRenderer(),
+    shareSheet: new WebShareSheet(files),
+    printDialog: new IframePrintDialog(),
   };
 }
