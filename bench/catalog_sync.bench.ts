@@ -1,0 +1,218 @@
+// A full catalog refresh from the local back office: 100,000 products (2 grades, 2 price tables and 1 unit
+// each, 10 % with a 20 KB picture) and 20,000 clients, through StorageService.sincronizarCatalogo, with
+// wall time and peak memory, beside a bulk insert of the same rows in one transaction. Then the catalog
+// filter over those products. The back office runs in a child process, out of the memory figures.
+//   npm run bench -- catalog_sync [products] [clients]   (or: npx tsx bench/catalog_sync.bench.ts ...)
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import type { Empresa } from '../src/zezerudiz/model/empresa';
+import type { Usuario } from '../src/zezerudiz/model/usuario';
+import { nodePlatform } from '../src/zezerudiz/platform/node_platform';
+import { installPlatform } from '../src/zezerudiz/platform/platform';
+import { NodeSqliteDriver } from '../src/zezerudiz/platform/sqlite/node_driver';
+import { ApiClientProvider } from '../src/zezerudiz/service/api_provider';
+import { CatalogoService } from '../src/zezerudiz/service/catalogo_service';
+import { StorageService } from '../src/zezerudiz/service/storage_service';
+import { UsuarioService } from '../src/zezerudiz/service/usuario_service';
+import { Catalogo } from '../src/zezerudiz/state/catalogo';
+import { ProgressoSincronizacao } from '../src/zezerudiz/state/progresso_sincronizacao';
+import type { Sessao } from '../src/zezerudiz/state/sessao';
+import { abrirAppDatabase, type AppDatabase } from '../src/zezerudiz/storage/database';
+import {
+  clienteTabela,
+  produtoGradeTabela,
+  produtoTabela,
+  produtoTabelaPrecoTabela,
+  produtoUnidadeMedidaTabela,
+} from '../src/zezerudiz/storage/entities';
+import type { Tabela } from '../src/zezerudiz/storage/tabela';
+import { limparRegistro, obter, registrar } from '../src/zezerudiz/util/di';
+
+const produtos = Number(process.argv[2] ?? 100_000);
+const clientes = Number(process.argv[3] ?? 20_000);
+
+interface Backoffice {
+  baseUrl: string;
+  email: string;
+  senha: string;
+  cpfCnpj: string;
+  encerrar(): void;
+}
+
+/** Starts the back office child and waits for its one JSON line. */
+async function iniciarBackoffice(): Promise<Backoffice> {
+  const filho = spawn(
+    join('node_modules', '.bin', 'tsx'),
+    [join('bench', 'catalog_sync_backoffice.ts'), String(produtos), String(clientes)],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const linhas = createInterface({ input: filho.stdout });
+  const [primeira] = await new Promise<string[]>((pronto, falhou) => {
+    linhas.once('line', (linha) => pronto([linha]));
+    filho.once('exit', (codigo) => falhou(new Error(`back office terminou (${codigo})`)));
+  });
+  return { ...JSON.parse(primeira), encerrar: () => filho.stdin.end() };
+}
+
+interface Medida<T> {
+  resultado: T;
+  ms: number;
+  /** Peak resident set and peak JS heap, in MiB, sampled every 10 ms. */
+  picoRss: number;
+  picoHeap: number;
+  rssInicial: number;
+}
+
+const mib = (bytes: number) => bytes / 1024 / 1024;
+
+async function medir<T>(trabalho: () => Promise<T>): Promise<Medida<T>> {
+  const inicial = process.memoryUsage();
+  let picoRss = inicial.rss;
+  let picoHeap = inicial.heapUsed;
+  const amostrar = () => {
+    const agora = process.memoryUsage();
+    picoRss = Math.max(picoRss, agora.rss);
+    picoHeap = Math.max(picoHeap, agora.heapUsed);
+  };
+  const relogio = setInterval(amostrar, 10);
+  const inicio = performance.now();
+  try {
+    const resultado = await trabalho();
+    const ms = performance.now() - inicio;
+    amostrar();
+    return { resultado, ms, picoRss: mib(picoRss), picoHeap: mib(picoHeap), rssInicial: mib(inicial.rss) };
+  } finally {
+    clearInterval(relogio);
+  }
+}
+
+async function entrar(bo: Backoffice): Promise<{ usuario: Usuario; empresa: Empresa }> {
+  const usuarioService = obter(UsuarioService);
+  usuarioService.ativarTokenAcesso(await usuarioService.fetchToken(bo.email, bo.senha));
+  const usuario = await usuarioService.fetchUsuario();
+  await usuarioService.salvarUsuario(usuario);
+  const empresa = usuario.empresas!.find((e) => e.cpfCnpj === bo.cpfCnpj)!;
+  await usuarioService.salvarEmpresaAtiva(empresa);
+  return { usuario, empresa };
+}
+
+/** How long the refresh spent in each phase, from the progress it reports. */
+function tempoPorFase(progresso: ProgressoSincronizacao): Map<string, number> {
+  const tempos = new Map<string, number>();
+  let atual: { fase: string; desde: number } | undefined;
+  progresso.addListener(() => {
+    const fase = progresso.fase ?? 'fim';
+    if (atual?.fase === fase) return;
+    const agora = performance.now();
+    if (atual !== undefined) tempos.set(atual.fase, (tempos.get(atual.fase) ?? 0) + agora - atual.desde);
+    atual = { fase, desde: agora };
+  });
+  return tempos;
+}
+
+type Linhas = [Tabela<object>, object[]][];
+
+/** Everything the refresh left in the local store for the company, table by table. */
+async function linhasGravadas(database: AppDatabase, idEmpresa: number): Promise<Linhas> {
+  const tabelas: Tabela<object>[] = [
+    produtoTabela as Tabela<object>,
+    produtoGradeTabela as Tabela<object>,
+    produtoTabelaPrecoTabela as Tabela<object>,
+    produtoUnidadeMedidaTabela as Tabela<object>,
+    clienteTabela as Tabela<object>,
+  ];
+  const linhas: Linhas = [];
+  for (const tabela of tabelas) {
+    const lidas = await database.driver.all(`select * from ${tabela.nome} where id_empresa = ?1`, [
+      idEmpresa,
+    ]);
+    linhas.push([tabela, lidas.map((linha) => tabela.ler(linha))]);
+  }
+  return linhas;
+}
+
+/** The same rows, inserted into a new file in one transaction: the floor a refresh could reach. */
+async function inserirEmLote(pasta: string, linhas: Linhas): Promise<void> {
+  const database = await abrirAppDatabase(new NodeSqliteDriver(join(pasta, 'lote.od')), []);
+  await database.driver.transaction('immediate', async (tx) => {
+    for (const [tabela, entidades] of linhas) {
+      for (const entidade of entidades) await tx.run(tabela.insertSql, tabela.valores(entidade));
+    }
+  });
+  await database.driver.close();
+}
+
+function linha(rotulo: string, valor: string): string {
+  return `  ${rotulo.padEnd(44)} ${valor}`;
+}
+
+async function noNode(bo: Backoffice): Promise<void> {
+  const pasta = mkdtempSync(join(tmpdir(), 'pdv-bench-sync-'));
+  try {
+    installPlatform(nodePlatform(pasta));
+    limparRegistro();
+    registrar(StorageService, new StorageService());
+    registrar(ApiClientProvider, new ApiClientProvider(bo.baseUrl));
+    registrar(UsuarioService, new UsuarioService('jwt-token', 'tenant-id', 'user'));
+    registrar(CatalogoService, new CatalogoService());
+    const storage = obter(StorageService);
+    const { usuario, empresa } = await entrar(bo);
+
+    const progresso = new ProgressoSincronizacao();
+    const fases = tempoPorFase(progresso);
+    const sync = await medir(() => storage.sincronizarCatalogo(usuario, empresa, progresso));
+    const database = await storage.database();
+    const linhas = await linhasGravadas(database, empresa.id);
+    const total = linhas.reduce((soma, [, entidades]) => soma + entidades.length, 0);
+    const lote = await medir(() => inserirEmLote(pasta, linhas));
+
+    console.log(`Node, better-sqlite3 on a file: ${produtos} products, ${clientes} clients`);
+    console.log(linha('rows stored', linhas.map(([t, e]) => `${t.nome} ${e.length}`).join(', ')));
+    console.log(linha('refresh (network, decoding, pictures, writes)', `${(sync.ms / 1000).toFixed(2)} s`));
+    console.log(
+      linha(
+        '  peak memory',
+        `RSS ${sync.picoRss.toFixed(0)} MiB (from ${sync.rssInicial.toFixed(0)}), JS heap ${sync.picoHeap.toFixed(0)} MiB`,
+      ),
+    );
+    for (const [fase, ms] of fases) console.log(linha(`  ${fase}`, `${(ms / 1000).toFixed(2)} s`));
+    console.log(linha(`bulk insert of the same ${total} rows`, `${(lote.ms / 1000).toFixed(2)} s`));
+    console.log(
+      linha('  peak memory', `RSS ${lote.picoRss.toFixed(0)} MiB, JS heap ${lote.picoHeap.toFixed(0)} MiB`),
+    );
+    console.log(linha('ratio refresh / bulk insert', `${(sync.ms / lote.ms).toFixed(1)} x`));
+
+    await medirFiltro(empresa);
+  } finally {
+    limparRegistro();
+    rmSync(pasta, { recursive: true, force: true });
+  }
+}
+
+/** The catalog screen's search over the whole catalog, as the user types. */
+async function medirFiltro(empresa: Empresa): Promise<void> {
+  const catalogo = new Catalogo();
+  catalogo.update({ usuario: {}, empresa } as unknown as Sessao);
+  await catalogo.carregarCatalogo();
+  const textos = ['p', 'produto 01', 'mercearia', 'ção', 'nada disso'];
+  const primeira = performance.now();
+  await catalogo.filtrar(textos[0]);
+  const msPrimeira = performance.now() - primeira;
+  const rodadas = 20;
+  const inicio = performance.now();
+  for (let i = 0; i < rodadas; i += 1) for (const texto of textos) await catalogo.filtrar(texto);
+  const msPorChamada = (performance.now() - inicio) / (rodadas * textos.length);
+  console.log(`Catalogo.filtrar over ${catalogo.produtos.length} products`);
+  console.log(linha('first call after a load (lower-cases descriptions)', `${msPrimeira.toFixed(1)} ms`));
+  console.log(linha('each later call', `${msPorChamada.toFixed(2)} ms`));
+}
+
+const bo = await iniciarBackoffice();
+try {
+  await noNode(bo);
+} finally {
+  bo.encerrar();
+}
