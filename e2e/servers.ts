@@ -56,6 +56,7 @@ function fixturePages(): Record<string, string> {
 async function buildInto(root: string, outDir: string, input?: Record<string, string>): Promise<void> {
   await build({
     configFile,
+    mode: input ? 'fixture' : 'production',
     root,
     envDir: repo,
     logLevel: 'error',

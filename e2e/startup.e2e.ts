@@ -38,3 +38,19 @@ describe('start-up of the built app', () => {
     expect(status).toBe(401);
   });
 });
+
+describe('the offline app shell', () => {
+  it('starts without network once it has been opened', async () => {
+    const page = await browser.openApp();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+      }
+    });
+    await browser.context.setOffline(true);
+    await page.reload();
+    await page.waitForSelector('body[data-started]', { state: 'attached' });
+    await page.getByText('PDV pronto', { exact: false }).waitFor();
+  });
+});
