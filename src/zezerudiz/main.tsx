@@ -4,20 +4,15 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AplicativoAbertoEmOutraAba } from './exception/aplicativo_aberto_em_outra_aba';
 import { AvisoOutraAba, FrameProvisorio } from './frame_provisorio';
-import type { HostMessenger } from './platform/host_messenger';
 import { browserPlatform } from './platform/browser/browser_platform';
+import { escolherHostMessenger } from './platform/browser/escolher_host_messenger';
 import { anexarArquivoDeLog, iniciarCrashReporting } from './platform/browser/sentry_crash_reporter';
 import { claimSingleTab } from './platform/browser/single_tab';
 import { installPlatform, platform } from './platform/platform';
 import { config } from './util/config';
 import { loadDeviceInfo, packageInfo } from './util/device';
-import { initLogging, lastestLogFile, log } from './util/log';
+import { flushLog, initLogging, lastestLogFile, log } from './util/log';
 import { setupDi } from './util/setup_di';
-
-/** The host of payment and printing; the bridge and simulated messengers plug in here by `config.host`. */
-function hostMessenger(): HostMessenger {
-  return { send: async () => null };
-}
 
 /** Asked once so the browser never evicts the database; refused on some browsers, which is no failure. */
 async function pedirArmazenamentoPersistente(): Promise<void> {
@@ -39,7 +34,7 @@ export async function main(): Promise<void> {
   await claimSingleTab(() =>
     mostrar(root, <AvisoOutraAba mensagem={new AplicativoAbertoEmOutraAba().message} />),
   );
-  installPlatform(browserPlatform(hostMessenger()));
+  installPlatform(browserPlatform(escolherHostMessenger(config.host)));
 
   setDefaultOptions({ locale: ptBR }); // date-fns carries its locale data in the bundle: nothing to load
   await initLogging();
@@ -50,7 +45,11 @@ export async function main(): Promise<void> {
     mostrar(root, <FrameProvisorio />),
   );
   if (reporter) {
-    anexarArquivoDeLog(await lastestLogFile(), (path) => platform().files.readBytes(path));
+    // The lines still in memory belong in the report too.
+    anexarArquivoDeLog(await lastestLogFile(), async (path) => {
+      await flushLog();
+      return platform().files.readBytes(path);
+    });
   }
   log.info({ msg: 'aplicativo iniciado', versao: `${pacote.versionName}+${pacote.buildNumber}` });
   void pedirArmazenamentoPersistente();

@@ -18,6 +18,8 @@ const queueWaitMs = 2_000;
 export function iniciarCrashReporting(
   settings: CrashReportingSettings,
   showFrame: () => void,
+  /** Further client options, such as the transport a test records with. */
+  extra: Partial<Sentry.BrowserOptions> = {},
 ): CrashReporter | null {
   if (settings.dsn === '') {
     showFrame();
@@ -32,6 +34,7 @@ export function iniciarCrashReporting(
     profileSessionSampleRate: 0.5,
     profileLifecycle: 'trace',
     integrations: [Sentry.browserTracingIntegration(), Sentry.browserProfilingIntegration()],
+    ...extra,
   });
   const reporter = sentryReporter();
   instalarCrashReporter(reporter);
