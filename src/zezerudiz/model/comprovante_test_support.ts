@@ -96,6 +96,7 @@ function linhasExemplo(): CarrinhoItem[] {
 export interface OpcoesVendaExemplo {
   /** That many lines instead of the three known ones, repeating them. */
   linhas?: number;
+  itens?: CarrinhoItem[];
   cliente?: Cliente | null;
   pagamentos?: Pagamento[];
 }
@@ -103,12 +104,13 @@ export interface OpcoesVendaExemplo {
 export function vendaExemplo(opcoes: OpcoesVendaExemplo = {}): DadosVenda {
   const modelo = linhasExemplo();
   const itens =
-    opcoes.linhas === undefined
+    opcoes.itens ??
+    (opcoes.linhas === undefined
       ? modelo
       : Array.from({ length: opcoes.linhas }, (_, i) => {
           const item = modelo[i % modelo.length];
           return new CarrinhoItem(item.produto, null, item.tabelaPreco, null, 1 + (i % 4), item.valor, 0);
-        });
+        }));
   const valorTotal = itens.reduce((soma, item) => soma + item.valorLinha, 0);
   const valorDescontos = itens.reduce((soma, item) => soma + item.desconto, 0);
   const aPagar = valorTotal - valorDescontos;
