@@ -40,12 +40,7 @@ describe('receipt contents', () => {
 
   it('reads the price of a line read back from the sale records, which holds the line total', () => {
     const lida = new CarrinhoItem(cafe, null, tabelaAtacado, null, 2, 16, 0, { valor: 16, desconto: 0 });
-    const venda = vendaExemplo();
-    const widget = new ComprovanteVendaWidget(
-      empresaExemplo(),
-      { ...venda, itens: [lida] } as typeof venda,
-      'X',
-    );
+    const widget = new ComprovanteVendaWidget(empresaExemplo(), vendaExemplo({ itens: [lida] }), 'X');
     expect(widget.produtos).toEqual([['Café torrado 500 g', '2,00', '8,00']]);
   });
 
@@ -138,12 +133,7 @@ describe('receipt layout', () => {
 
   it('wraps an amount too wide for its column onto a taller row', () => {
     const caro = new CarrinhoItem(bolo, null, null, null, 1, 123456.78, 0);
-    const venda = vendaExemplo();
-    const widget = new ComprovanteVendaWidget(
-      empresaExemplo(),
-      { ...venda, itens: [caro] } as typeof venda,
-      'X',
-    );
+    const widget = new ComprovanteVendaWidget(empresaExemplo(), vendaExemplo({ itens: [caro] }), 'X');
     const base = new ComprovanteVendaWidget(empresaExemplo(), vendaExemplo({ linhas: 1 }), 'X');
     expect(widget.desenhar(medidor).altura - base.desenhar(medidor).altura).toBe(16);
   });
