@@ -1,18 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NovoProduto } from '../../../dev/backoffice/catalog_writer';
 import type { FaultRule } from '../../../dev/backoffice/faults';
 import { ApiException } from '../../zivozovav_ivedor/api_exception';
 import { RecordReadError } from '../../zivozovav_ivedor/api_helper';
+import { ArmazenamentoSeguroIndisponivel } from '../exception/armazenamento_seguro_indisponivel';
+import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
 import { FormatoInvalido } from '../exception/formato_invalido';
 import { InvalidCredentials } from '../exception/invalid_credentials';
 import { ValorObrigatorioAusente } from '../exception/valor_obrigatorio_ausente';
+import { platform } from '../platform/platform';
 import { SqliteError } from '../platform/sqlite/sqlite_driver';
 import { produto } from '../service/catalogo_test_support';
+import { UsuarioService } from '../service/usuario_service';
 import {
   type AmbienteSincronizacao,
   pedidosA,
   prepararSincronizacao,
 } from '../service/sincronizacao_test_support';
+import { obter } from '../util/di';
 import { instalarSaidaLog, type LogEvent } from '../util/log';
 import { CatalogoSyncSession } from './catalogo_sync_session';
 import { textoDesde } from './sync_common';
@@ -220,6 +225,20 @@ describe('catalog refresh', () => {
     novoProduto();
     falha({ kind: 'status', method: 'GET', status: 200, body: corpo });
     await expect(sincronizar()).rejects.toBeInstanceOf(erro);
+    expect(await linhas('produto')).toEqual([]);
+  });
+
+  it('ends quietly when the secure store fails on a picture, and stops when no company is kept there', async () => {
+    novoProduto(comFoto());
+    const leitura = vi
+      .spyOn(platform().secureStore, 'read')
+      .mockRejectedValueOnce(new Error('chaveiro travado'));
+    await sincronizar();
+    expect(erros.map((e) => e.error)).toEqual([expect.any(ArmazenamentoSeguroIndisponivel)]);
+    leitura.mockRestore();
+
+    await obter(UsuarioService).apagarEmpresaAtiva();
+    await expect(sincronizar()).rejects.toBeInstanceOf(EmpresaNaoSelecionada);
     expect(await linhas('produto')).toEqual([]);
   });
 

@@ -153,13 +153,7 @@ export class CatalogoSyncSession implements DadosProdutos {
 
   private async _fetchImage(produto: Produto): Promise<void> {
     log.debug(`fetching image for produto ${produto.id}`);
-    let empresaAtiva;
-    try {
-      empresaAtiva = await obter(UsuarioService).getEmpresa();
-    } catch (erro) {
-      throw new ArmazenamentoSeguroIndisponivel(erro);
-    }
-    if (empresaAtiva === null || empresaAtiva === undefined) throw new EmpresaNaoSelecionada();
+    const empresaAtiva = await empresaAtivaGuardada();
     try {
       const imagem = await obter(ApiClientProvider).produtoApi.produtoGetImage(
         produto.id,
@@ -245,6 +239,18 @@ export class CatalogoSyncSession implements DadosProdutos {
     if (existente === undefined) await daos.unidadeMedidaDao.salvar(conversao);
     else await daos.unidadeMedidaDao.atualizar(conversao);
   };
+}
+
+/** The picture requests name the company kept in the secure store, which must be there. */
+async function empresaAtivaGuardada(): Promise<Empresa> {
+  let empresa: Empresa | null;
+  try {
+    empresa = await obter(UsuarioService).getEmpresa();
+  } catch (erro) {
+    throw new ArmazenamentoSeguroIndisponivel(erro);
+  }
+  if (empresa === null) throw new EmpresaNaoSelecionada();
+  return empresa;
 }
 
 function ids(linhas: readonly { id: number }[]): number[] {
