@@ -147,3 +147,55 @@ describe('browser SQLite driver', () => {
     ]);
   });
 });
+
+describe('OPFS files', () => {
+  it('append, measure, move, list, read and remove files below the root', async () => {
+    const page = await browser.openFixture('platform');
+    const seen = await page.evaluate(async () => {
+      const files = window.fixture.platform.files;
+      const dir = `${await files.documentsDirectory()}/a/b`;
+      await files.createDirectory(dir);
+      await files.createDirectory(dir);
+      const missing = await files.size(`${dir}/x.txt`);
+      await files.appendText(`${dir}/x.txt`, 'olá ');
+      await files.appendText(`${dir}/x.txt`, 'mundo');
+      const size = await files.size(`${dir}/x.txt`);
+      await files.rename(`${dir}/x.txt`, 'y.txt');
+      await files.writeBytes(`${await files.temporaryDirectory()}/z.png`, new Uint8Array([137, 80]));
+      const result = {
+        missing,
+        size,
+        names: (await files.list(dir)).sort(),
+        text: await files.readText(`${dir}/y.txt`),
+        bytes: [...(await files.readBytes('/tmp/z.png'))],
+      };
+      await files.remove(`${dir}/y.txt`);
+      await files.remove(`${dir}/y.txt`);
+      return { ...result, afterRemove: await files.list(dir) };
+    });
+    expect(seen).toEqual({
+      missing: null,
+      size: 10,
+      names: ['y.txt'],
+      text: 'olá mundo',
+      bytes: [137, 80],
+      afterRemove: [],
+    });
+  });
+
+  it('moves a full log file aside when the log output opens', async () => {
+    const page = await browser.openFixture('platform');
+    const names = await page.evaluate(async () => {
+      const files = window.fixture.platform.files;
+      await files.createDirectory('/logs');
+      await files.appendText('/logs/latest.log', 'x'.repeat(1_048_577));
+      const output = window.fixture.logOutput('/logs');
+      await output.start();
+      output.write('nova linha');
+      await output.stop();
+      return { names: (await files.list('/logs')).sort(), latest: await files.readText('/logs/latest.log') };
+    });
+    expect(names.names).toEqual([expect.stringMatching(/^\d{4}(-\d\d){5}-\d{3}\.log$/), 'latest.log']);
+    expect(names.latest).toBe('nova linha\n');
+  });
+});

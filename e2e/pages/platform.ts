@@ -3,6 +3,7 @@
 import { browserPlatform } from '../../src/zezerudiz/platform/browser/browser_platform';
 import type { PlatformServices } from '../../src/zezerudiz/platform/platform';
 import type { SqliteDriver } from '../../src/zezerudiz/platform/sqlite/sqlite_driver';
+import { RollingFileOutput } from '../../src/zezerudiz/util/log_file_output';
 
 export interface FailureSeen {
   name: string;
@@ -14,6 +15,8 @@ export interface PlatformFixture {
   platform: PlatformServices;
   /** Opened by `openDatabase`; kept here so later calls of the test reach the same connection. */
   db?: SqliteDriver;
+  /** The log file output on this platform's files, in `directory`. */
+  logOutput(directory: string): RollingFileOutput;
   /** The failure of `action` as plain data (errors do not cross to the test as themselves). */
   failureOf(action: () => Promise<unknown>): Promise<FailureSeen | null>;
 }
@@ -24,8 +27,11 @@ declare global {
   }
 }
 
+const platform = browserPlatform({ send: async () => null });
+
 window.fixture = {
-  platform: browserPlatform({ send: async () => null }),
+  platform,
+  logOutput: (directory) => new RollingFileOutput(platform.files, directory),
   async failureOf(action) {
     try {
       await action();
