@@ -132,10 +132,14 @@ describe('receipt layout', () => {
   });
 
   it('wraps an amount too wide for its column onto a taller row', () => {
-    const caro = new CarrinhoItem(bolo, null, null, null, 1, 123456.78, 0);
-    const widget = new ComprovanteVendaWidget(empresaExemplo(), vendaExemplo({ itens: [caro] }), 'X');
-    const base = new ComprovanteVendaWidget(empresaExemplo(), vendaExemplo({ linhas: 1 }), 'X');
-    expect(widget.desenhar(medidor).altura - base.desenhar(medidor).altura).toBe(16);
+    const pagamentos = [new Pagamento({ tipo: TipoPagamento.dinheiro, horario: new Date(), valor: 1 })];
+    const altura = (valor: number) => {
+      const item = new CarrinhoItem(bolo, null, null, null, 1, valor, 0);
+      const venda = vendaExemplo({ itens: [item], pagamentos });
+      return new ComprovanteVendaWidget(empresaExemplo(), venda, 'X').desenhar(medidor).altura;
+    };
+    // "1234,56" fits both columns; "123456,78" takes two lines in the line's 60 px and the total's 80 px.
+    expect(altura(123456.78) - altura(1234.56)).toBe(16 + 18);
   });
 });
 
