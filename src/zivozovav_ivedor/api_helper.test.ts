@@ -9,9 +9,10 @@ import {
   parameterToString,
   parseDateTime,
   QueryParam,
+  valueOfType,
 } from './api_helper';
 import { HttpBearerAuth } from './auth/http_bearer_auth';
-import { parseJson, stringifyJson } from './json_value';
+import { parseJson, parseJsonLossless, stringifyJson } from './json_value';
 
 describe('query and form encoding', () => {
   it.each([
@@ -104,24 +105,41 @@ describe('reading typed values', () => {
 });
 
 describe('number-keeping JSON', () => {
+  const kindOf = (value: unknown) =>
+    (['int', 'double', 'String'] as const).find((type) => valueOfType(value, type) !== undefined);
+
   it.each([
-    // The texts JSON.parse alone would read wrongly go through the number-keeping parser.
-    ['[5, 5.0, 5.00, -0.0, 1e3, 2.5E1]', ['int', 'double', 'double', 'double', 'double', 'double']],
-    ['[12345678901234567.5, 0.99999999999999999, 3]', ['double', 'double', 'int']],
-    // Texts without whole doubles take the fast path; kinds must come out the same.
-    ['[7, 7.25, -3, "5.0"]', ['int', 'double', 'int', 'String']],
+    [
+      '[5, 5.0, 5.00, -0.0, 1e3, 2.5E1, 3, 7.25]',
+      ['int', 'double', 'double', 'double', 'double', 'double', 'int', 'double'],
+    ],
+    // More digits than a double keeps: the value comes out whole, the kind stays double.
+    ['[12345678901234567.5, 0.99999999999999999, 1e-400]', ['double', 'double', 'double']],
+    ['[7, -3, "5.0", "x\\"1.0\\\\"]', ['int', 'int', 'String', 'String']],
   ])('%s keeps the written kinds', (text, kinds) => {
-    const kindOf = (value: unknown) =>
-      (['int', 'double', 'String'] as const).find(
-        (type) => mapValueOfType({ value }, 'value', type) !== undefined,
-      );
     expect((parseJson(text) as unknown[]).map(kindOf)).toEqual(kinds);
   });
 
-  it('lets a later duplicate key win and rejects malformed text with SyntaxError', () => {
+  it.each([
+    '{"preco": 10.0, "id": 10, "itens": [{"q": 1.0, "v": 2.5}, 3, [4.0e0]], "nota": "custa 10.0 \\"reais\\" 2.0"}',
+    '{"a\\\\": 1.0, "b": "\\\\", "c": [-0.0, "\\u0035.0"]}',
+    // A text holding the marker itself, raw or escaped, still reads exactly.
+    '{"\uFDD0": 1.0, "t": "\uFDD05.0", "v": 2.0}',
+    '{"u": "\\uFDD05.0", "v": 2.0}',
+    '{"a": 1.0, "a": 2.0}',
+  ])('reads %s exactly as lossless-json does', (text) => {
+    expect(parseJson(text)).toEqual(parseJsonLossless(text));
+  });
+
+  it.each(['[01.0]', '[1.0.0]', '[1.0', '{"a": 1.0,', '{"a": 1,', '"sem fim', '[.5]', ''])(
+    'refuses %s with SyntaxError',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('lets a later duplicate key win', () => {
     expect(mapValueOfType(parseJson('{"a": 1.0, "a": 2.0}'), 'a', 'double')).toBe(2);
-    expect(() => parseJson('{"a": 1.0,')).toThrow(SyntaxError);
-    expect(() => parseJson('{"a": 1,')).toThrow(SyntaxError);
   });
 
   it('writes whole doubles back with their fraction', () => {

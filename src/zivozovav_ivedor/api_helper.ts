@@ -119,7 +119,12 @@ export function parseDateTime(text: string): Date | undefined {
 export type ValueType = 'String' | 'int' | 'double' | 'bool';
 type ValueOf<T extends ValueType> = T extends 'String' ? string : T extends 'bool' ? boolean : number;
 
-function valueOfType(value: unknown, type: ValueType): string | number | boolean | undefined {
+/**
+ * The value itself when it has the asked type, else none. An integer and a number written with a fraction
+ * are different types here.
+ */
+export function valueOfType<T extends ValueType>(value: unknown, type: T): ValueOf<T> | undefined;
+export function valueOfType(value: unknown, type: ValueType): string | number | boolean | undefined {
   switch (type) {
     case 'String':
       return typeof value === 'string' ? value : undefined;
@@ -132,26 +137,24 @@ function valueOfType(value: unknown, type: ValueType): string | number | boolean
   }
 }
 
-/**
- * The value under `key` when `map` is a JSON object and the value has the asked type; an integer and a
- * number written with a fraction are different types here.
- */
+/** The value under `key` when `map` is a JSON object and the value has the asked type. */
 export function mapValueOfType<T extends ValueType>(
   map: unknown,
   key: string,
   type: T,
 ): ValueOf<T> | undefined {
-  if (!isJsonObject(map)) return undefined;
-  return valueOfType(map[key], type) as ValueOf<T> | undefined;
+  return isJsonObject(map) ? valueOfType(map[key], type) : undefined;
 }
 
-/** A date-time from an ISO-8601 text or from an integer of milliseconds since the epoch. */
-export function mapDateTime(map: unknown, key: string): Date | undefined {
-  if (!isJsonObject(map)) return undefined;
-  const value = map[key];
+/** A date-time from an ISO-8601 text or from an integer of milliseconds since the epoch (UTC). */
+export function dateTimeValue(value: unknown): Date | undefined {
   if (isJsonInteger(value)) return new Date(value);
   if (typeof value === 'string') return parseDateTime(value);
   return undefined;
+}
+
+export function mapDateTime(map: unknown, key: string): Date | undefined {
+  return isJsonObject(map) ? dateTimeValue(map[key]) : undefined;
 }
 
 /** What `invokeAPI` answers: the status, the headers with lower-case names, and the body. */

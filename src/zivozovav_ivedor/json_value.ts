@@ -41,13 +41,6 @@ export function doubleText(value: number): string {
   return Number.isInteger(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
-/**
- * A whole-valued number with a fraction or exponent can only be written as "d.000", with a digit before an
- * exponent, or with more digits than a double keeps (sixteen or more digits and dots in one run). A text
- * without any of these reads the same through `JSON.parse`, which is several times faster.
- */
-const mayHoldWholeDouble = /\.0+(?![0-9])|[0-9][eE]|[0-9.]{16,}/;
-
 function parseNumberKeepingKind(text: string): number | JsonDouble {
   const value = Number(text);
   if (!Number.isInteger(value)) return value;
@@ -61,13 +54,109 @@ function parseNumberKeepingKind(text: string): number | JsonDouble {
 /** Later duplicate keys win, as in `JSON.parse`. */
 const keepLastDuplicate = ({ newValue }: { newValue: unknown }): unknown => newValue;
 
-/** Parses JSON text keeping whether each number was written as an integer. Raises `SyntaxError`. */
-export function parseJson(text: string): JsonValue {
-  if (!mayHoldWholeDouble.test(text)) return JSON.parse(text) as JsonValue;
+/** The general reader: lossless-json with numbers read by how they are written. */
+export function parseJsonLossless(text: string): JsonValue {
   return parse(text, null, {
     parseNumber: parseNumberKeepingKind,
     onDuplicateKey: keepLastDuplicate,
   }) as JsonValue;
+}
+
+/**
+ * A noncharacter that stands in front of a whole double rewritten as a string. Texts that hold it
+ * themselves, raw or escaped, go to the general reader, so a marked string is never one the sender wrote.
+ */
+const marker = '\uFDD0';
+const markerCode = 0xfdd0;
+const markerEscape = /\\u[fF][dD][dD]0/;
+const jsonNumber = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
+
+/** The index just past the string whose opening quote is at `start` (the text's end when unterminated). */
+function endOfString(text: string, start: number): number {
+  let from = start + 1;
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) return text.length;
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === 0x5c) backslashes += 1;
+    if (backslashes % 2 === 0) return quote + 1;
+    from = quote + 1;
+  }
+}
+
+function isNumberPart(code: number): boolean {
+  // 0-9 . e E + -
+  return (
+    (code >= 0x30 && code <= 0x39) ||
+    code === 0x2e ||
+    code === 0x65 ||
+    code === 0x45 ||
+    code === 0x2b ||
+    code === 0x2d
+  );
+}
+
+/**
+ * Rewrites every whole-valued number written with a fraction or an exponent ("5.0", "1e3") as a marked
+ * string, so that `JSON.parse` cannot fold it into an integer; undefined when the text holds none. Strings
+ * are skipped whole, so digits inside them are never touched; a malformed number is left for
+ * `JSON.parse` to refuse.
+ */
+function markWholeDoubles(text: string): string | undefined {
+  let out = '';
+  let copied = 0;
+  let i = 0;
+  while (i < text.length) {
+    const code = text.charCodeAt(i);
+    if (code === 0x22) {
+      i = endOfString(text, i);
+    } else if (code === 0x2d || (code >= 0x30 && code <= 0x39)) {
+      let end = i + 1;
+      let written = false;
+      for (; end < text.length && isNumberPart(text.charCodeAt(end)); end += 1) {
+        const part = text.charCodeAt(end);
+        if (part === 0x2e || part === 0x65 || part === 0x45) written = true;
+      }
+      if (written) {
+        const token = text.slice(i, end);
+        if (jsonNumber.test(token) && Number.isInteger(Number(token))) {
+          out += `${text.slice(copied, i)}"${marker}${token}"`;
+          copied = end;
+        }
+      }
+      i = end;
+    } else {
+      i += 1;
+    }
+  }
+  return copied === 0 ? undefined : out + text.slice(copied);
+}
+
+function isMarked(value: unknown): value is string {
+  return typeof value === 'string' && value.charCodeAt(0) === markerCode;
+}
+
+/** Turns the marked strings back into `JsonDouble`, in place. */
+function unmark(value: unknown): unknown {
+  if (isMarked(value)) return new JsonDouble(Number(value.slice(1)));
+  if (value === null || typeof value !== 'object') return value;
+  const container = value as Record<string, unknown>;
+  for (const key of Object.keys(container)) {
+    const item = container[key];
+    if (isMarked(item) || (item !== null && typeof item === 'object')) container[key] = unmark(item);
+  }
+  return value;
+}
+
+/**
+ * Parses JSON text keeping whether each number was written as an integer. The native `JSON.parse` does
+ * the work, after whole doubles are marked so it keeps them apart; it is several times faster than a
+ * parser written in JavaScript (see `npm run bench`). Raises `SyntaxError` for text that is not JSON.
+ */
+export function parseJson(text: string): JsonValue {
+  if (text.includes(marker) || markerEscape.test(text)) return parseJsonLossless(text);
+  const marked = markWholeDoubles(text);
+  return (marked === undefined ? JSON.parse(text) : unmark(JSON.parse(marked))) as JsonValue;
 }
 
 const doubleStringifier = {

@@ -1,4 +1,4 @@
-import { formatDateTime, mapDateTime, mapValueOfType, RecordReadError } from './api_helper';
+import { dateTimeValue, formatDateTime, RecordReadError, valueOfType } from './api_helper';
 import { doubleText, isJsonInteger, isJsonObject, JsonDouble } from './json_value';
 
 /**
@@ -6,7 +6,8 @@ import { doubleText, isJsonInteger, isJsonObject, JsonDouble } from './json_valu
  * record is a list of fields of these kinds, so the rules for absent, mistyped and nested values live once.
  */
 export interface FieldKind<T> {
-  read(map: Record<string, unknown>, key: string): T | undefined;
+  /** The field's value from its JSON value; none when absent or of another type. */
+  read(value: unknown): T | undefined;
   /** `wire` keeps doubles recognisable in the JSON text sent out ("5.0"). */
   write(value: T, wire: boolean): unknown;
   text(value: T): string;
@@ -27,7 +28,7 @@ function hashNumber(value: number): number {
 const same = <T>(a: T, b: T): boolean => a === b;
 
 export const text: FieldKind<string> = {
-  read: (map, key) => mapValueOfType(map, key, 'String'),
+  read: (value) => valueOfType(value, 'String'),
   write: (value) => value,
   text: (value) => value,
   equals: same,
@@ -35,7 +36,7 @@ export const text: FieldKind<string> = {
 };
 
 export const integer: FieldKind<number> = {
-  read: (map, key) => mapValueOfType(map, key, 'int'),
+  read: (value) => valueOfType(value, 'int'),
   write: (value) => value,
   text: String,
   equals: same,
@@ -43,7 +44,7 @@ export const integer: FieldKind<number> = {
 };
 
 export const double: FieldKind<number> = {
-  read: (map, key) => mapValueOfType(map, key, 'double'),
+  read: (value) => valueOfType(value, 'double'),
   write: (value, wire) => (wire && Number.isInteger(value) ? new JsonDouble(value) : value),
   text: doubleText,
   equals: same,
@@ -51,7 +52,7 @@ export const double: FieldKind<number> = {
 };
 
 export const boolean: FieldKind<boolean> = {
-  read: (map, key) => mapValueOfType(map, key, 'bool'),
+  read: (value) => valueOfType(value, 'bool'),
   write: (value) => value,
   text: String,
   equals: same,
@@ -59,7 +60,7 @@ export const boolean: FieldKind<boolean> = {
 };
 
 export const dateTime: FieldKind<Date> = {
-  read: mapDateTime,
+  read: dateTimeValue,
   write: formatDateTime,
   text: formatDateTime,
   equals: (a, b) => a.getTime() === b.getTime(),
@@ -69,10 +70,7 @@ export const dateTime: FieldKind<Date> = {
 /** One of a closed set of texts, matched exactly. */
 export function oneOf<T extends string>(values: readonly T[]): FieldKind<T> {
   return {
-    read: (map, key) => {
-      const value = mapValueOfType(map, key, 'String');
-      return values.find((candidate) => candidate === value);
-    },
+    read: (value) => values.find((candidate) => candidate === value),
     write: (value) => value,
     text: (value) => value,
     equals: same,
@@ -134,7 +132,7 @@ export interface RecordType<R extends RestRecord> {
 /** A nested record; none when the value is not an object. */
 export function record<R extends RestRecord>(type: () => RecordType<R>): FieldKind<R> {
   return {
-    read: (map, key) => type().fromJson(map[key]),
+    read: (value) => type().fromJson(value),
     write: (value, wire) => (wire ? RestRecord.wireJson(value) : value.toJson()),
     text: String,
     equals: (a, b) => a.equals(b),
@@ -158,7 +156,7 @@ function sequence<E>(element: Pick<FieldKind<E>, 'text' | 'equals' | 'hash'>, op
 export function listOf<R extends RestRecord>(type: () => RecordType<R>): FieldKind<R[]> {
   const element = record(type);
   return {
-    read: (map, key) => type().listFromJson(map[key]),
+    read: (value) => type().listFromJson(value),
     write: (items, wire) => items.map((item) => element.write(item, wire)),
     ...sequence(element, '[', ']'),
   };
@@ -166,22 +164,15 @@ export function listOf<R extends RestRecord>(type: () => RecordType<R>): FieldKi
 
 /** A list of integers; anything but an array is empty, entries of another type are skipped. */
 export const integerList: FieldKind<number[]> = {
-  read: (map, key) => {
-    const value = map[key];
-    return Object.seal(Array.isArray(value) ? value.filter(isJsonInteger) : []);
-  },
+  read: (value) => Object.seal(Array.isArray(value) ? value.filter(isJsonInteger) : []),
   write: (items) => [...items],
   ...sequence(integer, '[', ']'),
 };
 
 /** Texts in arrival order without repeats; anything but an array is empty, other entries are skipped. */
 export const textSet: FieldKind<Set<string>> = {
-  read: (map, key) => {
-    const value = map[key];
-    return new Set(
-      Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [],
-    );
-  },
+  read: (value) =>
+    new Set(Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []),
   write: (items) => [...items],
   ...sequence(text, '{', '}'),
 };
@@ -201,7 +192,7 @@ export class RecordSchema<R extends RestRecord> implements RecordOperations {
   constructor(
     readonly recordName: string,
     private readonly fields: readonly Field[],
-    private readonly create: (init: RecordInit<R>) => R,
+    private readonly type: abstract new (...args: never[]) => R,
   ) {}
 
   private static values(record: RestRecord): Record<string, unknown> {
@@ -210,17 +201,18 @@ export class RecordSchema<R extends RestRecord> implements RecordOperations {
 
   read(value: unknown): R | undefined {
     if (!isJsonObject(value)) return undefined;
-    const init: Record<string, unknown> = {};
+    // Built without the constructor: reading is the hot path of a catalog refresh, and every field is set here.
+    const record = Object.create(this.type.prototype) as Record<string, unknown>;
     for (const field of this.fields) {
-      const fieldValue = field.kind.read(value, field.key ?? field.name);
+      const fieldValue = field.kind.read(value[field.key ?? field.name]);
       if (fieldValue === undefined && field.required) {
         throw new RecordReadError(
           `${this.recordName}: required "${field.key ?? field.name}" is missing or of another type`,
         );
       }
-      init[field.name] = fieldValue;
+      record[field.name] = fieldValue;
     }
-    return this.create(init as RecordInit<R>);
+    return record as unknown as R;
   }
 
   readList(value: unknown): R[] {

@@ -29,5 +29,5 @@ const schema = new RecordSchema<AdicionalProduto>(
     { name: 'produto', kind: integer },
     { name: 'tipo', kind: text },
   ],
-  (init) => new AdicionalProduto(init),
+  AdicionalProduto,
 );

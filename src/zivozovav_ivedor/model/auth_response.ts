@@ -31,5 +31,5 @@ const schema = new RecordSchema<AuthResponse>(
     { name: 'refreshToken', kind: text },
     { name: 'tokenType', kind: text },
   ],
-  (init) => new AuthResponse(init),
+  AuthResponse,
 );

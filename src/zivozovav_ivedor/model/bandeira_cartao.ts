@@ -38,5 +38,5 @@ const schema = new RecordSchema<BandeiraCartao>(
     { name: 'tipoRecebimento', kind: text },
     { name: 'parcelas', kind: listOf(() => ParcelasBandeiraCartao) },
   ],
-  (init) => new BandeiraCartao(init),
+  BandeiraCartao,
 );

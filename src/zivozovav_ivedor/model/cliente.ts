@@ -63,5 +63,5 @@ const schema = new RecordSchema<Cliente>(
     { name: 'diaVencimento', kind: integer },
     { name: 'diasCarencia', kind: integer },
   ],
-  (init) => new Cliente(init),
+  Cliente,
 );

@@ -31,5 +31,5 @@ const schema = new RecordSchema<ComboProduto>(
     { name: 'quantidade', kind: double },
     { name: 'valorUnitario', kind: double },
   ],
-  (init) => new ComboProduto(init),
+  ComboProduto,
 );

@@ -29,5 +29,5 @@ const schema = new RecordSchema<Contato>(
     { name: 'telefone', kind: text, required: true },
     { name: 'email', kind: text, required: true },
   ],
-  (init) => new Contato(init),
+  Contato,
 );

@@ -35,5 +35,5 @@ const schema = new RecordSchema<ConverteUnidadeMedidaProduto>(
     { name: 'fatorVendaUm', kind: text, required: true },
     { name: 'quantidadeEstoque', kind: double },
   ],
-  (init) => new ConverteUnidadeMedidaProduto(init),
+  ConverteUnidadeMedidaProduto,
 );

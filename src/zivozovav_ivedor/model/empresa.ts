@@ -39,5 +39,5 @@ const schema = new RecordSchema<Empresa>(
     { name: 'tema', kind: record(() => Tema) },
     { name: 'contato', kind: record(() => Contato) },
   ],
-  (init) => new Empresa(init),
+  Empresa,
 );

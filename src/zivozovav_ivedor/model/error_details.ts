@@ -31,5 +31,5 @@ const schema = new RecordSchema<ErrorDetails>(
     { name: 'message', kind: text },
     { name: 'details', kind: text },
   ],
-  (init) => new ErrorDetails(init),
+  ErrorDetails,
 );

@@ -75,5 +75,5 @@ const schema = new RecordSchema<FormaPagamento>(
     { name: 'bandeiraCartao', kind: record(() => BandeiraCartao) },
     { name: 'vencimentos', kind: integerList },
   ],
-  (init) => new FormaPagamento(init),
+  FormaPagamento,
 );

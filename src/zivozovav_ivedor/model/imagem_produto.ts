@@ -29,5 +29,5 @@ const schema = new RecordSchema<ImagemProduto>(
     { name: 'format', kind: text },
     { name: 'base64', kind: text },
   ],
-  (init) => new ImagemProduto(init),
+  ImagemProduto,
 );

@@ -43,5 +43,5 @@ const schema = new RecordSchema<ItemVenda>(
     { name: 'idProdutoGrade', kind: integer },
     { name: 'idUmConverte', kind: integer },
   ],
-  (init) => new ItemVenda(init),
+  ItemVenda,
 );

@@ -31,5 +31,5 @@ const schema = new RecordSchema<LoginDetails>(
     { name: 'password', kind: text, required: true, secret: true },
     { name: 'platform', kind: text, required: true },
   ],
-  (init) => new LoginDetails(init),
+  LoginDetails,
 );

@@ -70,5 +70,5 @@ const schema = new RecordSchema<PagamentoVenda>(
     { name: 'nomeCartao', kind: text, key: 'nome_cartao' },
     { name: 'codigoAutorizacao', kind: text, key: 'codigo_autorizacao' },
   ],
-  (init) => new PagamentoVenda(init),
+  PagamentoVenda,
 );

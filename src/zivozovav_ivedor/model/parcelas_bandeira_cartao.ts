@@ -31,5 +31,5 @@ const schema = new RecordSchema<ParcelasBandeiraCartao>(
     { name: 'taxa', kind: double },
     { name: 'acrescimo', kind: double },
   ],
-  (init) => new ParcelasBandeiraCartao(init),
+  ParcelasBandeiraCartao,
 );

@@ -29,5 +29,5 @@ const schema = new RecordSchema<PedidoResponse>(
     { name: 'id', kind: integer },
     { name: 'finalizado', kind: boolean },
   ],
-  (init) => new PedidoResponse(init),
+  PedidoResponse,
 );

@@ -29,5 +29,5 @@ const schema = new RecordSchema<PrecoAtacadoProduto>(
     { name: 'quantidade', kind: double },
     { name: 'valorUnitario', kind: double },
   ],
-  (init) => new PrecoAtacadoProduto(init),
+  PrecoAtacadoProduto,
 );

@@ -90,5 +90,5 @@ const schema = new RecordSchema<Produto>(
     { name: 'produtoGrade', kind: listOf(() => SaldoGradeProduto) },
     { name: 'tabelasPreco', kind: listOf(() => TabelaPrecoProduto) },
   ],
-  (init) => new Produto(init),
+  Produto,
 );

@@ -39,5 +39,5 @@ const schema = new RecordSchema<SaldoGradeProduto>(
     { name: 'tamanho', kind: text },
     { name: 'estoqueConsignado', kind: double },
   ],
-  (init) => new SaldoGradeProduto(init),
+  SaldoGradeProduto,
 );

@@ -31,5 +31,5 @@ const schema = new RecordSchema<TabelaPrecoProduto>(
     { name: 'descricao', kind: text, required: true },
     { name: 'valor', kind: double, required: true },
   ],
-  (init) => new TabelaPrecoProduto(init),
+  TabelaPrecoProduto,
 );

@@ -31,5 +31,5 @@ const schema = new RecordSchema<Tema>(
     { name: 'corPrimaria', kind: text, required: true },
     { name: 'corSecundaria', kind: text, required: true },
   ],
-  (init) => new Tema(init),
+  Tema,
 );

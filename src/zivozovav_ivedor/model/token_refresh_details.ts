@@ -29,5 +29,5 @@ const schema = new RecordSchema<TokenRefreshDetails>(
     { name: 'refreshedToken', kind: text, required: true },
     { name: 'platform', kind: text, required: true },
   ],
-  (init) => new TokenRefreshDetails(init),
+  TokenRefreshDetails,
 );

@@ -34,5 +34,5 @@ const schema = new RecordSchema<Usuario>(
     { name: 'email', kind: text, required: true },
     { name: 'empresas', kind: listOf(() => Empresa) },
   ],
-  (init) => new Usuario(init),
+  Usuario,
 );

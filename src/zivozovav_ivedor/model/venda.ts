@@ -51,5 +51,5 @@ const schema = new RecordSchema<Venda>(
     { name: 'itens', kind: listOf(() => ItemVenda) },
     { name: 'pagamentos', kind: listOf(() => PagamentoVenda) },
   ],
-  (init) => new Venda(init),
+  Venda,
 );
