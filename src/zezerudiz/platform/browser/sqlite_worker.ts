@@ -124,28 +124,26 @@ async function handle(request: SqliteRequest): Promise<unknown> {
   }
 }
 
+// What the browser says when another tab holds the pool's files.
+const heldElsewhere = /NoModificationAllowed|Access Handles cannot be created/;
+
 /** SQLite's own message and extended code name, without the wrapper's prefix. */
 async function failure(error: unknown, request: SqliteRequest): Promise<SqliteFailure> {
   const message = error instanceof Error ? error.message : String(error);
-  if (error instanceof DOMException && /NoModificationAllowed|InvalidState/.test(error.name)) {
+  const name = error instanceof Error ? error.name : '';
+  if (request.op === 'open' && (heldElsewhere.test(name) || heldElsewhere.test(message))) {
     return { kind: 'busy', message, code: 'SQLITE_BUSY' };
   }
-  const started = await engine?.catch(() => undefined);
+  const loaded = await sqlite3?.catch(() => undefined);
   const resultCode = (error as { resultCode?: unknown }).resultCode;
-  if (!started || typeof resultCode !== 'number') {
-    // The pool could not take its files: another tab has them.
-    if (request.op === 'open' && /access handle|NoModificationAllowed|sahpool/i.test(message)) {
-      return { kind: 'busy', message, code: 'SQLITE_BUSY' };
-    }
-    return { kind: 'other', message, code: '' };
-  }
+  if (!loaded || typeof resultCode !== 'number') return { kind: 'other', message, code: '' };
   const db = 'connection' in request ? connections.get(request.connection) : undefined;
-  const own = db?.pointer ? started.sqlite3.capi.sqlite3_errmsg(db.pointer) : undefined;
+  const own = db?.pointer ? loaded.capi.sqlite3_errmsg(db.pointer) : undefined;
   return {
     kind: 'sqlite',
     message:
       own && own !== 'not an error' ? own : message.replace(/^SQLITE_\w+: sqlite3 result code \d+: /, ''),
-    code: started.sqlite3.capi.sqlite3_js_rc_str(resultCode) ?? `SQLITE_${resultCode}`,
+    code: loaded.capi.sqlite3_js_rc_str(resultCode) ?? `SQLITE_${resultCode}`,
   };
 }
 

@@ -16,6 +16,8 @@ type Question = SqliteRequest extends infer R ? (R extends SqliteRequest ? Omit<
 /** The page's end of the database worker: numbered questions, answers matched by number. */
 class WorkerChannel {
   private nextId = 1;
+  /** Set once the worker died: nothing it was asked will ever be answered. */
+  private broken: Error | undefined;
   private readonly pending = new Map<
     number,
     { done: (value: unknown) => void; fail: (e: unknown) => void }
@@ -28,6 +30,7 @@ class WorkerChannel {
 
   ask<K extends Question['op']>(question: Extract<Question, { op: K }>): Promise<SqliteResults[K]> {
     const id = this.nextId++;
+    if (this.broken) return Promise.reject(this.broken);
     return new Promise((done, fail) => {
       this.pending.set(id, { done: done as (value: unknown) => void, fail });
       this.worker.postMessage({ ...question, id });
@@ -46,6 +49,7 @@ class WorkerChannel {
   }
 
   private failAll(error: Error): void {
+    this.broken = error;
     for (const waiting of this.pending.values()) waiting.fail(error);
     this.pending.clear();
   }
