@@ -56,6 +56,7 @@ export class CatalogoSyncSession implements DadosProdutos {
   /** Pending picture requests; each settles without failing and keeps its failure in `_falhaImagem`. */
   readonly imagens: Promise<void>[] = [];
   private _falhaImagem: { erro: unknown } | undefined;
+  private _encerrada = false;
   private readonly _limitePaginaMs: number;
   private readonly _progresso: ProgressoSincronizacao | undefined;
 
@@ -74,6 +75,8 @@ export class CatalogoSyncSession implements DadosProdutos {
       await this._sincronizar(usuario, empresa, desde);
     } catch (erro) {
       tratarFalhaDaExecucao(erro, 'sincronização do catálogo interrompida');
+    } finally {
+      this._encerrada = true;
     }
   }
 
@@ -141,10 +144,14 @@ export class CatalogoSyncSession implements DadosProdutos {
     return registros.length;
   }
 
+  /** A page that outlived the run still starts its pictures; the progress of a later run is not theirs. */
   private _acompanharImagem(pedido: Promise<void>): Promise<void> {
-    this._progresso?.imagemIniciada();
+    const progresso = this._encerrada ? undefined : this._progresso;
+    progresso?.imagemIniciada();
     return pedido.then(
-      () => this._progresso?.imagemConcluida(),
+      () => {
+        if (!this._encerrada) progresso?.imagemConcluida();
+      },
       (erro: unknown) => {
         this._falhaImagem ??= { erro };
       },
