@@ -2,12 +2,17 @@
 // each, 10 % with a 20 KB picture) and 20,000 clients, through StorageService.sincronizarCatalogo, with
 // wall time and peak memory, beside a bulk insert of the same rows in one transaction. Then the catalog
 // filter over those products. The back office runs in a child process, out of the memory figures.
-//   npm run bench -- catalog_sync [products] [clients]   (or: npx tsx bench/catalog_sync.bench.ts ...)
+//   npm run bench -- catalog_sync [products] [clients] [browser products] [browser clients]
+//   (or: npx tsx bench/catalog_sync.bench.ts ...); defaults 100000 20000 5000 1000.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { chromium } from 'playwright-core';
+import type {} from '../e2e/pages/catalog_sync_bench';
+import { startE2eServers } from '../e2e/servers';
+import { ensureChromium } from '../scripts/chromium.mjs';
 import type { Empresa } from '../src/zezerudiz/model/empresa';
 import type { Usuario } from '../src/zezerudiz/model/usuario';
 import { nodePlatform } from '../src/zezerudiz/platform/node_platform';
@@ -33,6 +38,10 @@ import { limparRegistro, obter, registrar } from '../src/zezerudiz/util/di';
 
 const produtos = Number(process.argv[2] ?? 100_000);
 const clientes = Number(process.argv[3] ?? 20_000);
+// Each statement through the browser's worker driver is a message round trip, which makes the full size
+// take the better part of an hour there; the browser run gets its own, smaller catalog by default.
+const produtosNavegador = Number(process.argv[4] ?? 5_000);
+const clientesNavegador = Number(process.argv[5] ?? 1_000);
 
 interface Backoffice {
   baseUrl: string;
@@ -43,7 +52,7 @@ interface Backoffice {
 }
 
 /** Starts the back office child and waits for its one JSON line. */
-async function iniciarBackoffice(): Promise<Backoffice> {
+async function iniciarBackoffice(produtos: number, clientes: number): Promise<Backoffice> {
   const filho = spawn(
     join('node_modules', '.bin', 'tsx'),
     [join('bench', 'catalog_sync_backoffice.ts'), String(produtos), String(clientes)],
@@ -210,9 +219,54 @@ async function medirFiltro(empresa: Empresa): Promise<void> {
   console.log(linha('each later call', `${msPorChamada.toFixed(2)} ms`));
 }
 
-const bo = await iniciarBackoffice();
+/** The same refresh in Chromium: the app's worker driver on OPFS and its encrypted secure store. */
+async function noNavegador(bo: Backoffice): Promise<void> {
+  const { servers, stop } = await startE2eServers();
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: ['--headless'],
+  });
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (erro) => console.error(`[página] ${erro.message}`));
+    await page.goto(`${servers.pagesUrl}/catalog_sync_bench.html`);
+    await page.waitForSelector('body[data-ready]', { state: 'attached' });
+    const { encerrar: _, ...acesso } = bo;
+    const medida = await page.evaluate((a) => window.catalogSyncBench.medir(a), acesso);
+    const heap = (pico?: number) => (pico === undefined ? 'not available' : `JS heap ${pico.toFixed(0)} MiB`);
+    console.log(
+      `Chromium, worker driver on OPFS: ${produtosNavegador} products, ${clientesNavegador} clients`,
+    );
+    console.log(
+      linha(
+        'refresh (network, decoding, pictures, writes)',
+        `${(medida.msSincronizacao / 1000).toFixed(2)} s`,
+      ),
+    );
+    console.log(linha('  peak memory of the page', heap(medida.picoHeapSincronizacao)));
+    console.log(
+      linha(`bulk insert of the same ${medida.linhas} rows`, `${(medida.msLote / 1000).toFixed(2)} s`),
+    );
+    console.log(linha('  peak memory of the page', heap(medida.picoHeapLote)));
+    console.log(
+      linha('ratio refresh / bulk insert', `${(medida.msSincronizacao / medida.msLote).toFixed(1)} x`),
+    );
+  } finally {
+    await browser.close();
+    await stop();
+  }
+}
+
+const bo = await iniciarBackoffice(produtos, clientes);
 try {
   await noNode(bo);
 } finally {
   bo.encerrar();
+}
+const boNavegador = await iniciarBackoffice(produtosNavegador, clientesNavegador);
+try {
+  await noNavegador(boNavegador);
+} finally {
+  boNavegador.encerrar();
 }
