@@ -7,7 +7,7 @@ import { startTestBackoffice } from '../dev/backoffice/testing';
 import { ApiClient } from '../src/zivozovav_ivedor/api_client';
 import { ProdutoApi } from '../src/zivozovav_ivedor/api/produto_api';
 import { HttpBearerAuth } from '../src/zivozovav_ivedor/auth/http_bearer_auth';
-import { JsonDouble, parseJson } from '../src/zivozovav_ivedor/json_value';
+import { JsonDouble, parseJson, parseJsonLossless } from '../src/zivozovav_ivedor/json_value';
 
 const produtos = Number(process.argv[2] ?? 100_000);
 const rounds = 5;
@@ -55,17 +55,18 @@ function nativeSourceReviver():
 
 const fetched = await fetchPages();
 const megabytes = fetched.reduce((sum, text) => sum + text.length, 0) / 1e6;
-const wholeDoublePages = fetched.filter((text) => /\.0+(?![0-9])|[0-9][eE]|[0-9.]{16,}/.test(text)).length;
+const wholeDoubles = fetched.reduce((sum, text) => sum + (text.match(/[0-9]\.0+[,}\]]/g)?.length ?? 0), 0);
 const client = new ApiClient('http://127.0.0.1');
 const readPage = (text: string) => client.deserializeAsync(text, 'List<Produto>');
-// deserializeAsync only awaits nothing; its work is synchronous, so the loop times it fully.
+// deserializeAsync awaits nothing: its work is done before it returns, so the loop times all of it.
 const decodePage = (text: string) => void readPage(text);
 
 const baseline = time(fetched, (text) => JSON.parse(text));
 const rows: [string, number][] = [
   ['JSON.parse (loses 5 vs 5.0)', baseline],
-  ['lossless-json, default numbers', time(fetched, (text) => parse(text))],
-  ['parseJson (chosen reader)', time(fetched, parseJson)],
+  ['lossless-json, its own numbers', time(fetched, (text) => parse(text))],
+  ['lossless-json, kind-keeping numbers', time(fetched, parseJsonLossless)],
+  ['parseJson: marked JSON.parse (chosen)', time(fetched, parseJson)],
   ['deserializeAsync List<Produto>', time(fetched, decodePage)],
 ];
 const reviver = nativeSourceReviver();
@@ -74,9 +75,7 @@ if (reviver !== undefined) {
 }
 
 console.log(`${fetched.length} pages, ${produtos} products, ${megabytes.toFixed(1)} MB of JSON`);
-console.log(
-  `pages holding a whole double (5.0) and so read by lossless-json: ${wholeDoublePages}/${fetched.length}`,
-);
+console.log(`whole doubles (such as 5.0) that JSON.parse alone would read as integers: ${wholeDoubles}`);
 console.log(`native reviver with source text: ${reviver === undefined ? 'not available here' : 'available'}`);
 console.log('');
 console.log('reader                                  ms/pass    MB/s   × JSON.parse');
