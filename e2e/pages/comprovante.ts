@@ -23,6 +23,15 @@ export interface Imagem {
   altura: number;
 }
 
+/** Milliseconds of each render: laying the receipt out, and all of it up to the PNG bytes. */
+export interface Medida {
+  diagramacao: number[];
+  total: number[];
+  bytes: number;
+  largura: number;
+  altura: number;
+}
+
 export interface ComprovanteFixture {
   /** The terminal the page's seller prints on. */
   host: SimulatedHost;
@@ -33,6 +42,8 @@ export interface ComprovanteFixture {
   compartilhar(base64: string): Promise<void>;
   /** Names left in the temporary directory. */
   temporarios(): Promise<string[]>;
+  /** Renders the receipt of a sale of `linhas` lines `vezes` times, after one render to warm up. */
+  medir(linhas: number, vezes: number): Promise<Medida>;
 }
 
 declare global {
@@ -88,6 +99,22 @@ window.comprovante = {
   async temporarios() {
     const { files } = platform();
     return files.list(await files.temporaryDirectory());
+  },
+  async medir(linhas, vezes) {
+    const comprovante = await vendedor().gerarComprovante(vendaExemplo({ linhas }));
+    const { drawing } = platform();
+    const medidor = await drawing.medidor();
+    const { width, height } = await pixels(codificarBase64(await comprovante.renderizar()));
+    const medida: Medida = { diagramacao: [], total: [], bytes: 0, largura: width, altura: height };
+    for (let i = 0; i < vezes; i++) {
+      const inicio = performance.now();
+      const desenho = comprovante._widget.desenhar(medidor);
+      const diagramado = performance.now();
+      medida.bytes = (await drawing.renderizarPng(desenho)).length;
+      medida.diagramacao.push(diagramado - inicio);
+      medida.total.push(performance.now() - inicio);
+    }
+    return medida;
   },
 };
 
