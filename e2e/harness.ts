@@ -102,16 +102,11 @@ async function forward(port: number, target: number): Promise<() => Promise<void
     });
 }
 
-interface RunningBackoffice {
-  service: TestBackoffice;
-  stop(): Promise<void>;
-}
-
 /** Sets up the hooks of one test file and hands back what its tests use. */
 export function useBrowser(): BrowserHarness {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
-  let backoffice: RunningBackoffice | undefined;
+  let stopBackoffice: (() => Promise<void>) | undefined;
   const servers = inject('e2e');
 
   beforeAll(async () => {
@@ -126,8 +121,8 @@ export function useBrowser(): BrowserHarness {
   afterEach(async () => {
     await context?.close();
     context = undefined;
-    await backoffice?.stop();
-    backoffice = undefined;
+    await stopBackoffice?.();
+    stopBackoffice = undefined;
   });
 
   const current = (): BrowserContext => {
@@ -164,16 +159,13 @@ export function useBrowser(): BrowserHarness {
     readOpfsFile,
 
     async startBackoffice(options = {}) {
-      if (backoffice) throw new Error('o back office já está no ar neste teste');
+      if (stopBackoffice) throw new Error('o back office já está no ar neste teste');
       const service = await startTestBackoffice(options);
       try {
         const stopForwarding = await forward(servers.backofficePort, Number(new URL(service.baseUrl).port));
-        backoffice = {
-          service,
-          stop: async () => {
-            await stopForwarding();
-            await service.close();
-          },
+        stopBackoffice = async () => {
+          await stopForwarding();
+          await service.close();
         };
       } catch (error) {
         await service.close();
