@@ -47,7 +47,10 @@ class MedidorCanvas implements MedidorTexto {
     if (metricas === undefined) {
       this.contexto.font = chave;
       const medida = this.contexto.measureText('');
-      metricas = { ascendente: medida.fontBoundingBoxAscent, descendente: medida.fontBoundingBoxDescent };
+      // Older WebViews do not report the font's box; these are the bundled font's own line metrics.
+      metricas = Number.isFinite(medida.fontBoundingBoxAscent)
+        ? { ascendente: medida.fontBoundingBoxAscent, descendente: medida.fontBoundingBoxDescent }
+        : { ascendente: (fonte.tamanho * 1900) / 2048, descendente: (fonte.tamanho * 500) / 2048 };
       this.metricasPorFonte.set(chave, metricas);
     }
     return metricas;
