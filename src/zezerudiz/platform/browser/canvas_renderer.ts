@@ -1,4 +1,11 @@
-import type { Desenho, DrawingRenderer, ElementoDesenho, Fonte, MedidorTexto } from '../drawing';
+import type {
+  Desenho,
+  DrawingRenderer,
+  ElementoDesenho,
+  FaixaDesenho,
+  Fonte,
+  MedidorTexto,
+} from '../drawing';
 import { carregarFonteApp, familiaApp } from './app_font';
 
 /** Chromium refuses canvases taller than this; a very long picture gets fewer pixels per logical pixel. */
@@ -57,10 +64,21 @@ class MedidorCanvas implements MedidorTexto {
   }
 }
 
-function desenharElemento(contexto: Contexto, elemento: ElementoDesenho): void {
+/**
+ * A strip on whole device pixels: rows fall at fractional heights, and a line spread over two pixel rows
+ * in grey would print faint or not at all on a thermal printer.
+ */
+function faixaNitida(contexto: Contexto, faixa: FaixaDesenho, razao: number): void {
+  const encaixar = (valor: number) => Math.round(valor * razao) / razao;
+  const topo = encaixar(faixa.y);
+  const altura = Math.max(encaixar(faixa.y + faixa.altura) - topo, 1 / razao);
+  contexto.fillRect(encaixar(faixa.x), topo, encaixar(faixa.x + faixa.largura) - encaixar(faixa.x), altura);
+}
+
+function desenharElemento(contexto: Contexto, elemento: ElementoDesenho, razao: number): void {
   contexto.fillStyle = '#000';
   if (elemento.tipo === 'faixa') {
-    contexto.fillRect(elemento.x, elemento.y, elemento.largura, elemento.altura);
+    faixaNitida(contexto, elemento, razao);
     return;
   }
   contexto.font = fonteCss(elemento.fonte);
@@ -113,7 +131,7 @@ export class CanvasDrawingRenderer implements DrawingRenderer {
     contexto.fillStyle = '#fff';
     contexto.fillRect(0, 0, contexto.canvas.width, contexto.canvas.height);
     contexto.scale(razao, razao);
-    for (const elemento of desenho.elementos) desenharElemento(contexto, elemento);
+    for (const elemento of desenho.elementos) desenharElemento(contexto, elemento, razao);
     return new Uint8Array(await (await tela.png()).arrayBuffer());
   }
 }
