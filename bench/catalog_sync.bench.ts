@@ -252,6 +252,7 @@ async function noNavegador(bo: Backoffice): Promise<void> {
     console.log(
       linha('ratio refresh / bulk insert', `${(medida.msSincronizacao / medida.msLote).toFixed(1)} x`),
     );
+    console.log(linha('one "select 1" through the worker and back', `${medida.msIdaEVolta.toFixed(3)} ms`));
   } finally {
     await browser.close();
     await stop();

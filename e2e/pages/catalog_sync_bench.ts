@@ -27,6 +27,8 @@ export interface MedidaNavegador {
   msSincronizacao: number;
   msLote: number;
   linhas: number;
+  /** One trivial statement through the worker and back: the floor under every statement above. */
+  msIdaEVolta: number;
   /** Peak of the page's JS heap in MiB (the worker's SQLite memory is not in it); absent without the API. */
   picoHeapSincronizacao?: number;
   picoHeapLote?: number;
@@ -101,7 +103,12 @@ async function medir(acesso: AcessoBackoffice): Promise<MedidaNavegador> {
       }
     });
   });
+  const vezes = 2000;
+  const inicio = performance.now();
+  for (let i = 0; i < vezes; i += 1) await database.driver.all('select 1');
+  const msIdaEVolta = (performance.now() - inicio) / vezes;
   return {
+    msIdaEVolta,
     msSincronizacao: sincronizacao.ms,
     msLote: lote.ms,
     linhas: linhas.reduce((soma, [, entidades]) => soma + entidades.length, 0),
