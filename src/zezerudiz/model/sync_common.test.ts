@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatoInvalido } from '../exception/formato_invalido';
-import { comLimite, decodificarBase64, lerContagem, lerDesde, numeroPaginas, textoDesde } from './sync_common';
+import {
+  comLimite,
+  decodificarBase64,
+  lerContagem,
+  lerDesde,
+  numeroPaginas,
+  textoDesde,
+} from './sync_common';
 
 describe('desde of a run', () => {
   it('is the epoch before the first completed run and what was stored afterwards', () => {
