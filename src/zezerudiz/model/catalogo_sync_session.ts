@@ -19,7 +19,6 @@ import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_med
 import { obter } from '../util/di';
 import { log } from '../util/log';
 import { type DadosProdutos, extrairDadosProduto, mapApiProduto, obrigatorio } from './catalogo_sync_mapping';
-import type { OpcoesSincronizacao } from './clientes_sync_session';
 import type { Empresa } from './empresa';
 import {
   comLimite,
@@ -29,6 +28,7 @@ import {
   lerDesde,
   MANTER_ANTERIORES,
   numeroPaginas,
+  type OpcoesSincronizacao,
   TAMANHO_PAGINA,
   textoDesde,
   textoLogDesde,

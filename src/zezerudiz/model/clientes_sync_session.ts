@@ -7,9 +7,9 @@ import type { ProgressoSincronizacao } from '../state/progresso_sincronizacao';
 import type { AppDatabase } from '../storage/database';
 import type { Daos } from '../storage/daos';
 import type { Cliente } from '../storage/entity/cliente';
-import { mapApiCliente } from './clientes_sync_mapping';
 import { obter } from '../util/di';
 import { log } from '../util/log';
+import { mapApiCliente } from './clientes_sync_mapping';
 import type { Empresa } from './empresa';
 import {
   comLimite,
@@ -18,18 +18,13 @@ import {
   lerDesde,
   MANTER_ANTERIORES,
   numeroPaginas,
+  type OpcoesSincronizacao,
   TAMANHO_PAGINA,
   textoDesde,
   textoLogDesde,
   tratarFalhaDaExecucao,
 } from './sync_common';
 import type { Usuario } from './usuario';
-
-export interface OpcoesSincronizacao {
-  /** Time each page gets; tests shorten it. */
-  limitePaginaMs?: number;
-  progresso?: ProgressoSincronizacao;
-}
 
 /**
  * One refresh of a company's clients, used once. Each page is written as soon as it is read, in one

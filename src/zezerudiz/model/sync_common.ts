@@ -5,7 +5,14 @@ import { FormatoInvalido } from '../exception/formato_invalido';
 import { InvalidCredentials } from '../exception/invalid_credentials';
 import { TimeoutException } from '../exception/timeout_exception';
 import { SqliteError } from '../platform/sqlite/sqlite_driver';
+import type { ProgressoSincronizacao } from '../state/progresso_sincronizacao';
 import { log } from '../util/log';
+
+export interface OpcoesSincronizacao {
+  /** Time each page gets; tests shorten it. */
+  limitePaginaMs?: number;
+  progresso?: ProgressoSincronizacao;
+}
 
 /** Records per page of both runs; the back office pages clients and products the same way. */
 export const TAMANHO_PAGINA = 250;
