@@ -6,6 +6,9 @@ const lockName = 'pdv-aplicativo';
  * resolves once the other tab closes and the lock passes to this one.
  */
 export function claimSingleTab(whileWaiting: () => void): Promise<void> {
+  // Without Web Locks (an insecure context) the database itself still refuses a second tab, with the same
+  // message, when it is first used.
+  if (!('locks' in navigator)) return Promise.resolve();
   return new Promise((granted, fail) => {
     const holdForever = () => {
       granted();
