@@ -51,6 +51,10 @@ export async function main(): Promise<void> {
       return platform().files.readBytes(path);
     });
   }
+  // A terminal may kill a hidden app without warning: what is still in memory goes to the file first.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void flushLog();
+  });
   log.info({ msg: 'aplicativo iniciado', versao: `${pacote.versionName}+${pacote.buildNumber}` });
   void pedirArmazenamentoPersistente();
   document.body.dataset.started = 'true';
