@@ -1,7 +1,7 @@
 // Local store write throughput: the catalog run's insert-or-update through the DAOs, grouped in one
 // transaction per table, beside plain inserts of the same rows in one transaction on the same driver.
 // First with better-sqlite3 on a file, then with the browser's worker driver on OPFS in Chromium.
-//   npm run bench            (or: npx tsx bench/store.bench.ts [products])
+//   npm run bench -- store [products]      (100000 products by default)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
