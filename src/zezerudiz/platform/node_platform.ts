@@ -2,16 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DeviceInfo } from './device';
 import type { DrawingRenderer } from './drawing';
-import type { HostMessenger } from './host_messenger';
+import { hostAusente } from './host_ausente';
 import { NodeFiles } from './node_files';
 import type { PlatformServices } from './platform';
 import type { PrintDialog } from './print_dialog';
 import { MemorySecureStore } from './secure_store';
 import type { ShareSheet } from './share_sheet';
 import { NodeSqliteDriver } from './sqlite/node_driver';
-
-/** A host that never answers, as on a device without the payment application. */
-const silentHost: HostMessenger = { send: async () => null };
 
 /** The process's own system stands in for the device. */
 const nodeDevice: DeviceInfo = {
@@ -45,7 +42,7 @@ export function nodePlatform(
       return new NodeSqliteDriver(join(databasesDir, fileName));
     },
     secureStore: overrides.secureStore ?? new MemorySecureStore(),
-    hostMessenger: overrides.hostMessenger ?? silentHost,
+    hostMessenger: overrides.hostMessenger ?? hostAusente,
     files: overrides.files ?? new NodeFiles(join(databasesDir, 'documents'), join(databasesDir, 'tmp')),
     device: overrides.device ?? nodeDevice,
     drawing: overrides.drawing ?? nodeDrawing,
