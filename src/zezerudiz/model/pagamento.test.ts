@@ -11,12 +11,16 @@ describe('Pagamento', () => {
     expect(pagamento.aprovadoNoTerminal).toBe(false);
   });
 
-  it('counts as approved on the terminal only while it has an nsu and is not cancelled', () => {
-    const pagamento = new Pagamento({ tipo: TipoPagamento.credito, horario, valor: 10, nsu: '123' });
-    expect(pagamento.aprovadoNoTerminal).toBe(true);
-    pagamento.cancelamento = new Date(2026, 0, 5, 10, 0, 0, 0);
-    expect(pagamento.aprovadoNoTerminal).toBe(false);
-  });
+  // An empty NSU still came from the terminal: treating it as none would drop a card payment unreversed.
+  it.each(['123', ''])(
+    'counts as approved on the terminal only while it has an nsu (%j) and is not cancelled',
+    (nsu) => {
+      const pagamento = new Pagamento({ tipo: TipoPagamento.credito, horario, valor: 10, nsu });
+      expect(pagamento.aprovadoNoTerminal).toBe(true);
+      pagamento.cancelamento = new Date(2026, 0, 5, 10, 0, 0, 0);
+      expect(pagamento.aprovadoNoTerminal).toBe(false);
+    },
+  );
 
   it.each([
     [

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { TipoPagamento } from './tipo_pagamento';
 
 export interface DadosPagamento {
@@ -59,9 +60,7 @@ export class Pagamento {
   }
 }
 
+/** Local time to the millisecond, as the other records of a sale write it in logs. */
 function dataHoraLocal(data: Date): string {
-  const dois = (n: number) => String(n).padStart(2, '0');
-  const dia = `${data.getFullYear()}-${dois(data.getMonth() + 1)}-${dois(data.getDate())}`;
-  const hora = `${dois(data.getHours())}:${dois(data.getMinutes())}:${dois(data.getSeconds())}`;
-  return `${dia} ${hora}.${String(data.getMilliseconds()).padStart(3, '0')}`;
+  return format(data, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
