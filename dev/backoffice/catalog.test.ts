@@ -3,17 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gerarCatalogo } from './catalog_generator';
 import { openDatabase } from './database';
 import { contarProdutos, paginaProdutos } from './records';
-import { chamar } from './test_client';
-import { startTestBackoffice, type TestBackoffice } from './testing';
+import { abrirPadaria, chamar } from './test_client';
+import type { TestBackoffice } from './testing';
 
 let bo: TestBackoffice;
 let token: string;
 let tenant: string;
 
 beforeAll(async () => {
-  bo = await startTestBackoffice();
-  token = (await bo.signIn()).accessToken;
-  tenant = bo.demo.empresas.padaria.cpfCnpj;
+  ({ bo, token, tenant } = await abrirPadaria());
 });
 afterAll(() => bo.close());
 

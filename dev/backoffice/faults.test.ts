@@ -5,17 +5,15 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FaultInjector, FaultRuleError, type FaultRule } from './faults';
 import { startBackoffice } from './server';
-import { chamar } from './test_client';
-import { startTestBackoffice, type TestBackoffice } from './testing';
+import { abrirPadaria, chamar } from './test_client';
+import type { TestBackoffice } from './testing';
 
 let bo: TestBackoffice;
 let token: string;
 let tenant: string;
 
 beforeAll(async () => {
-  bo = await startTestBackoffice();
-  token = (await bo.signIn()).accessToken;
-  tenant = bo.demo.empresas.padaria.cpfCnpj;
+  ({ bo, token, tenant } = await abrirPadaria());
 });
 afterAll(() => bo.close());
 

@@ -65,17 +65,18 @@ const listados = 'id_empresa = ? AND ativo = 1 AND data_alteracao >= ?';
 /** Ids of one page, picked from the listing index alone so a far page does not read the rows before it. */
 const paginados = (table: string) => `SELECT id FROM ${table} WHERE ${listados} ORDER BY id LIMIT ? OFFSET ?`;
 
-export function contarProdutos(db: BackofficeDatabase, idEmpresa: number, desde: number): number {
-  return (
-    db.prepare(`SELECT COUNT(*) AS n FROM produto WHERE ${listados}`).get(idEmpresa, desde) as { n: number }
-  ).n;
-}
+/** How many rows of the table a listing from `desde` on gives. */
+const contarListados =
+  (table: 'produto' | 'cliente') =>
+  (db: BackofficeDatabase, idEmpresa: number, desde: number): number =>
+    (
+      db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${listados}`).get(idEmpresa, desde) as {
+        n: number;
+      }
+    ).n;
 
-export function contarClientes(db: BackofficeDatabase, idEmpresa: number, desde: number): number {
-  return (
-    db.prepare(`SELECT COUNT(*) AS n FROM cliente WHERE ${listados}`).get(idEmpresa, desde) as { n: number }
-  ).n;
-}
+export const contarProdutos = contarListados('produto');
+export const contarClientes = contarListados('cliente');
 
 type Row = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import type { TestBackoffice } from './testing';
+import { startTestBackoffice, type TestBackoffice } from './testing';
 
 export interface Chamada {
   method?: string;
@@ -23,4 +23,19 @@ export function chamar(backoffice: TestBackoffice, path: string, chamada: Chamad
     headers,
     body,
   });
+}
+
+export interface BackofficeDaPadaria {
+  bo: TestBackoffice;
+  /** Access token of the one-company user. */
+  token: string;
+  /** Tenant of that user's company, the bakery. */
+  tenant: string;
+}
+
+/** A back office with the demo data, the bakery's user signed in: what most route tests start from. */
+export async function abrirPadaria(): Promise<BackofficeDaPadaria> {
+  const bo = await startTestBackoffice();
+  const { accessToken } = await bo.signIn();
+  return { bo, token: accessToken, tenant: bo.demo.empresas.padaria.cpfCnpj };
 }

@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chamar } from './test_client';
-import { startTestBackoffice, type TestBackoffice } from './testing';
+import { abrirPadaria, chamar } from './test_client';
+import type { TestBackoffice } from './testing';
 
 let bo: TestBackoffice;
 let token: string;
 let tenant: string;
 
 beforeAll(async () => {
-  bo = await startTestBackoffice();
-  token = (await bo.signIn()).accessToken;
-  tenant = bo.demo.empresas.padaria.cpfCnpj;
+  ({ bo, token, tenant } = await abrirPadaria());
 });
 afterAll(() => bo.close());
 
@@ -149,6 +147,8 @@ describe('POST /v1/venda', () => {
     ['a client of another company', () => venda({ cliente: 999999 }), 422],
     ['a product of another company', () => venda({ itens: [{ ...line(), produto: outroProduto() }] }), 422],
     ['a grade of another product', () => venda({ itens: [{ ...line(), idProdutoGrade: 999999 }] }), 422],
+    ['a unit of another product', () => venda({ itens: [{ ...line(), idUmConverte: 999999 }] }), 422],
+    ['an unknown price table', () => venda({ itens: [{ ...line(), idTabelaPreco: 999999 }] }), 422],
   ] as [string, () => unknown, number][])('refuses %s and stores nothing', async (_case, body, status) => {
     const before = bo.vendas().length;
     const response = await enviar(body(), { 'Idempotency-Key': encodeURIComponent(_case) });

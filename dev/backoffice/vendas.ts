@@ -25,56 +25,48 @@ export class VendaStore {
     private readonly now: () => number,
   ) {}
 
-  private existe(sql: string, ...params: unknown[]): boolean {
-    return this.db.prepare(sql).get(...params) !== undefined;
+  /** Refuses `message` when `id` is given but no row of the query has it. */
+  private conferir(id: number | null, sql: string, dono: number, message: string): void {
+    if (id !== null && this.db.prepare(sql).get(id, dono) === undefined) {
+      throw new VendaInvalida(422, message);
+    }
   }
 
   /** References must name this company's rows; a sale of another company's product is refused. */
   private conferirReferencias(idEmpresa: number, venda: VendaRecebida): void {
-    const refuse = (message: string) => {
-      throw new VendaInvalida(422, message);
-    };
-    if (
-      venda.cliente !== null &&
-      !this.existe('SELECT 1 FROM cliente WHERE id = ? AND id_empresa = ?', venda.cliente, idEmpresa)
-    ) {
-      refuse(`cliente ${venda.cliente} não encontrado`);
-    }
-    venda.itens.forEach((item, index) => {
+    const { cliente } = venda;
+    this.conferir(
+      cliente,
+      'SELECT 1 FROM cliente WHERE id = ? AND id_empresa = ?',
+      idEmpresa,
+      `cliente ${cliente} não encontrado`,
+    );
+    venda.itens.forEach(({ produto, idProdutoGrade, idUmConverte, idTabelaPreco }, index) => {
       const onde = `itens[${index}]: `;
-      if (!this.existe('SELECT 1 FROM produto WHERE id = ? AND id_empresa = ?', item.produto, idEmpresa)) {
-        refuse(`${onde}produto ${item.produto} não encontrado`);
-      }
-      if (
-        item.idProdutoGrade !== null &&
-        !this.existe(
-          'SELECT 1 FROM produto_grade WHERE id = ? AND id_produto = ?',
-          item.idProdutoGrade,
-          item.produto,
-        )
-      ) {
-        refuse(`${onde}grade ${item.idProdutoGrade} não pertence ao produto ${item.produto}`);
-      }
-      if (
-        item.idUmConverte !== null &&
-        !this.existe(
-          'SELECT 1 FROM produto_unidade WHERE id = ? AND id_produto = ?',
-          item.idUmConverte,
-          item.produto,
-        )
-      ) {
-        refuse(`${onde}unidade ${item.idUmConverte} não pertence ao produto ${item.produto}`);
-      }
-      if (
-        item.idTabelaPreco !== null &&
-        !this.existe(
-          'SELECT 1 FROM tabela_preco WHERE id = ? AND id_empresa = ?',
-          item.idTabelaPreco,
-          idEmpresa,
-        )
-      ) {
-        refuse(`${onde}tabela de preço ${item.idTabelaPreco} não encontrada`);
-      }
+      this.conferir(
+        produto,
+        'SELECT 1 FROM produto WHERE id = ? AND id_empresa = ?',
+        idEmpresa,
+        `${onde}produto ${produto} não encontrado`,
+      );
+      this.conferir(
+        idProdutoGrade,
+        'SELECT 1 FROM produto_grade WHERE id = ? AND id_produto = ?',
+        produto,
+        `${onde}grade ${idProdutoGrade} não pertence ao produto ${produto}`,
+      );
+      this.conferir(
+        idUmConverte,
+        'SELECT 1 FROM produto_unidade WHERE id = ? AND id_produto = ?',
+        produto,
+        `${onde}unidade ${idUmConverte} não pertence ao produto ${produto}`,
+      );
+      this.conferir(
+        idTabelaPreco,
+        'SELECT 1 FROM tabela_preco WHERE id = ? AND id_empresa = ?',
+        idEmpresa,
+        `${onde}tabela de preço ${idTabelaPreco} não encontrada`,
+      );
     });
   }
 
