@@ -381,12 +381,26 @@ describe('queries', () => {
     }
     await database.produtoGradeDao.salvar(grade(1, 40, 7, false));
     await database.produtoGradeDao.salvar(grade(1, 41, 7));
+    await database.produtoTabelaPrecoDao.salvar({ ...tabelaPreco(1, 70, 7), ativo: false });
+    await database.produtoTabelaPrecoDao.salvar(tabelaPreco(1, 71, 7));
+    for (const [idEmpresa, idCombo, idProduto] of [
+      [1, 7, 3],
+      [1, 7, 5],
+      [1, 3, 7],
+      [2, 4, 4],
+    ]) {
+      const componente = { idCombo, idEmpresa, idProduto, quantidade: 1, valorUnitario: 2 };
+      await database.comboDao.salvar(new ProdutoCombo(componente));
+    }
 
     expect((await database.produtoDao.getAllAtivos(1)).map((p) => p.id)).toEqual([3, 7]);
     expect((await database.clienteDao.getAllAtivos(1)).map((c) => c.id)).toEqual([3, 7]);
     expect(await database.produtoDao.getById(2, 7)).toBeUndefined();
     expect((await database.produtoGradeDao.getById(1, 40))?.ativo).toBe(false);
     expect((await database.produtoGradeDao.getByProduto(1, 7)).map((g) => g.id)).toEqual([41]);
+    expect((await database.produtoTabelaPrecoDao.getById(1, 70))?.ativo).toBe(false);
+    expect((await database.produtoTabelaPrecoDao.getByProduto(1, 7)).map((t) => t.id)).toEqual([71]);
+    expect((await database.comboDao.getByProdutoCombo(1, 7)).map((c) => c.idProduto).sort()).toEqual([3, 5]);
   });
 
   it('list sales newest first, and the local ones are those without a remote id', async () => {
@@ -402,16 +416,111 @@ describe('queries', () => {
 });
 
 describe('updates', () => {
-  it('match the whole key, so a row of another company with the same id stays', async () => {
-    await database.clienteDao.salvar(cliente(1, 20));
-    await database.clienteDao.salvar(cliente(2, 20));
-    await database.clienteDao.atualizar(cliente(2, 20, { nome: 'Novo nome', limiteCredito: undefined }));
+  interface Par<E> {
+    salvar: (e: E) => Promise<unknown>;
+    atualizar: (e: E) => Promise<unknown>;
+    ler: (outro: boolean) => Promise<E | undefined>;
+    criar: (outro: boolean, novo?: boolean) => E;
+  }
 
-    expect((await database.clienteDao.getById(1, 20))?.nome).toBe('Cliente 20');
-    expect(campos((await database.clienteDao.getById(2, 20))!)).toEqual(
-      campos(cliente(2, 20, { nome: 'Novo nome', limiteCredito: undefined })),
-    );
-  });
+  // Rows that share an id but not the rest of their key: only the one updated may change.
+  const chavesCompostas: [string, (db: AppDatabase) => Promise<Par<object>>][] = [
+    [
+      'cliente',
+      async (db) => ({
+        salvar: (c) => db.clienteDao.salvar(c as Cliente),
+        atualizar: (c) => db.clienteDao.atualizar(c as Cliente),
+        ler: (outro) => db.clienteDao.getById(outro ? 2 : 1, 20),
+        criar: (outro, novo) =>
+          cliente(outro ? 2 : 1, 20, novo ? { nome: 'Novo nome', limiteCredito: undefined } : {}),
+      }),
+    ],
+    [
+      'produto',
+      async (db) => ({
+        salvar: (p) => db.produtoDao.salvar(p as Produto),
+        atualizar: (p) => db.produtoDao.atualizar(p as Produto),
+        ler: (outro) => db.produtoDao.getById(outro ? 2 : 1, 5),
+        criar: (outro, novo) => produto(outro ? 2 : 1, 5, novo ? { descricao: 'novo' } : {}),
+      }),
+    ],
+    [
+      'produto_grade',
+      async (db) => {
+        await db.produtoDao.salvar(produto(1, 5));
+        await db.produtoDao.salvar(produto(2, 5));
+        return {
+          salvar: (g) => db.produtoGradeDao.salvar(g as ProdutoGrade),
+          atualizar: (g) => db.produtoGradeDao.atualizar(g as ProdutoGrade),
+          ler: (outro) => db.produtoGradeDao.getById(outro ? 2 : 1, 40),
+          criar: (outro, novo) => ({ ...grade(outro ? 2 : 1, 40, 5), cor: novo ? 'Verde' : 'Azul' }),
+        };
+      },
+    ],
+    [
+      'produto_tabela_preco',
+      async (db) => {
+        await db.produtoDao.salvar(produto(1, 5));
+        await db.produtoDao.salvar(produto(2, 5));
+        return {
+          salvar: (t) => db.produtoTabelaPrecoDao.salvar(t as ProdutoTabelaPreco),
+          atualizar: (t) => db.produtoTabelaPrecoDao.atualizar(t as ProdutoTabelaPreco),
+          ler: (outro) => db.produtoTabelaPrecoDao.getById(outro ? 2 : 1, 70),
+          criar: (outro, novo) => ({ ...tabelaPreco(outro ? 2 : 1, 70, 5), valor: novo ? 8 : 9 }),
+        };
+      },
+    ],
+    [
+      'produto_unidade_medida',
+      async (db) => {
+        await db.produtoDao.salvar(produto(1, 5));
+        await db.produtoDao.salvar(produto(2, 5));
+        const unidade = (outro: boolean, novo?: boolean) =>
+          new ProdutoUnidadeMedida({
+            id: 80,
+            idEmpresa: outro ? 2 : 1,
+            idProduto: 5,
+            unidadeMedida: 'CX',
+            fatorVendaUnidade: novo ? '6' : '12',
+            precoVenda: 100,
+            quantidade: 12,
+          });
+        return {
+          salvar: (u) => db.unidadeMedidaDao.salvar(u as ProdutoUnidadeMedida),
+          atualizar: (u) => db.unidadeMedidaDao.atualizar(u as ProdutoUnidadeMedida),
+          ler: (outro) => db.unidadeMedidaDao.getById(outro ? 2 : 1, 80),
+          criar: unidade,
+        };
+      },
+    ],
+    [
+      'config',
+      async (db) => {
+        await db.usuarioDao.salvar(new Usuario({ id: 2, nome: 'Bruno', email: 'b@exemplo.com.br' }));
+        const config = (outro: boolean, novo?: boolean) =>
+          new Config({ idUsuario: outro ? 2 : 1, nome: 'catalogoLastSync', valor: novo ? 'novo' : 'velho' });
+        return {
+          salvar: (c) => db.configDao.salvar(c as Config),
+          atualizar: (c) => db.configDao.atualizar(c as Config),
+          ler: (outro) => db.configDao.getByNome(outro ? 2 : 1, 'catalogoLastSync'),
+          criar: config,
+        };
+      },
+    ],
+  ];
+
+  it.each(chavesCompostas)(
+    'of %s leave the row that shares only part of the key',
+    async (_tabela, preparar) => {
+      const par = await preparar(database);
+      await par.salvar(par.criar(false));
+      await par.salvar(par.criar(true));
+      await par.atualizar(par.criar(true, true));
+
+      expect(campos((await par.ler(false))!)).toEqual(campos(par.criar(false)));
+      expect(campos((await par.ler(true))!)).toEqual(campos(par.criar(true, true)));
+    },
+  );
 
   it('report the rows changed, none for an entity without id or a row that is missing', async () => {
     await database.produtoDao.salvar(produto(1, 7));
