@@ -6,6 +6,7 @@ import { Pagamento } from '../model/pagamento';
 import { TipoPagamento } from '../model/tipo_pagamento';
 import { StorageService } from '../service/storage_service';
 import type { Daos } from '../storage/daos';
+import type { Campos } from '../storage/tabela';
 import { Venda } from '../storage/entity/venda';
 import { VendaItem } from '../storage/entity/venda_item';
 import { VendaPagamento } from '../storage/entity/venda_pagamento';
@@ -26,14 +27,16 @@ export function valoresDaVenda(venda: Pick<DadosVenda, 'valorTotal' | 'valorPago
 }
 
 /**
- * The sale row. It keeps the sale's own time rather than the time of writing, since that time is part of
- * the sale's upload key and of what the back office receives, whether sent now or resent later.
+ * The columns of the sale row that follow the sale as it now is, alike when it is first stored and when
+ * it is rewritten after upload or cancellation; its ids and time are left to each of those.
  */
-export function mapVenda(empresa: Empresa, venda: DadosVenda): Venda {
-  return new Venda({
+export function colunasVenda(
+  empresa: Empresa,
+  venda: DadosVenda,
+): Omit<Campos<Venda>, 'id' | 'idRemoto' | 'horario'> {
+  return {
     idEmpresa: empresa.id,
     idVendedor: venda.vendedor.id,
-    horario: venda.horario,
     horarioCancelamento: venda.horarioCancelamento ?? undefined,
     idCliente: venda.cliente?.id,
     valorTotal: venda.valorTotal,
@@ -41,12 +44,21 @@ export function mapVenda(empresa: Empresa, venda: DadosVenda): Venda {
     ...valoresDaVenda(venda),
     valorTroco: venda.valorTroco,
     observacao: venda.observacao,
-  });
+  };
+}
+
+/**
+ * The sale row. It keeps the sale's own time rather than the time of writing, since that time is part of
+ * the sale's upload key and of what the back office receives, whether sent now or resent later.
+ */
+export function mapVenda(empresa: Empresa, venda: DadosVenda): Venda {
+  return new Venda({ ...colunasVenda(empresa, venda), horario: venda.horario });
 }
 
 /**
  * A line row holds what the line was charged: its unit price times its quantity. The unit of measure is
- * kept too, since the quantity is counted in it.
+ * kept too, since the quantity is counted in it: without it a sale resent from the records would reach
+ * the back office as that many of the product's own unit (2 boxes sent as 2 pieces).
  */
 export function mapCarrinhoItem(empresa: Empresa, venda: Venda, item: CarrinhoItem): VendaItem {
   return new VendaItem({
@@ -63,6 +75,19 @@ export function mapCarrinhoItem(empresa: Empresa, venda: Venda, item: CarrinhoIt
   });
 }
 
+const camposTerminal = ['nomeCartao', 'nsu', 'itk', 'pan', 'bandeira', 'codigoAutorizacao'] as const;
+type TextosTerminal<Ausente> = { [Campo in (typeof camposTerminal)[number]]: string | Ausente };
+
+/** The texts the terminal gave a payment, copied between the model and the row, which spell "none" apart. */
+function textosTerminal<Ausente extends null | undefined>(
+  origem: Partial<TextosTerminal<null | undefined>>,
+  ausente: Ausente,
+): TextosTerminal<Ausente> {
+  return Object.fromEntries(
+    camposTerminal.map((campo) => [campo, origem[campo] ?? ausente]),
+  ) as TextosTerminal<Ausente>;
+}
+
 export function mapPagamento(empresa: Empresa, venda: Venda, pagamento: Pagamento): VendaPagamento {
   return new VendaPagamento({
     idEmpresa: empresa.id,
@@ -70,12 +95,7 @@ export function mapPagamento(empresa: Empresa, venda: Venda, pagamento: Pagament
     valor: pagamento.valor,
     horario: pagamento.horario,
     horarioCancelamento: pagamento.cancelamento ?? undefined,
-    nomeCartao: pagamento.nomeCartao ?? undefined,
-    nsu: pagamento.nsu ?? undefined,
-    itk: pagamento.itk ?? undefined,
-    pan: pagamento.pan ?? undefined,
-    bandeira: pagamento.bandeira ?? undefined,
-    codigoAutorizacao: pagamento.codigoAutorizacao ?? undefined,
+    ...textosTerminal(pagamento, undefined),
     tipo: pagamento.tipo.name,
     quantidadeParcelas: pagamento.quantidadeParcelas,
   });
@@ -90,12 +110,7 @@ export function mapVendaPagamento(pagamento: VendaPagamento): Pagamento {
     horario: pagamento.horario,
     valor: pagamento.valor,
     cancelamento: pagamento.horarioCancelamento ?? null,
-    nomeCartao: pagamento.nomeCartao ?? null,
-    nsu: pagamento.nsu ?? null,
-    itk: pagamento.itk ?? null,
-    pan: pagamento.pan ?? null,
-    bandeira: pagamento.bandeira ?? null,
-    codigoAutorizacao: pagamento.codigoAutorizacao ?? null,
+    ...textosTerminal(pagamento, null),
     quantidadeParcelas: pagamento.quantidadeParcelas ?? 0,
   });
 }

@@ -1,9 +1,9 @@
 import {
+  colunasVenda,
   mapCarrinhoItem,
   mapDadosVendaEntity,
   mapPagamento,
   mapVenda,
-  valoresDaVenda,
 } from '../codec/venda_codec';
 import { ItemVenda } from '../../zivozovav_ivedor/model/item_venda';
 import { PagamentoVenda, type PagamentoVendaTipoEnum } from '../../zivozovav_ivedor/model/pagamento_venda';
@@ -168,19 +168,11 @@ function mapVendaRemota(venda: DadosVenda): VendaRemota {
   });
 }
 
+/** The stored time stays: it is the sale's own, part of its upload key. */
 function reescrever(linha: Venda, empresa: Empresa, venda: DadosVenda): void {
-  Object.assign(linha, {
+  Object.assign(linha, colunasVenda(empresa, venda), {
     id: venda.id,
-    idEmpresa: empresa.id,
-    idVendedor: venda.vendedor.id,
     idRemoto: venda.idRemoto ?? undefined,
-    horarioCancelamento: venda.horarioCancelamento ?? undefined,
-    idCliente: venda.cliente?.id,
-    valorTotal: venda.valorTotal,
-    valorPago: venda.valorPago,
-    ...valoresDaVenda(venda),
-    valorTroco: venda.valorTroco,
-    observacao: venda.observacao,
   });
 }
 
