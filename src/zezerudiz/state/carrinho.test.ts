@@ -1,37 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ItemInvalido } from '../exception/item_invalido';
 import { PagoException } from '../exception/pago_exception';
-import { Pagamento } from '../model/pagamento';
-import { TipoPagamento } from '../model/tipo_pagamento';
-import { Produto } from '../storage/entity/produto';
 import { ProdutoGrade } from '../storage/entity/produto_grade';
 import { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
 import { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
-import { abrirLoja, type Loja, sessaoLoja } from '../service/venda_test_support';
+import { abrirLoja, dinheiro, type Loja, produtoLoja, sessaoLoja } from '../service/venda_test_support';
 import { Carrinho } from './carrinho';
 import { Catalogo } from './catalogo';
 import type { Sessao } from './sessao';
 
-function produto(id: number, precoVenda: number): Produto {
-  return new Produto({
-    id,
-    idEmpresa: 1,
-    dataCadastro: new Date(0),
-    descricao: `Produto ${id}`,
-    descricaoAbreviada: '',
-    referencia: '',
-    ean13: '',
-    ean14: '',
-    precoVenda,
-    estoque: 0,
-    marca: '',
-    secao: '',
-    grupo: '',
-    unidadeMedida: 'UN',
-    combo: false,
-    ativo: true,
-  });
-}
+const produto = (id: number, precoVenda: number) => produtoLoja(1, id, precoVenda);
 
 const grade = (id: number, precoVenda: number) =>
   new ProdutoGrade({
@@ -58,8 +36,6 @@ const unidade = (id: number, precoVenda: number) =>
     precoVenda,
     quantidade: 12,
   });
-const dinheiro = (valor: number) =>
-  new Pagamento({ tipo: TipoPagamento.dinheiro, horario: new Date(), valor });
 
 /** The cart with a count of the notifications it sent. */
 function carrinhoContado(): { carrinho: Carrinho; avisos: () => number } {
