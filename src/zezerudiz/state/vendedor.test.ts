@@ -8,6 +8,7 @@ import { Empresa } from '../model/empresa';
 import type { Pagamento } from '../model/pagamento';
 import { TipoPagamento } from '../model/tipo_pagamento';
 import { Usuario } from '../model/usuario';
+import { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
 import { abrirLoja, credito, dinheiro, type Loja, pagamentoLoja } from '../service/venda_test_support';
 import { chaveIdempotencia, VendaService } from '../service/venda_service';
 import { obter } from '../util/di';
@@ -90,8 +91,18 @@ describe('Vendedor: sending a sale', () => {
   });
 
   it('sends a sale read back from the records with the figures it had right after checkout', async () => {
-    await vendedor.enviarVenda(await vender(2, dinheiro(19)));
-    await vender(2, dinheiro(19));
+    // A line sold by the kilo as well, in the unit the back office knows for that product.
+    const { id } = backoffice.db
+      .prepare('select id from produto_unidade where id_produto = ?')
+      .get(loja.p1.id) as { id: number };
+    const quilo = new ProdutoUnidadeMedida({ ...loja.unidade, id, unidadeMedida: 'KG', precoVenda: 16 });
+    await loja.db.unidadeMedidaDao.salvar(quilo);
+    const venderComQuilo = async () => {
+      await carrinho.adicionarItem(loja.p1, 1.5, { unidadeMedida: quilo });
+      return vender(2, dinheiro(43));
+    };
+    await vendedor.enviarVenda(await venderComQuilo());
+    await venderComQuilo();
     for await (const _ of vendedor.sincronizarVendas());
 
     const [agora, depois] = remotas();
@@ -100,7 +111,10 @@ describe('Vendedor: sending a sale', () => {
       pagamentos: resto.pagamentos.map(({ horario: _h, ...p }) => p),
     });
     expect(semIds(depois)).toEqual(semIds(agora));
-    expect(depois.itens[0]).toMatchObject({ valorTotal: 20, desconto: 1 });
+    expect(depois.itens).toMatchObject([
+      { quantidade: 1.5, valorTotal: 24, desconto: 1, idUmConverte: id },
+      { quantidade: 2, valorTotal: 20, desconto: 0, idUmConverte: null },
+    ]);
   });
 
   it('keeps the sale local on a 500 and reports the failure', async () => {
