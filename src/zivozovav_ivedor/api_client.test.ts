@@ -7,9 +7,14 @@ import { QueryParam, RecordReadError } from './api_helper';
 import { HttpBearerAuth } from './auth/http_bearer_auth';
 import { parseJson } from './json_value';
 import { AuthResponse } from './model/auth_response';
+import { LoginDetails } from './model/login_details';
+import { ClienteApi } from './api/cliente_api';
+import { ProdutoApi } from './api/produto_api';
+import { UsuarioApi } from './api/usuario_api';
 import { VendaApi } from './api/venda_api';
 import { PagamentoVenda } from './model/pagamento_venda';
 import { PedidoResponse } from './model/pedido_response';
+import { TokenRefreshDetails } from './model/token_refresh_details';
 import { Venda } from './model/venda';
 
 describe('type-name reader', () => {
@@ -255,6 +260,56 @@ describe('decoded calls', () => {
     reply = { status, headers: { 'content-type': contentType }, body };
     await expect(cadastrar()).rejects.toEqual(new ApiException(status, message));
     expect(seen[0].headers['tenant-id']).toBe('12345678000190');
+  });
+});
+
+describe('resource requests', () => {
+  const desde = new Date(Date.UTC(2024, 2, 5, 14, 7, 9, 42));
+  const desdeQuery = 'desde=2024-03-05T14%3A07%3A09.042Z';
+  const login = new LoginDetails({ username: 'm@pdv.dev', password: 'x', platform: 'mobile' });
+  const json = 'application/json; charset=utf-8';
+
+  // Tenant undefined: the call is not bound to a company and sends no "Tenant-Id" at all.
+  type Send = (client: ApiClient) => Promise<unknown>;
+  it.each<[string, string | undefined, string | undefined, Send]>([
+    [
+      `HEAD /v1/produto?${desdeQuery}`,
+      '1',
+      undefined,
+      (c) => new ProdutoApi(c).produtoCountWithHttpInfo('1', desde),
+    ],
+    [
+      `GET /v1/produto?pagina=3&quantidade=250&${desdeQuery}`,
+      '',
+      undefined,
+      (c) => new ProdutoApi(c).produtoGetAll(undefined, desde, 3),
+    ],
+    ['GET /v1/produto/42/imagem', '', undefined, (c) => new ProdutoApi(c).produtoGetImage(42, null)],
+    ['HEAD /v1/cliente', '1', undefined, (c) => new ClienteApi(c).countWithHttpInfo('1')],
+    [
+      'GET /v1/cliente?pagina=0&quantidade=250',
+      '1',
+      undefined,
+      (c) => new ClienteApi(c).clienteGetAll('1', undefined, 0),
+    ],
+    ['GET /v1/userinfo', undefined, undefined, (c) => new UsuarioApi(c).getUserInfo()],
+    ['POST /v1/auth/login', undefined, json, (c) => new UsuarioApi(c).login(login)],
+    [
+      'POST /v1/auth/refresh',
+      undefined,
+      json,
+      (c) =>
+        new UsuarioApi(c).refreshToken(new TokenRefreshDetails({ refreshedToken: 'r', platform: 'vero' })),
+    ],
+    ['POST /v1/venda', '', json, (c) => new VendaApi(c).cadastrar(undefined, new Venda({}))],
+  ])('%s with Tenant-Id %o and content type %o', async (request, tenant, contentType, send) => {
+    reply = { status: 204 };
+    await send(new ApiClient(baseUrl, new HttpBearerAuth('t')));
+    const [{ method, url, headers }] = seen;
+    expect(`${method} ${url}`).toBe(request);
+    expect(headers['tenant-id']).toBe(tenant);
+    expect(headers['content-type']).toBe(contentType);
+    expect(headers.authorization).toBe('Bearer t');
   });
 });
 

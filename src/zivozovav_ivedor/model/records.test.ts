@@ -100,7 +100,17 @@ describe('reading records', () => {
     expect(pagamento('stone_instantaneo')).toMatchObject({ tipo: 'stone_instantaneo', nomeCartao: 'ANA' });
     expect(() => pagamento('stoneInstantaneo')).toThrow('"tipo"');
     expect(() => pagamento('PIX')).toThrow('"tipo"');
-    expect(Object.values(PagamentoVendaTipoEnum)).toHaveLength(9);
+    expect(Object.values(PagamentoVendaTipoEnum)).toEqual([
+      'dinheiro',
+      'credito',
+      'debito',
+      'pix',
+      'voucher',
+      'stone_instantaneo',
+      'banricompras',
+      'veropay',
+      'vero_wallet',
+    ]);
   });
 
   it('reads a list of integers from an array only', () => {
