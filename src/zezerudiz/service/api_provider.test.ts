@@ -13,10 +13,9 @@ describe('ApiClientProvider', () => {
     const provider = new ApiClientProvider('http://127.0.0.1:1');
     const recursos = [provider.usuarioApi, provider.produtoApi, provider.clienteApi, provider.vendaApi];
 
-    expect(recursos.map((recurso) => recurso.apiClient)).toEqual(recursos.map(() => provider.apiClient));
-    expect([provider.usuarioApi, provider.produtoApi, provider.clienteApi, provider.vendaApi]).toEqual(
-      recursos,
-    );
+    for (const recurso of recursos) expect(recurso.apiClient).toBe(provider.apiClient);
+    const deNovo = [provider.usuarioApi, provider.produtoApi, provider.clienteApi, provider.vendaApi];
+    deNovo.forEach((recurso, i) => expect(recurso).toBe(recursos[i]));
     expect(provider.apiClient.basePath).toBe('http://127.0.0.1:1');
     expect(cabecalhos(provider)).toEqual({});
   });

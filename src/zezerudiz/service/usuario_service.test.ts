@@ -1,33 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { EmptyResponse } from '../exception/empty_response';
 import { FormatoInvalido } from '../exception/formato_invalido';
-import {
-  type AmbienteSessao,
-  prepararAmbienteSessao,
-  startTestBackoffice,
-  type TestBackoffice,
-} from '../state/sessao_test_support';
+import { usarAmbienteSessao } from '../state/sessao_test_support';
 import { obter } from '../util/di';
 import { UsuarioService } from './usuario_service';
 
-let backoffice: TestBackoffice;
-let ambiente: AmbienteSessao;
-
-beforeAll(async () => {
-  backoffice = await startTestBackoffice();
-});
-
-afterAll(async () => {
-  await backoffice.close();
-});
-
-beforeEach(async () => {
-  ambiente = await prepararAmbienteSessao(backoffice);
-});
-
-afterEach(async () => {
-  await ambiente.encerrar();
-});
+const contexto = usarAmbienteSessao();
 
 const servico = () => obter(UsuarioService);
 
@@ -39,13 +17,14 @@ describe('UsuarioService._getPlataform', () => {
     ['stoneVero', 'stone'],
     ['', 'mobile'],
   ])('takes the flavour %j as the platform %j', (flavor, plataforma) => {
-    ambiente.registrarServicos({ flavor });
+    contexto.ambiente.registrarServicos({ flavor });
     expect(servico()._getPlataform()).toBe(plataforma);
   });
 });
 
 describe('UsuarioService account calls', () => {
-  const entrar = () => servico().fetchToken(backoffice.demo.usuarios.umaEmpresa.email, backoffice.demo.senha);
+  const entrar = () =>
+    servico().fetchToken(contexto.backoffice.demo.usuarios.umaEmpresa.email, contexto.backoffice.demo.senha);
 
   it.each([
     ['sign-in with no body', '/v1/auth/login', 200, '', entrar, new EmptyResponse('login')],
@@ -67,13 +46,13 @@ describe('UsuarioService account calls', () => {
     ],
     ['sign-in without refresh token', '/v1/auth/login', 200, '{"accessToken":"a"}', entrar, FormatoInvalido],
   ])('fails a %s without reporting it', async (_caso, path, status, body, chamar, esperado) => {
-    backoffice.faults.add({ kind: 'status', path, status, body });
+    contexto.backoffice.faults.add({ kind: 'status', path, status, body });
 
     const erro = await chamar().catch((e: unknown) => e);
 
     if (esperado instanceof EmptyResponse) expect(erro).toEqual(esperado);
     else expect(erro).toBeInstanceOf(esperado);
-    expect(ambiente.relatorios).toEqual([]);
+    expect(contexto.ambiente.relatorios).toEqual([]);
   });
 });
 
@@ -95,11 +74,11 @@ describe('UsuarioService stored records', () => {
       FormatoInvalido,
     ],
   ])('reports and re-raises %s', async (_caso, chave, valor, ler, tipo) => {
-    await ambiente.store.write(chave, valor);
+    await contexto.ambiente.store.write(chave, valor);
 
     const erro = await ler().catch((e: unknown) => e);
 
     expect(erro).toBeInstanceOf(tipo);
-    expect(ambiente.relatorios).toEqual([erro]);
+    expect(contexto.ambiente.relatorios).toEqual([erro]);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../zivozovav_ivedor/api_exception';
 import { InvalidCredentials } from '../exception/invalid_credentials';
 import { TimeoutException } from '../exception/timeout_exception';
@@ -9,35 +9,18 @@ import { StorageService } from '../service/storage_service';
 import { UsuarioService } from '../service/usuario_service';
 import { obter } from '../util/di';
 import { Sessao } from './sessao';
-import {
-  type AmbienteSessao,
-  jwtSemAssinatura,
-  prepararAmbienteSessao,
-  startTestBackoffice,
-  type TestBackoffice,
-} from './sessao_test_support';
+import { jwtSemAssinatura, usarAmbienteSessao } from './sessao_test_support';
 
-let backoffice: TestBackoffice;
-let ambiente: AmbienteSessao;
+const contexto = usarAmbienteSessao();
 let sessao: Sessao;
 let notificacoes: number;
 
-beforeAll(async () => {
-  backoffice = await startTestBackoffice();
-});
-
-afterAll(async () => {
-  await backoffice.close();
-});
-
-beforeEach(async () => {
-  ambiente = await prepararAmbienteSessao(backoffice);
+beforeEach(() => {
   sessao = novaSessao();
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await ambiente.encerrar();
 });
 
 /** A session as the frame creates it at each start, counting its notifications. */
@@ -48,9 +31,9 @@ function novaSessao(): Sessao {
   return nova;
 }
 
-const usuarios = () => backoffice.demo.usuarios;
-const senha = () => backoffice.demo.senha;
-const mensagens = () => ambiente.eventos.map((evento) => evento.message);
+const usuarios = () => contexto.backoffice.demo.usuarios;
+const senha = () => contexto.backoffice.demo.senha;
+const mensagens = () => contexto.ambiente.eventos.map((evento) => evento.message);
 
 async function linhasLocais() {
   const { driver } = await obter(StorageService).database();
@@ -89,18 +72,22 @@ describe('Sessao.login', () => {
     expect(sessao.token).toBeInstanceOf(TokenAcesso);
     expect(sessao.empresa).toBeNull();
     expect(notificacoes).toBe(1);
-    expect(TokenAcesso.fromJson(JSON.parse((await ambiente.store.read('jwt-token'))!))).toEqual(sessao.token);
-    expect(Usuario.fromJson(JSON.parse((await ambiente.store.read('user'))!))).toEqual(sessao.usuario);
-    expect(await ambiente.store.containsKey('tenant-id')).toBe(false);
+    expect(TokenAcesso.fromJson(JSON.parse((await contexto.ambiente.store.read('jwt-token'))!))).toEqual(
+      sessao.token,
+    );
+    expect(Usuario.fromJson(JSON.parse((await contexto.ambiente.store.read('user'))!))).toEqual(
+      sessao.usuario,
+    );
+    expect(await contexto.ambiente.store.containsKey('tenant-id')).toBe(false);
     expect((await linhasLocais()).usuarios).toEqual([{ id: demo.id, nome: demo.nome, email: demo.email }]);
-    expect(ambiente.breadcrumbs).toEqual(['Acesso', 'Obtendo token']);
+    expect(contexto.ambiente.breadcrumbs).toEqual(['Acesso', 'Obtendo token']);
     expect(mensagens()[0]).toEqual({ msg: 'nova tentativa de acesso', usuario: demo.email });
   });
 
   it('never logs the password or a token', async () => {
     await entrarComEmpresa();
     await sessao.autenticado();
-    const log = ambiente.textoDoLog();
+    const log = contexto.ambiente.textoDoLog();
 
     for (const segredo of [senha(), sessao.token!.token, sessao.token!.refreshToken]) {
       expect(log).not.toContain(segredo);
@@ -112,68 +99,74 @@ describe('Sessao.login', () => {
       InvalidCredentials,
     );
 
-    expect(ambiente.relatorios).toEqual([]);
-    expect(ambiente.eventos).toContainEqual(
+    expect(contexto.ambiente.relatorios).toEqual([]);
+    expect(contexto.ambiente.eventos).toContainEqual(
       expect.objectContaining({ level: 'error', message: expect.stringMatching(/^erro: .+/) }),
     );
     expect(sessao.token).toBeNull();
     expect(notificacoes).toBe(0);
-    expect(await ambiente.store.containsKey('jwt-token')).toBe(false);
+    expect(await contexto.ambiente.store.containsKey('jwt-token')).toBe(false);
   });
 
   it('reports a 500 once in the account service and again in the session, then re-raises it', async () => {
-    backoffice.faults.add({ kind: 'status', path: '/v1/auth/login', status: 500, body: 'indisponível' });
+    contexto.backoffice.faults.add({
+      kind: 'status',
+      path: '/v1/auth/login',
+      status: 500,
+      body: 'indisponível',
+    });
 
     const erro = await sessao.login(usuarios().umaEmpresa.email, senha()).catch((e: unknown) => e);
 
     expect(erro).toBeInstanceOf(ApiException);
     expect(erro).toMatchObject({ code: 500, message: 'indisponível' });
-    expect(ambiente.relatorios).toEqual([erro, erro]);
+    expect(contexto.ambiente.relatorios).toEqual([erro, erro]);
     expect(mensagens()).toContainEqual('erro: indisponível');
     expect(mensagens()).toContainEqual({ msg: 'falha ao comunicar com a api', error: erro });
   });
 
   it('fails with the time-out message when the answer is slower than the limit, reported by the session only', async () => {
-    ambiente.registrarServicos({ limiteMs: 50 });
-    backoffice.faults.add({ kind: 'latency', path: '/v1/auth/login', latencyMs: 1000 });
+    contexto.ambiente.registrarServicos({ limiteMs: 50 });
+    contexto.backoffice.faults.add({ kind: 'latency', path: '/v1/auth/login', latencyMs: 1000 });
 
     const erro = await sessao.login(usuarios().umaEmpresa.email, senha()).catch((e: unknown) => e);
 
     expect(erro).toBeInstanceOf(TimeoutException);
     expect((erro as Error).message).toBe('A operação demorou muito tempo');
-    expect(ambiente.relatorios).toEqual([erro]);
+    expect(contexto.ambiente.relatorios).toEqual([erro]);
     expect(sessao.token).toBeNull();
   });
 
   it('keeps the token but stores nothing and stays quiet when fetching the user fails', async () => {
-    backoffice.faults.add({ kind: 'status', path: '/v1/userinfo', status: 503 });
+    contexto.backoffice.faults.add({ kind: 'status', path: '/v1/userinfo', status: 503 });
 
     await expect(sessao.login(usuarios().umaEmpresa.email, senha())).rejects.toBeInstanceOf(ApiException);
 
     expect(sessao.token).not.toBeNull();
     expect(sessao.usuario).toBeNull();
     expect(notificacoes).toBe(0);
-    expect(await ambiente.store.containsKey('jwt-token')).toBe(false);
-    expect(await ambiente.store.containsKey('user')).toBe(false);
+    expect(await contexto.ambiente.store.containsKey('jwt-token')).toBe(false);
+    expect(await contexto.ambiente.store.containsKey('user')).toBe(false);
   });
 });
 
 describe('Sessao.utilizarEmpresa', () => {
-  it('stores the tenant, mirrors the company once and notifies once per choice', async () => {
+  it('stores the tenant, mirrors the company once, refreshing its row, and notifies once per choice', async () => {
     const demo = usuarios().tresEmpresas;
     const [primeira, segunda] = await sessao.login(demo.email, senha());
     notificacoes = 0;
+    const renomeada = new Empresa({ ...primeira, nome: 'Padaria Renomeada' });
 
     await sessao.utilizarEmpresa(primeira);
     await sessao.utilizarEmpresa(segunda);
-    await sessao.utilizarEmpresa(primeira);
+    await sessao.utilizarEmpresa(renomeada);
 
-    expect(sessao.empresa).toBe(primeira);
+    expect(sessao.empresa).toBe(renomeada);
     expect(notificacoes).toBe(3);
-    expect(await ambiente.store.read('tenant-id')).toBe(primeira.cpfCnpj);
+    expect(await contexto.ambiente.store.read('tenant-id')).toBe(primeira.cpfCnpj);
     const linhas = await linhasLocais();
     expect(linhas.empresas).toEqual(
-      [primeira, segunda].map(({ id, nome, cpfCnpj }) => ({ id, nome, cpfCnpj })),
+      [renomeada, segunda].map(({ id, nome, cpfCnpj }) => ({ id, nome, cpfCnpj })),
     );
     expect(linhas.vinculos).toEqual([
       { id_usuario: demo.id, id_empresa: primeira.id },
@@ -184,19 +177,24 @@ describe('Sessao.utilizarEmpresa', () => {
 });
 
 describe('Sessao.restaurar', () => {
-  it('rebuilds a stored session at the next start and notifies once', async () => {
+  it('rebuilds a stored session at the next start, refreshing the local user row, and notifies once', async () => {
     const empresa = await entrarComEmpresa();
     const token = sessao.token;
+    const renomeado = new Usuario({ ...sessao.usuario!, nome: 'Nome Renovado' });
+    await contexto.ambiente.store.write('user', JSON.stringify(renomeado.toJson()));
     sessao = novaSessao();
-    ambiente.breadcrumbs.length = 0;
+    contexto.ambiente.breadcrumbs.length = 0;
 
     expect(await sessao.restaurar()).toBe(true);
 
-    expect(sessao.usuario?.email).toBe(usuarios().umaEmpresa.email);
+    expect(sessao.usuario).toEqual(renomeado);
+    expect((await linhasLocais()).usuarios).toEqual([
+      { id: renomeado.id, nome: 'Nome Renovado', email: renomeado.email },
+    ]);
     expect(sessao.empresa).toEqual(empresa);
     expect(sessao.token).toEqual(token);
     expect(notificacoes).toBe(1);
-    expect(ambiente.breadcrumbs).toEqual(['Restaurando sessão']);
+    expect(contexto.ambiente.breadcrumbs).toEqual(['Restaurando sessão']);
     expect(mensagens()).toContainEqual({
       msg: 'sessão restaurada',
       usuario: usuarios().umaEmpresa.email,
@@ -214,7 +212,7 @@ describe('Sessao.restaurar', () => {
 
     expect(sessao.token!.token).not.toBe(daEntrada.token);
     expect(sessao.token!.refreshToken).not.toBe(daEntrada.refreshToken);
-    expect(ambiente.breadcrumbs).toContain('Renovando token');
+    expect(contexto.ambiente.breadcrumbs).toContain('Renovando token');
     expect(await obter(UsuarioService).getToken()).toEqual(sessao.token);
     await expect(obter(UsuarioService).fetchUsuario()).resolves.toMatchObject({
       id: usuarios().umaEmpresa.id,
@@ -235,7 +233,7 @@ describe('Sessao.restaurar', () => {
 
     await expect(sessao.restaurar()).rejects.toBeInstanceOf(InvalidCredentials);
 
-    expect(ambiente.relatorios).toEqual([]);
+    expect(contexto.ambiente.relatorios).toEqual([]);
     expect([sessao.usuario, sessao.token, sessao.empresa]).toEqual([null, null, null]);
     expect(notificacoes).toBe(0);
   });
@@ -244,7 +242,8 @@ describe('Sessao.restaurar', () => {
     ['nothing is stored', {}],
     ['the stored pair lacks "refreshToken"', { 'jwt-token': '{"token":"x"}' }],
   ])('returns false without a word to observers when %s', async (_caso, armazenado) => {
-    for (const [chave, valor] of Object.entries(armazenado)) await ambiente.store.write(chave, valor);
+    for (const [chave, valor] of Object.entries(armazenado))
+      await contexto.ambiente.store.write(chave, valor);
 
     expect(await sessao.restaurar()).toBe(false);
 
@@ -257,15 +256,15 @@ describe('Sessao.restaurar', () => {
     ["the chosen company is no longer in the user's list", '00000000000000'],
   ])('notifies once and returns false, signed out, when %s', async (_caso, tenant) => {
     await entrarComEmpresa();
-    if (tenant === null) await ambiente.store.delete('tenant-id');
-    else await ambiente.store.write('tenant-id', tenant);
+    if (tenant === null) await contexto.ambiente.store.delete('tenant-id');
+    else await contexto.ambiente.store.write('tenant-id', tenant);
     sessao = novaSessao();
 
     expect(await sessao.restaurar()).toBe(false);
 
     expect(notificacoes).toBe(1);
     expect([sessao.usuario, sessao.token, sessao.empresa]).toEqual([null, null, null]);
-    expect(await ambiente.store.containsKey('jwt-token')).toBe(true);
+    expect(await contexto.ambiente.store.containsKey('jwt-token')).toBe(true);
   });
 
   it.each([
@@ -280,16 +279,16 @@ describe('Sessao.restaurar', () => {
     expect(await sessao.restaurar()).toBe(true);
 
     expect(sessao.token).toEqual(armazenado);
-    expect(ambiente.breadcrumbs).not.toContain('Renovando token');
+    expect(contexto.ambiente.breadcrumbs).not.toContain('Renovando token');
   });
 
   it('reports and re-raises a stored access token that is not a JSON Web Token', async () => {
-    await ambiente.store.write('jwt-token', '{"token":"não é jwt","refreshToken":"r"}');
+    await contexto.ambiente.store.write('jwt-token', '{"token":"não é jwt","refreshToken":"r"}');
 
     const erro = await sessao.restaurar().catch((e: unknown) => e);
 
     expect(erro).toBeInstanceOf(Error);
-    expect(ambiente.relatorios).toEqual([erro]);
+    expect(contexto.ambiente.relatorios).toEqual([erro]);
   });
 });
 
@@ -323,15 +322,15 @@ describe('Sessao.encerrar', () => {
 
     expect([sessao.usuario, sessao.token, sessao.empresa]).toEqual([null, null, null]);
     for (const chave of ['jwt-token', 'user', 'tenant-id']) {
-      expect(await ambiente.store.containsKey(chave)).toBe(false);
+      expect(await contexto.ambiente.store.containsKey(chave)).toBe(false);
     }
     await expect(obter(UsuarioService).fetchUsuario()).rejects.toBeInstanceOf(InvalidCredentials);
     expect(notificacoes).toBe(1);
-    expect(ambiente.breadcrumbs.at(-1)).toBe('Encerrando sessão');
+    expect(contexto.ambiente.breadcrumbs.at(-1)).toBe('Encerrando sessão');
   });
 
   it('still runs and notifies on a signed-out session, skipping the absent keys', async () => {
-    const apagar = vi.spyOn(ambiente.store, 'delete');
+    const apagar = vi.spyOn(contexto.ambiente.store, 'delete');
 
     await sessao.encerrar();
 

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startTestBackoffice, type TestBackoffice } from '../../../dev/backoffice/testing';
 import { nodePlatform } from '../platform/node_platform';
 import { installPlatform } from '../platform/platform';
@@ -9,8 +10,8 @@ import { ApiClientProvider } from '../service/api_provider';
 import { StorageService } from '../service/storage_service';
 import { UsuarioService } from '../service/usuario_service';
 import { limparRegistro, obter, registrar } from '../util/di';
-import { instalarSaidaLog, type LogEvent } from '../util/log';
-import { instalarCrashReporter } from '../util/reporting';
+import { gravarLogERelatorios } from '../util/gravacao_test_support';
+import type { LogEvent } from '../util/log';
 import { TEMPO_LIMITE_MS } from '../util/tempo_limite';
 
 /** The services of the session wired as at start-up, over a fresh database, store and recorders. */
@@ -26,20 +27,38 @@ export interface AmbienteSessao {
   encerrar(): Promise<void>;
 }
 
-export async function prepararAmbienteSessao(backoffice: TestBackoffice): Promise<AmbienteSessao> {
+/** The local back office of a test file and the fresh environment of its current test. */
+export interface ContextoSessao {
+  backoffice: TestBackoffice;
+  ambiente: AmbienteSessao;
+}
+
+/**
+ * Starts one back office for the test file and prepares a fresh environment before each test, torn down
+ * after it. The fields are filled by the hooks, so read them inside tests only.
+ */
+export function usarAmbienteSessao(): ContextoSessao {
+  const contexto = {} as ContextoSessao;
+  beforeAll(async () => {
+    contexto.backoffice = await startTestBackoffice();
+  });
+  afterAll(async () => {
+    await contexto.backoffice.close();
+  });
+  beforeEach(async () => {
+    contexto.ambiente = await prepararAmbienteSessao(contexto.backoffice);
+  });
+  afterEach(async () => {
+    await contexto.ambiente.encerrar();
+  });
+  return contexto;
+}
+
+async function prepararAmbienteSessao(backoffice: TestBackoffice): Promise<AmbienteSessao> {
   const pasta = mkdtempSync(join(tmpdir(), 'pdv-sessao-'));
   const store = new MemorySecureStore();
   installPlatform(nodePlatform(pasta, { secureStore: store }));
-  const eventos: LogEvent[] = [];
-  const relatorios: unknown[] = [];
-  const breadcrumbs: string[] = [];
-  instalarSaidaLog((evento) => eventos.push(evento));
-  instalarCrashReporter({
-    captureException: async (erro) => {
-      relatorios.push(erro);
-    },
-    addBreadcrumb: (mensagem) => breadcrumbs.push(mensagem),
-  });
+  const { eventos, relatorios, breadcrumbs } = gravarLogERelatorios();
   const registrarServicos = ({
     limiteMs = TEMPO_LIMITE_MS,
     flavor,
@@ -78,5 +97,3 @@ export function jwtSemAssinatura(claims: Record<string, unknown>): string {
 function textoDeErro(_chave: string, valor: unknown): unknown {
   return valor instanceof Error ? String(valor) : valor;
 }
-
-export { startTestBackoffice, type TestBackoffice };
