@@ -4,21 +4,13 @@ import { PlataformaApi } from '../channel/plataforma_api';
 import { DadosStone } from '../channel/registros';
 import { ChannelException } from '../exception/channel_exception';
 import type { HostMessenger } from '../platform/host_messenger';
-import { instalarCrashReporter } from '../util/reporting';
+import { type Gravacao, gravarLogERelatorios } from '../util/gravacao_test_support';
 import { Plataforma } from './plataforma';
 
-let relatorios: unknown[];
-let breadcrumbs: string[];
+let gravacao: Gravacao;
 
 beforeEach(() => {
-  relatorios = [];
-  breadcrumbs = [];
-  instalarCrashReporter({
-    captureException: async (erro) => {
-      relatorios.push(erro);
-    },
-    addBreadcrumb: (mensagem) => breadcrumbs.push(mensagem),
-  });
+  gravacao = gravarLogERelatorios();
 });
 
 const perguntas = (host: SimulatedHost) =>
@@ -35,7 +27,7 @@ describe('Plataforma.carregarDadosPlataforma', () => {
 
     expect(plataforma.dados?.stoneCode).toBe('987654321');
     expect(perguntas(host)).toBe(1);
-    expect(breadcrumbs).toEqual(Array(3).fill('Carregando dados da plataforma'));
+    expect(gravacao.breadcrumbs).toEqual(Array(3).fill('Carregando dados da plataforma'));
   });
 
   it('keeps none when the host has no data', async () => {
@@ -55,7 +47,7 @@ describe('Plataforma.carregarDadosPlataforma', () => {
 
     const erro = await plataforma.carregarDadosPlataforma().catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(ChannelException);
-    expect(relatorios).toEqual([erro]);
+    expect(gravacao.relatorios).toEqual([erro]);
     expect(plataforma.dados).toBeNull();
 
     falhar = false;

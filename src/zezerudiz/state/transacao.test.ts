@@ -10,27 +10,18 @@ import { Pagamento } from '../model/pagamento';
 import { TipoPagamento } from '../model/tipo_pagamento';
 import { hostAusente } from '../platform/host_ausente';
 import type { HostMessenger } from '../platform/host_messenger';
-import { instalarSaidaLog, type LogEvent } from '../util/log';
-import { instalarCrashReporter } from '../util/reporting';
+import { type Gravacao, gravarLogERelatorios } from '../util/gravacao_test_support';
 import { Transacao } from './transacao';
 
 const horarioHost = Date.UTC(2026, 11, 19, 14, 30, 0, 250);
-let eventos: LogEvent[];
-let relatorios: unknown[];
-let breadcrumbs: [string, unknown][];
+let gravacao: Gravacao;
 
 beforeEach(() => {
-  eventos = [];
-  relatorios = [];
-  breadcrumbs = [];
-  instalarSaidaLog((evento) => eventos.push(evento));
-  instalarCrashReporter({
-    captureException: async (erro) => {
-      relatorios.push(erro);
-    },
-    addBreadcrumb: (mensagem, dados) => breadcrumbs.push([mensagem, dados]),
-  });
+  gravacao = gravarLogERelatorios();
 });
+
+/** Each breadcrumb as its message and data. */
+const breadcrumbs = () => gravacao.breadcrumbs.map((mensagem, i) => [mensagem, gravacao.dadosBreadcrumbs[i]]);
 
 function criar(opcoes: { flavor?: string; host?: HostMessenger } = {}) {
   const host = opcoes.host ?? new SimulatedHost(() => horarioHost);
@@ -68,7 +59,7 @@ describe('Transacao support question', () => {
     const { transacao } = criar({ host });
     await transacao.verificacaoSuporte;
     expect(transacao.suportado).toBe(false);
-    expect(relatorios).toEqual([]);
+    expect(gravacao.relatorios).toEqual([]);
   });
 });
 
@@ -93,17 +84,15 @@ describe('Transacao.update', () => {
 describe('Transacao.novoPagamento', () => {
   it('asks the terminal for the requested type and amount and records the amount asked', async () => {
     const { transacao, host } = criar();
-    host.proximoPagamento({
-      resultado: 'aprovar',
-      valor: 99.99,
-      itk: null,
+    const cartao = {
       nsu: '555',
       pan: '****1234',
       bandeira: 'ELO',
       codigoAutorizacao: 'X9',
       nomeCartao: 'MARIA',
       quantidadeParcelas: 4,
-    });
+    };
+    host.proximoPagamento({ resultado: 'aprovar', valor: 99.99, itk: null, ...cartao });
 
     const pagamento = await transacao.novoPagamento(TipoPagamento.pix, 42.5);
 
@@ -115,19 +104,14 @@ describe('Transacao.novoPagamento', () => {
         horario: new Date(horarioHost),
         valor: 42.5,
         itk: '',
-        nsu: '555',
-        pan: '****1234',
-        bandeira: 'ELO',
-        codigoAutorizacao: 'X9',
-        nomeCartao: 'MARIA',
-        quantidadeParcelas: 4,
+        ...cartao,
       }),
     );
-    expect(breadcrumbs).toEqual([
+    expect(breadcrumbs()).toEqual([
       ['Iniciando novo fluxo de pagamento', { tipo: 'pix', valor: 42.5 }],
       ['Processando retorno de pagamento', undefined],
     ]);
-    expect(eventos.map((e) => e.message)).toContainEqual({ msg: 'pagamento realizado', nsu: '555' });
+    expect(gravacao.eventos.map((e) => e.message)).toContainEqual({ msg: 'pagamento realizado', nsu: '555' });
   });
 
   it.each([
@@ -162,12 +146,12 @@ describe('Transacao.novoPagamento', () => {
 
       expect(erro).toBeInstanceOf(ChannelException);
       expect(erro).toMatchObject({ code, mensagem });
-      expect(relatorios).toEqual(reportado ? [erro] : []);
-      expect(eventos.at(-1)).toMatchObject({
+      expect(gravacao.relatorios).toEqual(reportado ? [erro] : []);
+      expect(gravacao.eventos.at(-1)).toMatchObject({
         level: 'error',
         message: { msg: 'falha ao realizar pagamento', error: erro },
       });
-      expect(breadcrumbs.map(([m]) => m)).toEqual(['Iniciando novo fluxo de pagamento']);
+      expect(gravacao.breadcrumbs).toEqual(['Iniciando novo fluxo de pagamento']);
     },
   );
 
@@ -193,11 +177,11 @@ describe('Transacao.novoCancelamento', () => {
       new canal.RequisicaoCancelamento('100001', 42.5),
     );
     expect(pagamento.cancelamento).toBeInstanceOf(Date);
-    expect(breadcrumbs).toEqual([
+    expect(breadcrumbs()).toEqual([
       ['Iniciando novo fluxo de cancelamento', { tipo: 'TipoPagamento.credito' }],
       ['Processando retorno de cancelamento', undefined],
     ]);
-    expect(eventos.at(-1)!.message).toEqual({ msg: 'pagamento cancelado', nsu: '100001' });
+    expect(gravacao.eventos.at(-1)!.message).toEqual({ msg: 'pagamento cancelado', nsu: '100001' });
   });
 
   it.each([
@@ -217,8 +201,8 @@ describe('Transacao.novoCancelamento', () => {
     expect(String(erro)).toBe('FailedSychronization');
     const causa = (erro as FailedSychronization).cause;
     expect(causa).toBeInstanceOf(ChannelException);
-    expect(relatorios).toEqual([causa]);
-    expect(eventos.at(-1)).toMatchObject({
+    expect(gravacao.relatorios).toEqual([causa]);
+    expect(gravacao.eventos.at(-1)).toMatchObject({
       level: 'error',
       message: { msg: 'falha ao realizar cancelamento', error: causa },
     });
