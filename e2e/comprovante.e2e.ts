@@ -47,6 +47,19 @@ describe('receipt picture', () => {
     ).toBeGreaterThan(0.002);
   });
 
+  it('heads the picture with the title of the white label, and with PRAVIX where there is none', async () => {
+    const page = await browser.openFixture('comprovante');
+    const diferenca = (a: string, b: string) =>
+      page.evaluate(([x, y]) => window.comprovante.diferenca(x, y, 0), [a, b]);
+    const [semMarca, marcaPravix, marcaPropria] = await Promise.all([
+      renderizar(page),
+      renderizar(page, { titulo: 'PRAVIX' }),
+      renderizar(page, { titulo: 'Pão Quente' }),
+    ]);
+    expect(await diferenca(semMarca.base64, marcaPravix.base64)).toBe(0);
+    expect(await diferenca(semMarca.base64, marcaPropria.base64)).toBeGreaterThan(0);
+  });
+
   it.each([1, 2])('is 380 × %d pixels wide and grows with every line', async (razao) => {
     const [curta, longa] = await comRazao(razao, (page) =>
       Promise.all([renderizar(page, { linhas: 3 }), renderizar(page, { linhas: 10 })]),
