@@ -60,14 +60,6 @@ export class DadosVenda {
     this.observacao = campos.observacao;
   }
 
-  get local(): boolean {
-    return this.idRemoto === null;
-  }
-
-  get cancelada(): boolean {
-    return this.horarioCancelamento !== null;
-  }
-
   toString(): string {
     const cliente = this.cliente === null ? 'null' : this.cliente.nome;
     return `DadosVenda(horario: ${format(this.horario, 'yyyy-MM-dd HH:mm:ss.SSS')}, cliente: ${cliente}, id: ${this.id ?? 'null'})`;
