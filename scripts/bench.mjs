@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium } from './chromium.mjs';
+import { ensureChromiumOrExit } from './chromium.mjs';
 
 const [name, ...args] = process.argv.slice(2);
 const all = readdirSync('bench')
@@ -18,13 +18,7 @@ for (const file of chosen) {
 }
 
 // Browser benchmarks drive Chromium; found or installed once for all of them.
-let chromiumPath;
-try {
-  chromiumPath = ensureChromium();
-} catch (error) {
-  console.error(error.message);
-  process.exit(1);
-}
+const chromiumPath = ensureChromiumOrExit();
 
 for (const file of chosen) {
   console.log(`\n=== bench/${file}\n`);

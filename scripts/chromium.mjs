@@ -14,10 +14,8 @@ function executable(path) {
   }
 }
 
-/** CHROMIUM_PATH when set, else the first Chromium on PATH; undefined when there is none. */
-export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return executable(configured) ? configured : undefined;
+/** The first executable of one of `names` in the PATH's folders, or undefined. */
+function onPath(...names) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of names) {
       const candidate = join(dir, name);
@@ -25,6 +23,13 @@ export function findChromium() {
     }
   }
   return undefined;
+}
+
+/** CHROMIUM_PATH when set, else the first Chromium on PATH; undefined when there is none. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return executable(configured) ? configured : undefined;
+  return onPath(...names);
 }
 
 const advice =
@@ -41,14 +46,25 @@ export function ensureChromium() {
   if (process.env.CHROMIUM_PATH)
     throw new Error(`CHROMIUM_PATH não é executável: ${process.env.CHROMIUM_PATH}`);
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (!root || !executable('/usr/bin/apt-get')) throw new Error(advice);
+  const aptGet = onPath('apt-get');
+  if (!root || !aptGet) throw new Error(advice);
   console.log('Instalando o Chromium do Debian (apt-get install chromium)...');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   for (const args of [['update'], ['install', '-y', '--no-install-recommends', 'chromium']]) {
-    const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
+    const result = spawnSync(aptGet, args, { stdio: 'inherit', env });
     if (result.status !== 0) throw new Error(`apt-get ${args[0]} falhou. ${advice}`);
   }
   const installed = findChromium();
   if (!installed) throw new Error(advice);
   return installed;
+}
+
+/** `ensureChromium` for the command line: what to install is said, and the process ends, when it fails. */
+export function ensureChromiumOrExit() {
+  try {
+    return ensureChromium();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
 }

@@ -1,7 +1,7 @@
 // Every check of the project, in order, stopping at the first that fails:
 // lint and format, type check, unit and integration tests, production build, browser tests.
 import { spawnSync } from 'node:child_process';
-import { ensureChromium } from './chromium.mjs';
+import { ensureChromiumOrExit } from './chromium.mjs';
 
 function section(title) {
   console.log(`\n=== ${title} ${'='.repeat(Math.max(0, 70 - title.length))}\n`);
@@ -18,14 +18,8 @@ function run(title, command, args, env = process.env) {
 
 // Found (or installed) before anything runs, so a missing browser is said at once and not after minutes.
 section('Chromium');
-let chromiumPath;
-try {
-  chromiumPath = ensureChromium();
-  console.log(chromiumPath);
-} catch (error) {
-  console.error(error.message);
-  process.exit(1);
-}
+const chromiumPath = ensureChromiumOrExit();
+console.log(chromiumPath);
 
 run('Lint (eslint)', 'npx', ['eslint', '.']);
 run('Formatação (prettier --check)', 'npx', ['prettier', '--check', '.']);
