@@ -1,9 +1,8 @@
 // Sale receipt rendering in Chromium: the layout computed and drawn on a canvas in the bundled font,
 // then encoded as PNG, for a 50-line sale beside a 3-line one, at 1 and 2 device pixels per pixel.
 //   npm run bench -- receipt [renders]
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../e2e/chromium_launch';
 import { startE2eServers } from '../e2e/servers';
-import { ensureChromium } from '../scripts/chromium.mjs';
 import type { Medida } from '../e2e/pages/comprovante';
 
 const vezes = Number(process.argv[2] ?? 40);
@@ -24,11 +23,7 @@ function linha(rotulo: string, medida: Medida): string {
 }
 
 const { servers, stop } = await startE2eServers();
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  headless: true,
-  args: ['--headless'],
-});
+const browser = await launchChromium();
 try {
   console.log(`Receipt rendering in Chromium, ${vezes} renders each after one warm-up`);
   for (const razao of [1, 2]) {
