@@ -116,6 +116,39 @@ describe('ProvedorCodec', () => {
     ]);
   });
 
+  // Round trips cannot see two fields swapped on both sides; the host reads them by position.
+  it.each<[string, unknown, number[]]>([
+    [
+      'DadosStone',
+      new DadosStone(['a', 'b', 'c', 'd']),
+      [129, 12, 4, 7, 1, 0x61, 7, 1, 0x62, 7, 1, 0x63, 7, 1, 0x64],
+    ],
+    [
+      'Pagamento',
+      new Pagamento({
+        horario: 1,
+        valor: 10,
+        tipo: TipoPagamento.debito,
+        nomeCartao: 'n',
+        nsu: 's',
+        itk: 'i',
+        pan: 'p',
+        bandeira: 'b',
+        codigoAutorizacao: 'c',
+        quantidadeParcelas: 2,
+      }),
+      [
+        ...[131, 12, 10, 3, 1, 0, 0, 0, 6, 0, 0, 0, 0, 0, 0, 0, ...dez, 135, 3, 1, 0, 0, 0],
+        ...[7, 1, 0x6e, 7, 1, 0x73, 7, 1, 0x69, 7, 1, 0x70, 7, 1, 0x62, 7, 1, 0x63, 3, 2, 0, 0, 0],
+      ],
+    ],
+    ['RequisicaoCancelamento', new RequisicaoCancelamento('9', 10), [132, 12, 2, 7, 1, 0x39, 6, 0, ...dez]],
+    ['Cancelamento', new Cancelamento(true, 'ok'), [133, 12, 2, 1, 7, 2, 0x6f, 0x6b]],
+    ['Impressao', new Impressao('AA'), [134, 12, 1, 7, 2, 0x41, 0x41]],
+  ])('writes a %s with its fields in wire order', (_nome, valor, esperado) => {
+    expect(bytes(valor)).toEqual(esperado);
+  });
+
   it('writes a payment with the time as int64 and the instalments as int32', () => {
     const escrito = bytes(pagamentoCompleto);
     expect(escrito.slice(0, 12)).toEqual([131, 12, 10, 4, 0x7b, 0x8c, 0x2b, 0x8d, 0x9b, 0x01, 0, 0]);
