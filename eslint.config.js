@@ -13,6 +13,19 @@ const domainFolders = [
   'src/zezerudiz/platform/sqlite/**/*.ts',
 ];
 
+const browserGlobals = [
+  'window',
+  'self',
+  'document',
+  'navigator',
+  'location',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'Worker',
+];
+
 const reactPatterns = [
   { group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'], message: 'O domínio não usa React.' },
 ];
@@ -49,13 +62,20 @@ export default tseslint.config(
           patterns: [
             ...reactPatterns,
             {
-              group: ['**/platform/browser/**', '**/page/**', '**/widget/**'],
+              group: [
+                '**/platform/browser/**',
+                '**/page/**',
+                '**/widget/**',
+                '@sentry/*',
+                '@sqlite.org/*',
+                'idb-keyval',
+              ],
               message: 'O domínio não usa o navegador.',
             },
           ],
         },
       ],
-      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'indexedDB'],
+      'no-restricted-globals': ['error', ...browserGlobals],
     },
   },
   {
