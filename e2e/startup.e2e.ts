@@ -26,13 +26,21 @@ describe('start-up of the built app', () => {
     await second.getByText('PDV pronto', { exact: false }).waitFor();
   });
 
-  it('calls nothing on the network while starting, though the back office is reachable', async () => {
+  it('opens no database and calls nothing on the network while starting, though the back office is reachable', async () => {
     await browser.startBackoffice();
     const requests: string[] = [];
     browser.context.on('request', (request) => void requests.push(request.url()));
     const page = await browser.openApp();
     const backoffice = `http://127.0.0.1:${browser.backofficePort}`;
     expect(requests.filter((url) => !url.startsWith(browser.appUrl))).toEqual([]);
+    // The database worker starts, and its storage pool appears in OPFS, only when a service first asks.
+    expect(page.workers().map((worker) => worker.url())).toEqual([]);
+    const opfs = await page.evaluate(async () => {
+      const names: string[] = [];
+      for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
+      return names;
+    });
+    expect(opfs).toEqual(['logs']);
 
     const status = await page.evaluate(async (url) => (await fetch(`${url}/v1/userinfo`)).status, backoffice);
     expect(status).toBe(401);
