@@ -1,11 +1,13 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, {
   type Database,
+  type PreparedStatement,
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SqlRow, SqlValue } from '../sqlite/sqlite_driver';
+import { StatementCache } from '../sqlite/statement_cache';
 import type { SqliteFailure, SqliteRequest, SqliteResponse } from './sqlite_protocol';
 
 /*
@@ -24,6 +26,7 @@ interface Engine {
 let sqlite3: Promise<Sqlite3Static> | undefined;
 let engine: Promise<Engine> | undefined;
 const connections = new Map<number, Database>();
+const statements = new Map<number, StatementCache<PreparedStatement>>();
 let nextConnection = 1;
 
 // The wasm file is named explicitly so the dev server and the production build both serve it.
@@ -72,6 +75,13 @@ async function open(fileName: string): Promise<number> {
   }
   const id = nextConnection++;
   connections.set(id, db);
+  statements.set(
+    id,
+    new StatementCache(
+      (sql) => db.prepare(sql),
+      (statement) => void statement.finalize(),
+    ),
+  );
   return id;
 }
 
@@ -86,6 +96,23 @@ function bind(params: readonly SqlValue[]): SqlValue[] | undefined {
   return params.length === 0 ? undefined : [...params];
 }
 
+// A prepared statement holds only the first statement of its text; texts with several go through exec.
+const severalStatements = /;\s*\S/;
+
+/**
+ * Runs `sql` through the connection's kept statement, handing each result row to `onRow`. The statement
+ * is reset even when a step fails, so it holds no lock and no bound value between requests.
+ */
+function step(id: number, sql: string, params: readonly SqlValue[], onRow?: (row: SqlRow) => void): void {
+  const statement = statements.get(id)!.get(sql);
+  try {
+    if (params.length > 0) statement.bind([...params]);
+    while (statement.step()) onRow?.(plainRow(statement.get({})));
+  } finally {
+    statement.resetNoThrow(true);
+  }
+}
+
 async function handle(request: SqliteRequest): Promise<unknown> {
   switch (request.op) {
     case 'open':
@@ -95,7 +122,8 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       return null;
     case 'run': {
       const db = connection(request.connection);
-      db.exec({ sql: request.sql, bind: bind(request.params) });
+      if (severalStatements.test(request.sql)) db.exec({ sql: request.sql, bind: bind(request.params) });
+      else step(request.connection, request.sql, request.params);
       const { sqlite3 } = await engine!;
       return {
         changes: db.changes(),
@@ -103,13 +131,19 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       };
     }
     case 'all': {
-      const rows = connection(request.connection).exec({
-        sql: request.sql,
-        bind: bind(request.params),
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      });
-      return rows.map((row) => plainRow(row as Record<string, unknown>));
+      const db = connection(request.connection);
+      if (severalStatements.test(request.sql)) {
+        const rows = db.exec({
+          sql: request.sql,
+          bind: bind(request.params),
+          rowMode: 'object',
+          returnValue: 'resultRows',
+        });
+        return rows.map((row) => plainRow(row as Record<string, unknown>));
+      }
+      const rows: SqlRow[] = [];
+      step(request.connection, request.sql, request.params, (row) => rows.push(row));
+      return rows;
     }
     case 'rollback': {
       const db = connection(request.connection);
@@ -118,6 +152,8 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       return null;
     }
     case 'close':
+      statements.get(request.connection)?.clear();
+      statements.delete(request.connection);
       connection(request.connection).close();
       connections.delete(request.connection);
       return null;

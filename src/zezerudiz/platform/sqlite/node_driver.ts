@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { SerialQueue } from './serial_queue';
+import { StatementCache } from './statement_cache';
 import {
   SqliteError,
   type RunResult,
@@ -49,11 +50,17 @@ export class NodeSqliteDriver implements SqliteDriver {
   private readonly db: Database.Database;
   private readonly queue = new SerialQueue();
   private readonly direct: SqliteExecutor;
+  // better-sqlite3 frees a statement when it is collected; dropping it from the cache is enough.
+  private readonly statements: StatementCache<Database.Statement>;
 
   /** `path` is a file path or ":memory:". */
   constructor(path: string) {
     this.db = guard(() => new Database(path));
     this.db.pragma('foreign_keys = ON');
+    this.statements = new StatementCache(
+      (sql) => this.db.prepare(sql),
+      () => undefined,
+    );
     this.direct = {
       exec: async (sql) => guard(() => void this.db.exec(sql)),
       run: async (sql, params = []) => guard(() => this.runNow(sql, params)),
@@ -88,16 +95,19 @@ export class NodeSqliteDriver implements SqliteDriver {
   }
 
   close(): Promise<void> {
-    return this.queue.run(async () => void this.db.close());
+    return this.queue.run(async () => {
+      this.statements.clear();
+      this.db.close();
+    });
   }
 
   private runNow(sql: string, params: readonly SqlValue[]): RunResult {
-    const info = this.db.prepare(sql).run(...bindable(sql, params));
+    const info = this.statements.get(sql).run(...bindable(sql, params));
     return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
   }
 
   private allNow(sql: string, params: readonly SqlValue[]): SqlRow[] {
-    const statement = this.db.prepare(sql);
+    const statement = this.statements.get(sql);
     if (!statement.reader) {
       statement.run(...bindable(sql, params));
       return [];
