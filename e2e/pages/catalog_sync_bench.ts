@@ -1,6 +1,7 @@
 // The catalog refresh benchmark (bench/catalog_sync.bench.ts) on the browser platform: the refresh against
 // the local back office into OPFS through the worker, then a bulk insert of the rows it stored.
 import { browserPlatform } from '../../src/zezerudiz/platform/browser/browser_platform';
+import { hostAusente } from '../../src/zezerudiz/platform/host_ausente';
 import { installPlatform } from '../../src/zezerudiz/platform/platform';
 import { ApiClientProvider } from '../../src/zezerudiz/service/api_provider';
 import { StorageService } from '../../src/zezerudiz/service/storage_service';
@@ -73,7 +74,7 @@ const tabelas = [
 ] as Tabela<object>[];
 
 async function medir(acesso: AcessoBackoffice): Promise<MedidaNavegador> {
-  installPlatform(browserPlatform({ send: async () => null }));
+  installPlatform(browserPlatform(hostAusente));
   registrar(StorageService, new StorageService());
   registrar(ApiClientProvider, new ApiClientProvider(acesso.baseUrl));
   registrar(UsuarioService, new UsuarioService('jwt-token', 'tenant-id', 'user'));

@@ -1,15 +1,11 @@
 // The browser platform on its own, for tests that drive the database worker, OPFS files and the secure
 // store without the app around them.
 import { browserPlatform } from '../../src/zezerudiz/platform/browser/browser_platform';
+import { hostAusente } from '../../src/zezerudiz/platform/host_ausente';
 import type { PlatformServices } from '../../src/zezerudiz/platform/platform';
 import type { SqliteDriver } from '../../src/zezerudiz/platform/sqlite/sqlite_driver';
 import { RollingFileOutput } from '../../src/zezerudiz/util/log_file_output';
-
-export interface FailureSeen {
-  name: string;
-  code?: string;
-  message: string;
-}
+import { failureOf, type FailureSeen } from './failure';
 
 export interface PlatformFixture {
   platform: PlatformServices;
@@ -27,19 +23,11 @@ declare global {
   }
 }
 
-const platform = browserPlatform({ send: async () => null });
+const platform = browserPlatform(hostAusente);
 
 window.fixture = {
   platform,
   logOutput: (directory) => new RollingFileOutput(platform.files, directory),
-  async failureOf(action) {
-    try {
-      await action();
-      return null;
-    } catch (error) {
-      const { name, message, code } = error as Error & { code?: string };
-      return { name, message, ...(code === undefined ? {} : { code }) };
-    }
-  },
+  failureOf,
 };
 document.body.dataset.ready = 'true';

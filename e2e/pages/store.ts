@@ -1,10 +1,12 @@
 // The local store on the browser platform: the storage service opening "zizeridev.od" on OPFS, the
 // entities and the SQL of an older app version's database, for the tests and the benchmark to drive.
 import { browserPlatform } from '../../src/zezerudiz/platform/browser/browser_platform';
+import { hostAusente } from '../../src/zezerudiz/platform/host_ausente';
 import { installPlatform, platform } from '../../src/zezerudiz/platform/platform';
 import { StorageService, nomeArquivoDatabase } from '../../src/zezerudiz/service/storage_service';
 import * as entidades from '../../src/zezerudiz/storage/entities';
 import versao1 from '../../src/zezerudiz/storage/fixtures/versao1.sql?raw';
+import { failureOf, type FailureSeen } from './failure';
 
 export interface StoreFixture {
   storage: StorageService;
@@ -14,7 +16,7 @@ export interface StoreFixture {
   /** Closes the database and starts a new service over the same file, as a restart of the app would. */
   reiniciar(): Promise<void>;
   /** The failure of `action` as plain data (errors do not cross to the test as themselves). */
-  falhaDe(action: () => Promise<unknown>): Promise<{ name: string; code?: string; message: string } | null>;
+  falhaDe(action: () => Promise<unknown>): Promise<FailureSeen | null>;
 }
 
 declare global {
@@ -23,7 +25,7 @@ declare global {
   }
 }
 
-installPlatform(browserPlatform({ send: async () => null }));
+installPlatform(browserPlatform(hostAusente));
 
 window.store = {
   storage: new StorageService(),
@@ -37,14 +39,6 @@ window.store = {
     await (await this.storage.database()).driver.close();
     this.storage = new StorageService();
   },
-  async falhaDe(action) {
-    try {
-      await action();
-      return null;
-    } catch (error) {
-      const { name, message, code } = error as Error & { code?: string };
-      return { name, message, ...(code === undefined ? {} : { code }) };
-    }
-  },
+  falhaDe: failureOf,
 };
 document.body.dataset.ready = 'true';
