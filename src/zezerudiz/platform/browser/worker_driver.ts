@@ -1,14 +1,6 @@
 import { AplicativoAbertoEmOutraAba } from '../../exception/aplicativo_aberto_em_outra_aba';
-import { SerialQueue } from '../sqlite/serial_queue';
-import {
-  SqliteError,
-  type RunResult,
-  type SqliteDriver,
-  type SqliteExecutor,
-  type SqlRow,
-  type SqlValue,
-  type TransactionKind,
-} from '../sqlite/sqlite_driver';
+import { QueuedDriver } from '../sqlite/queued_driver';
+import { SqliteError, type SqliteExecutor } from '../sqlite/sqlite_driver';
 import type { SqliteRequest, SqliteResponse, SqliteResults } from './sqlite_protocol';
 
 type Question = SqliteRequest extends infer R ? (R extends SqliteRequest ? Omit<R, 'id'> : never) : never;
@@ -64,18 +56,15 @@ function workerChannel(): WorkerChannel {
   return channel;
 }
 
-/**
- * One connection held by the database worker. Statements queue here in issue order; a transaction keeps
- * the queue until it ends, so no other caller's statement can land inside it.
- */
-export class WorkerSqliteDriver implements SqliteDriver {
-  private readonly queue = new SerialQueue();
-  private readonly direct: SqliteExecutor;
+/** One connection held by the database worker; statements queue on this side in issue order. */
+export class WorkerSqliteDriver extends QueuedDriver {
+  protected readonly direct: SqliteExecutor;
 
   private constructor(
     private readonly channel: WorkerChannel,
     private readonly connection: number,
   ) {
+    super();
     this.direct = {
       exec: async (sql) => void (await channel.ask({ op: 'exec', connection, sql })),
       run: (sql, params = []) => channel.ask({ op: 'run', connection, sql, params: [...params] }),
@@ -89,35 +78,11 @@ export class WorkerSqliteDriver implements SqliteDriver {
     return new WorkerSqliteDriver(channel, await channel.ask({ op: 'open', fileName }));
   }
 
-  exec(sql: string): Promise<void> {
-    return this.queue.run(() => this.direct.exec(sql));
+  protected async rollback(): Promise<void> {
+    await this.channel.ask({ op: 'rollback', connection: this.connection });
   }
 
-  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    return this.queue.run(() => this.direct.run(sql, params));
-  }
-
-  all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.queue.run(() => this.direct.all(sql, params));
-  }
-
-  transaction<T>(kind: TransactionKind, fn: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
-      await this.direct.exec(`BEGIN ${kind.toUpperCase()}`);
-      try {
-        const result = await fn(this.direct);
-        await this.direct.exec('COMMIT');
-        return result;
-      } catch (error) {
-        await this.channel.ask({ op: 'rollback', connection: this.connection });
-        throw error;
-      }
-    });
-  }
-
-  close(): Promise<void> {
-    return this.queue.run(
-      async () => void (await this.channel.ask({ op: 'close', connection: this.connection })),
-    );
+  protected async closeConnection(): Promise<void> {
+    await this.channel.ask({ op: 'close', connection: this.connection });
   }
 }

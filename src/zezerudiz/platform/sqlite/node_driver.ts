@@ -1,14 +1,12 @@
 import Database from 'better-sqlite3';
-import { SerialQueue } from './serial_queue';
+import { QueuedDriver } from './queued_driver';
 import { StatementCache } from './statement_cache';
 import {
   SqliteError,
   type RunResult,
-  type SqliteDriver,
   type SqliteExecutor,
   type SqlRow,
   type SqlValue,
-  type TransactionKind,
 } from './sqlite_driver';
 
 function toSqliteError(error: unknown): unknown {
@@ -46,15 +44,15 @@ function plainRow(row: Record<string, unknown>): SqlRow {
 }
 
 /** better-sqlite3 behind the async driver interface; used by tests, benchmarks and Node tools. */
-export class NodeSqliteDriver implements SqliteDriver {
+export class NodeSqliteDriver extends QueuedDriver {
   private readonly db: Database.Database;
-  private readonly queue = new SerialQueue();
-  private readonly direct: SqliteExecutor;
+  protected readonly direct: SqliteExecutor;
   // better-sqlite3 frees a statement when it is collected; dropping it from the cache is enough.
   private readonly statements: StatementCache<Database.Statement>;
 
   /** `path` is a file path or ":memory:". */
   constructor(path: string) {
+    super();
     this.db = guard(() => new Database(path));
     this.db.pragma('foreign_keys = ON');
     this.statements = new StatementCache(
@@ -68,37 +66,13 @@ export class NodeSqliteDriver implements SqliteDriver {
     };
   }
 
-  exec(sql: string): Promise<void> {
-    return this.queue.run(() => this.direct.exec(sql));
+  protected async rollback(): Promise<void> {
+    if (this.db.inTransaction) this.db.exec('ROLLBACK');
   }
 
-  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    return this.queue.run(() => this.direct.run(sql, params));
-  }
-
-  all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.queue.run(() => this.direct.all(sql, params));
-  }
-
-  transaction<T>(kind: TransactionKind, fn: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
-      guard(() => this.db.exec(`BEGIN ${kind.toUpperCase()}`));
-      try {
-        const result = await fn(this.direct);
-        guard(() => this.db.exec('COMMIT'));
-        return result;
-      } catch (error) {
-        if (this.db.inTransaction) this.db.exec('ROLLBACK');
-        throw error;
-      }
-    });
-  }
-
-  close(): Promise<void> {
-    return this.queue.run(async () => {
-      this.statements.clear();
-      this.db.close();
-    });
+  protected async closeConnection(): Promise<void> {
+    this.statements.clear();
+    this.db.close();
   }
 
   private runNow(sql: string, params: readonly SqlValue[]): RunResult {

@@ -1,0 +1,55 @@
+import { SerialQueue } from './serial_queue';
+import type {
+  RunResult,
+  SqliteDriver,
+  SqliteExecutor,
+  SqlRow,
+  SqlValue,
+  TransactionKind,
+} from './sqlite_driver';
+
+/**
+ * What every driver shares over its own way of running a statement: statements queue in issue order, and
+ * a transaction keeps the queue until it ends, so no other caller's statement can land inside it.
+ */
+export abstract class QueuedDriver implements SqliteDriver {
+  private readonly queue = new SerialQueue();
+
+  /** Runs a statement at once, outside the queue; what a transaction hands to its function. */
+  protected abstract readonly direct: SqliteExecutor;
+
+  /** Rolls back the open transaction, if a failed statement has not ended it already. */
+  protected abstract rollback(): Promise<void>;
+
+  protected abstract closeConnection(): Promise<void>;
+
+  exec(sql: string): Promise<void> {
+    return this.queue.run(() => this.direct.exec(sql));
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.queue.run(() => this.direct.run(sql, params));
+  }
+
+  all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.queue.run(() => this.direct.all(sql, params));
+  }
+
+  transaction<T>(kind: TransactionKind, fn: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      await this.direct.exec(`BEGIN ${kind.toUpperCase()}`);
+      try {
+        const result = await fn(this.direct);
+        await this.direct.exec('COMMIT');
+        return result;
+      } catch (error) {
+        await this.rollback();
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.queue.run(() => this.closeConnection());
+  }
+}
