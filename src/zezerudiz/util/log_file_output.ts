@@ -3,8 +3,8 @@ import { joinPath, type Files } from '../platform/files';
 import { SerialQueue } from '../platform/sqlite/serial_queue';
 
 export const logFileName = 'latest.log';
-export const flushIntervalMs = 2_000;
-export const sizeCheckIntervalMs = 60_000;
+const flushIntervalMs = 2_000;
+const sizeCheckIntervalMs = 60_000;
 /** A current file larger than this is moved aside. */
 export const maxLogFileBytes = 1_048_576;
 
