@@ -26,7 +26,7 @@ run('Formatação (prettier --check)', 'npx', ['prettier', '--check', '.']);
 run('Tipos (tsc --noEmit)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('Testes (vitest run)', 'npx', ['vitest', 'run']);
 run('Build (vite build)', 'npx', ['vite', 'build']);
-run('Testes no navegador (e2e)', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts'], {
+run('Testes no navegador (e2e)', 'node', ['scripts/e2e.mjs'], {
   ...process.env,
   CHROMIUM_PATH: chromiumPath,
 });
