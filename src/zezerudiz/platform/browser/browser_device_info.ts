@@ -9,11 +9,19 @@ interface UserAgentData {
   ): Promise<{ model?: string; platform?: string; platformVersion?: string }>;
 }
 
+/** Reduced user-agent texts put "K" where the model was, Firefox puts the form factor there. */
+const notAModel = /^(K|Mobile|Tablet)$/;
+
+function modelOf(text: string | undefined): string {
+  const model = (text ?? '').replace(/\s*Build\/.*$/, '').trim();
+  return notAModel.test(model) ? '' : model;
+}
+
 function fromUserAgent(userAgent: string): DeviceDescription {
   const android = /Android ([\d.]+)(?:; ([^;)]+))?/.exec(userAgent);
   const chrome = /(?:Chrome|Chromium)\/(\d+)/.exec(userAgent);
   return {
-    model: android?.[2]?.trim() ?? '',
+    model: modelOf(android?.[2]),
     system: android ? `Android ${android[1]}` : navigator.platform,
     engine: chrome ? `Chromium ${chrome[1]}` : userAgent,
     mobile: /Mobi|Android/.test(userAgent),
