@@ -25,6 +25,7 @@ describe('arredondarCasas', () => {
     [-2.675, -2.68],
     [10.994, 10.99],
     [0, 0],
+    [-0.001, 0],
   ])('%d -> %d', (valor, arredondado) => {
     expect(arredondarCasas(valor)).toBe(arredondado);
   });

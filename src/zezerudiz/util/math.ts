@@ -14,7 +14,9 @@ export function formatarNumero(valor: number): string {
  */
 export function arredondarCasas(valor: number): number {
   const centavos = valor * 100;
-  return (Math.sign(centavos) * Math.round(Math.abs(centavos))) / 100;
+  // A negative amount that rounds to no cents is 0, not -0.
+  const inteiro = Math.sign(centavos) * Math.round(Math.abs(centavos)) || 0;
+  return inteiro / 100;
 }
 
 const separadores = /[./-]/g;
