@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import * as Sentry from '@sentry/browser';
 import { describe, expect, it, vi } from 'vitest';
-import { adicionarBreadcrumb, reportarERelancar } from '../../util/reporting';
+import { adicionarBreadcrumb, reportar, reportarERelancar } from '../../util/reporting';
 import { anexarArquivoDeLog, iniciarCrashReporting } from './sentry_crash_reporter';
 
 type Envelope = [Record<string, unknown>, [Record<string, unknown>, unknown][]];
@@ -61,5 +61,23 @@ describe('crash reporting', () => {
     };
     expect(attachment(first)).toEqual({ filename: 'latest.log', text: 'time=1 level=info msg=um\n' });
     expect(attachment(second).text).toBe(log);
+  });
+
+  it('goes on after a bounded wait when a report is dropped before it is sent', async () => {
+    iniciarCrashReporting({ ...settings, dsn: 'https://chave@sentry.example.com/1' }, () => undefined, {
+      transport: () => ({ send: async () => ({}), flush: async () => true }),
+      beforeSend: () => null,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let done = false;
+      const reported = reportar(new Error('descartado')).then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await reported;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
