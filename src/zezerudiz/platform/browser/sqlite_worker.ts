@@ -100,14 +100,24 @@ function bind(params: readonly SqlValue[]): SqlValue[] | undefined {
 const severalStatements = /;\s*\S/;
 
 /**
- * Runs `sql` through the connection's kept statement, handing each result row to `onRow`. The statement
- * is reset even when a step fails, so it holds no lock and no bound value between requests.
+ * Runs `sql` through the connection's kept statement and gives its result rows. The statement is reset
+ * even when a step fails, so it holds no lock and no bound value between requests.
  */
-function step(id: number, sql: string, params: readonly SqlValue[], onRow?: (row: SqlRow) => void): void {
+function stepAll(id: number, sql: string, params: readonly SqlValue[]): SqlRow[] {
   const statement = statements.get(id)!.get(sql);
   try {
     if (params.length > 0) statement.bind([...params]);
-    while (statement.step()) onRow?.(plainRow(statement.get({})));
+    const rows: SqlRow[] = [];
+    // Asking each row for its column names costs a call into SQLite per column; once per request will do.
+    let names: string[] | undefined;
+    while (statement.step()) {
+      names ??= statement.getColumnNames([]);
+      const values = statement.get([]);
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+      rows.push(plainRow(row));
+    }
+    return rows;
   } finally {
     statement.resetNoThrow(true);
   }
@@ -123,7 +133,7 @@ async function handle(request: SqliteRequest): Promise<unknown> {
     case 'run': {
       const db = connection(request.connection);
       if (severalStatements.test(request.sql)) db.exec({ sql: request.sql, bind: bind(request.params) });
-      else step(request.connection, request.sql, request.params);
+      else stepAll(request.connection, request.sql, request.params);
       const { sqlite3 } = await engine!;
       return {
         changes: db.changes(),
@@ -141,9 +151,7 @@ async function handle(request: SqliteRequest): Promise<unknown> {
         });
         return rows.map((row) => plainRow(row as Record<string, unknown>));
       }
-      const rows: SqlRow[] = [];
-      step(request.connection, request.sql, request.params, (row) => rows.push(row));
-      return rows;
+      return stepAll(request.connection, request.sql, request.params);
     }
     case 'rollback': {
       const db = connection(request.connection);
