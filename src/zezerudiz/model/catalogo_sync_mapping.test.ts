@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Cliente as ClienteApi } from '../../zivozovav_ivedor/model/cliente';
 import { Produto as ProdutoApi } from '../../zivozovav_ivedor/model/produto';
 import { ValorObrigatorioAusente } from '../exception/valor_obrigatorio_ausente';
 import { type DadosProdutos, extrairDadosProduto, mapApiProduto } from './catalogo_sync_mapping';
-import { mapApiCliente } from './clientes_sync_mapping';
 import { Empresa } from './empresa';
 
 const empresa = new Empresa({ id: 3, nome: 'Loja', cpfCnpj: '11222333000181' });
@@ -160,36 +158,5 @@ describe('product mapping', () => {
     expect(() => extrair({ [lista]: [entrada] })).toThrow(
       expect.objectContaining({ constructor: ValorObrigatorioAusente, campo }),
     );
-  });
-});
-
-describe('client mapping', () => {
-  it('stores number 0, no credit terms and credit 0 when the back office sends none', () => {
-    const registro = ClienteApi.fromJson({
-      id: 112,
-      dataCadastro: 1709294400000,
-      nome: 'Maria',
-      nomeFantasia: 'Loja da Maria',
-      numeroEndereco: '45',
-      descontoMaximo: 5.5,
-      limiteCredito: 100.5,
-      diaVencimento: 10,
-      diasCarencia: 3,
-      cidade: 'São Paulo',
-    })!;
-    expect(mapApiCliente(empresa, registro)).toMatchObject({
-      id: 112,
-      idEmpresa: 3,
-      nome: 'Maria',
-      cpfCnpj: '',
-      cidade: 'São Paulo',
-      numero: 0,
-      descontoMaximo: undefined,
-      limiteCredito: undefined,
-      diasVencimento: undefined,
-      diasCarencia: undefined,
-      creditoCliente: 0,
-      ativo: true,
-    });
   });
 });

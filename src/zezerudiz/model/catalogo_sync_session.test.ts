@@ -18,24 +18,17 @@ import {
   prepararSincronizacao,
 } from '../service/sincronizacao_test_support';
 import { obter } from '../util/di';
-import { instalarSaidaLog, type LogEvent } from '../util/log';
 import { CatalogoSyncSession } from './catalogo_sync_session';
 import { textoDesde } from './sync_common';
 
 let ambiente: AmbienteSincronizacao;
-let erros: LogEvent[];
 const foto = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 250]);
 
 beforeEach(async () => {
   ambiente = await prepararSincronizacao();
-  erros = [];
-  instalarSaidaLog((evento) => {
-    if (evento.level === 'error') erros.push(evento);
-  });
 });
 
 afterEach(async () => {
-  instalarSaidaLog(() => undefined);
   await ambiente.encerrar();
 });
 
@@ -208,7 +201,7 @@ describe('catalog refresh', () => {
     novoProduto(comFoto());
     falha({ kind: 'status', status: 200, ...regra });
     await sincronizar();
-    expect(erros.map((e) => e.error)).toEqual([expect.any(erro)]);
+    expect(ambiente.falhasNoLog()).toEqual([expect.any(erro)]);
     expect(await linhas('produto')).toEqual([]);
     expect(await ultimaSincronizacao()).toBe('');
   });
@@ -234,7 +227,7 @@ describe('catalog refresh', () => {
       .spyOn(platform().secureStore, 'read')
       .mockRejectedValueOnce(new Error('chaveiro travado'));
     await sincronizar();
-    expect(erros.map((e) => e.error)).toEqual([expect.any(ArmazenamentoSeguroIndisponivel)]);
+    expect(ambiente.falhasNoLog()).toEqual([expect.any(ArmazenamentoSeguroIndisponivel)]);
     leitura.mockRestore();
 
     await obter(UsuarioService).apagarEmpresaAtiva();
@@ -246,7 +239,9 @@ describe('catalog refresh', () => {
     novoProduto(comFoto());
     falha({ kind: 'latency', method: 'GET', latencyMs: 150 });
     await sincronizar(20);
-    expect(erros.map((e) => (e.error as Error).message)).toEqual(['A operação demorou muito tempo']);
+    expect(ambiente.falhasNoLog().map((e) => (e as Error).message)).toEqual([
+      'A operação demorou muito tempo',
+    ]);
     await new Promise((pronto) => setTimeout(pronto, 400));
     expect(await linhas('produto')).toEqual([]);
     expect(await ultimaSincronizacao()).toBe('');
@@ -288,7 +283,7 @@ describe('catalog refresh', () => {
 
     await sincronizar();
 
-    expect(erros.map((e) => (e.error as SqliteError).isForeignKey)).toEqual([true]);
+    expect(ambiente.falhasNoLog().map((e) => (e as SqliteError).isForeignKey)).toEqual([true]);
     expect(await ativos()).toEqual([antigo, kit]);
     expect(await linhas('produto_combo')).toEqual([]);
   });

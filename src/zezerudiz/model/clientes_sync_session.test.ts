@@ -7,23 +7,16 @@ import {
   pedidosA,
   prepararSincronizacao,
 } from '../service/sincronizacao_test_support';
-import { instalarSaidaLog, type LogEvent } from '../util/log';
 import { ClientesSyncSession } from './clientes_sync_session';
 import { textoDesde } from './sync_common';
 
 let ambiente: AmbienteSincronizacao;
-let erros: LogEvent[];
 
 beforeEach(async () => {
   ambiente = await prepararSincronizacao();
-  erros = [];
-  instalarSaidaLog((evento) => {
-    if (evento.level === 'error') erros.push(evento);
-  });
 });
 
 afterEach(async () => {
-  instalarSaidaLog(() => undefined);
   await ambiente.encerrar();
 });
 
@@ -74,7 +67,16 @@ describe('client refresh', () => {
   });
 
   it('rewrites a known client, active again, without the values the counter does not keep', async () => {
-    const [id] = novosClientes(1);
+    const id = ambiente.backoffice.writer.salvarCliente(ambiente.empresa.id, {
+      nome: 'Cliente 1',
+      nomeFantasia: 'Loja do Cliente',
+      numeroEndereco: '45',
+      descontoMaximo: 5.5,
+      limiteCredito: 100.5,
+      diaVencimento: 10,
+      diasCarencia: 3,
+      cidade: 'São Paulo',
+    });
     await ambiente.database.clienteDao.salvar(
       cliente(id, 'Nome antigo', {
         idEmpresa: ambiente.empresa.id,
@@ -90,6 +92,8 @@ describe('client refresh', () => {
     await sincronizar();
     expect(await ambiente.database.clienteDao.getById(ambiente.empresa.id, id)).toMatchObject({
       nome: 'Cliente 1',
+      cpfCnpj: '',
+      cidade: 'São Paulo',
       ativo: true,
       numero: 0,
       descontoMaximo: undefined,
@@ -153,8 +157,7 @@ describe('client refresh', () => {
 
     await sincronizar();
 
-    expect(erros).toHaveLength(1);
-    expect(erros[0].error).toBeInstanceOf(SyntaxError);
+    expect(ambiente.falhasNoLog()).toEqual([expect.any(SyntaxError)]);
     expect(await ativos()).toHaveLength(251);
     expect(await ultimaSincronizacao()).toBe('');
   });
@@ -166,7 +169,9 @@ describe('client refresh', () => {
 
     await sessao.updateDatabase(ambiente.usuario, ambiente.empresa);
 
-    expect(erros.map((e) => (e.error as Error).message)).toEqual(['A operação demorou muito tempo']);
+    expect(ambiente.falhasNoLog().map((e) => (e as Error).message)).toEqual([
+      'A operação demorou muito tempo',
+    ]);
     expect(await ativos()).toEqual([]);
     await sessao.paginasConcluidas();
     expect(await ativos()).toHaveLength(5);
@@ -182,7 +187,7 @@ describe('client refresh', () => {
 
     await sincronizar();
 
-    expect(erros.map((e) => (e.error as Error).message)).toEqual(['cliente recusado']);
+    expect(ambiente.falhasNoLog().map((e) => (e as Error).message)).toEqual(['cliente recusado']);
     expect(await ativos()).toEqual(ids.slice(0, 2));
     expect(await ultimaSincronizacao()).toBe('');
   });

@@ -12,7 +12,7 @@ import { Empresa } from '../storage/entity/empresa';
 import { Produto } from '../storage/entity/produto';
 import { Usuario } from '../storage/entity/usuario';
 import { limparRegistro, registrar } from '../util/di';
-import { type CrashReporter, instalarCrashReporter } from '../util/reporting';
+import { type Gravacao, gravarLogERelatorios } from '../util/gravacao_test_support';
 import { CatalogoService } from './catalogo_service';
 import { ClienteService } from './cliente_service';
 import { StorageService } from './storage_service';
@@ -26,30 +26,17 @@ export const usuario = new UsuarioModel({
   empresas: [empresaA, empresaB],
 });
 
-/** A crash reporter that keeps what it was given. */
-export class CrashReporterGravador implements CrashReporter {
-  readonly relatados: unknown[] = [];
-  readonly breadcrumbs: string[] = [];
-
-  async captureException(error: unknown): Promise<void> {
-    this.relatados.push(error);
-  }
-
-  addBreadcrumb(message: string): void {
-    this.breadcrumbs.push(message);
-  }
-}
-
 export interface Ambiente {
   storage: StorageService;
   database: AppDatabase;
-  reporter: CrashReporterGravador;
+  /** What the code under test logged and reported. */
+  gravacao: Gravacao;
   encerrar(): Promise<void>;
 }
 
 /**
  * A fresh database file with the signed-in user and both companies stored, the storage and read services
- * registered, and a recording crash reporter. `registrarMais` adds the services a test needs besides.
+ * registered, and logs and crash reports recorded. `registrarMais` adds the services a test needs besides.
  */
 export async function prepararAmbiente(
   registrarMais: () => void = () => undefined,
@@ -63,14 +50,13 @@ export async function prepararAmbiente(
   registrar(CatalogoService, new CatalogoService());
   registrar(ClienteService, new ClienteService());
   registrarMais();
-  const reporter = new CrashReporterGravador();
-  instalarCrashReporter(reporter);
+  const gravacao = gravarLogERelatorios();
   const database = await storage.database();
   if (comLinhas) await gravarUsuarioEEmpresas(database);
   return {
     storage,
     database,
-    reporter,
+    gravacao,
     encerrar: async () => {
       await database.driver.close();
       limparRegistro();

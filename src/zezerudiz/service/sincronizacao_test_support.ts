@@ -17,6 +17,8 @@ export interface AmbienteSincronizacao extends Ambiente {
   outraEmpresa: Empresa;
   /** Every request the app made to the back office, in order. */
   pedidos: { metodo: string; url: URL }[];
+  /** The failures logged at error level since the set-up, in order: how a run that ended quietly says why. */
+  falhasNoLog(): unknown[];
   encerrar(): Promise<void>;
 }
 
@@ -52,6 +54,7 @@ export async function prepararSincronizacao(): Promise<AmbienteSincronizacao> {
     const [empresa, outraEmpresa] = [idA, idB].map((id) => usuario.empresas!.find((e) => e.id === id)!);
     await usuarioService.salvarEmpresaAtiva(empresa);
     pedidos.length = 0;
+    ambiente.gravacao.eventos.length = 0;
     return {
       ...ambiente,
       backoffice,
@@ -59,6 +62,7 @@ export async function prepararSincronizacao(): Promise<AmbienteSincronizacao> {
       empresa,
       outraEmpresa,
       pedidos,
+      falhasNoLog: () => ambiente.gravacao.eventos.filter((e) => e.level === 'error').map((e) => e.error),
       encerrar: async () => {
         globalThis.fetch = fetchOriginal;
         await ambiente.encerrar();

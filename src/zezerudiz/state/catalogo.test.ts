@@ -52,7 +52,7 @@ describe('Catalogo.carregarCatalogo', () => {
     expect(catalogo.produtosFiltrados).not.toBe(catalogo.produtos);
     expect(notificacoes).toBe(1);
     expect(catalogo.carregando).toBe(false);
-    expect(ambiente.reporter.breadcrumbs).toEqual(['Carregando catálogo', 'Carregou catálogo']);
+    expect(ambiente.gravacao.breadcrumbs).toEqual(['Carregando catálogo', 'Carregou catálogo']);
   });
 
   it('leaves a filtered view alone and reads nothing', async () => {
@@ -75,7 +75,7 @@ describe('Catalogo.carregarCatalogo', () => {
     notificacoes = 0;
     await catalogo.carregarCatalogo();
     expect(notificacoes).toBe(0);
-    expect(ambiente.reporter.breadcrumbs).toEqual([]);
+    expect(ambiente.gravacao.breadcrumbs).toEqual([]);
   });
 
   it('does not ask again for a company without products until a refresh or another company', async () => {
@@ -106,7 +106,7 @@ describe('Catalogo.carregarCatalogo', () => {
 
     await expect(catalogo.carregarCatalogo()).rejects.toBeInstanceOf(SqliteError);
 
-    expect(ambiente.reporter.relatados).toHaveLength(1);
+    expect(ambiente.gravacao.relatorios).toHaveLength(1);
     expect(catalogo.produtos.map((p) => p.id)).toEqual([1]);
     expect(catalogo.carregando).toBe(false);
     expect(notificacoes).toBe(0);
@@ -119,7 +119,7 @@ describe('Catalogo.carregarCatalogo', () => {
     );
     catalogo.update(sessaoCom(empresaA));
     await expect(catalogo.carregarCatalogo()).rejects.toBeInstanceOf(RegistroInvalido);
-    expect(ambiente.reporter.relatados).toEqual([]);
+    expect(ambiente.gravacao.relatorios).toEqual([]);
     expect(catalogo.carregando).toBe(false);
   });
 });

@@ -46,7 +46,7 @@ describe('Clientes', () => {
     await clientes.carregarClientes();
 
     expect(clientes.clientesFiltrados.map((c) => c.id)).toEqual([5, 7, 112, 200]);
-    expect(ambiente.reporter.breadcrumbs).toEqual([
+    expect(ambiente.gravacao.breadcrumbs).toEqual([
       'Carregando clientes',
       'Carregou clientes',
       'Carregando clientes',
@@ -87,7 +87,7 @@ describe('Clientes', () => {
 
     await expect(clientes.carregarClientes()).rejects.toBeInstanceOf(SqliteError);
 
-    expect(ambiente.reporter.relatados).toHaveLength(1);
+    expect(ambiente.gravacao.relatorios).toHaveLength(1);
     expect(clientes.clientes).toHaveLength(3);
     expect(clientes.carregando).toBe(false);
     expect(notificacoes).toBe(1);
