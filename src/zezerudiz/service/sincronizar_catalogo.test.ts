@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../zivozovav_ivedor/api_exception';
 import { ProgressoSincronizacao } from '../state/progresso_sincronizacao';
-import { instalarSaidaLog } from '../util/log';
 import { FilaSincronizacao } from './fila_sincronizacao';
 import { type AmbienteSincronizacao, prepararSincronizacao } from './sincronizacao_test_support';
 
@@ -24,7 +23,6 @@ describe('StorageService.sincronizarCatalogo', () => {
   });
 
   afterEach(async () => {
-    instalarSaidaLog(() => undefined);
     await ambiente.encerrar();
   });
 
@@ -60,8 +58,19 @@ describe('StorageService.sincronizarCatalogo', () => {
     expect(vistos.slice(-3)).toEqual(['imagens 1/1 3/3', 'gravando 1/1 3/3', 'undefined 1/1 3/3']);
   });
 
+  it('runs the same when a screen watching the progress fails', async () => {
+    const progresso = new ProgressoSincronizacao();
+    progresso.addListener(() => {
+      throw new Error('tela quebrada');
+    });
+
+    await ambiente.storage.sincronizarCatalogo(ambiente.usuario, ambiente.empresa, progresso);
+
+    expect(ambiente.pedidos.map(rota)).toEqual(umaSincronizacao);
+    expect(await ambiente.database.produtoDao.getAllAtivos(ambiente.empresa.id)).toHaveLength(3);
+  });
+
   it('skips the catalog when the client run fails, but not when it ends quietly', async () => {
-    instalarSaidaLog(() => undefined);
     ambiente.backoffice.faults.add({ kind: 'status', path: '/v1/cliente', method: 'HEAD', status: 503 });
     await expect(
       ambiente.storage.sincronizarCatalogo(ambiente.usuario, ambiente.empresa),

@@ -1,3 +1,4 @@
+import { log } from '../util/log';
 import { Observable } from './observable';
 
 /** What a refresh is busy with, in the order a full refresh goes through them. */
@@ -22,32 +23,41 @@ export class ProgressoSincronizacao extends Observable {
       this.imagensFeitas = 0;
       this.imagensEsperadas = 0;
     }
-    this.notifyListeners();
+    this._avisar();
   }
 
   concluirPagina(): void {
     this.paginasFeitas += 1;
-    this.notifyListeners();
+    this._avisar();
   }
 
   imagemIniciada(): void {
     this.imagensEsperadas += 1;
-    this.notifyListeners();
+    this._avisar();
   }
 
   imagemConcluida(): void {
     this.imagensFeitas += 1;
-    this.notifyListeners();
+    this._avisar();
   }
 
   mudarFase(fase: 'imagens' | 'gravando'): void {
     this.fase = fase;
-    this.notifyListeners();
+    this._avisar();
   }
 
   /** The refresh is over, however it ended. */
   encerrar(): void {
     this.fase = undefined;
-    this.notifyListeners();
+    this._avisar();
+  }
+
+  /** A screen that fails while showing the progress must not end, or change, the refresh it watches. */
+  private _avisar(): void {
+    try {
+      this.notifyListeners();
+    } catch (erro) {
+      log.error({ msg: 'falha ao mostrar o progresso da sincronização' }, erro);
+    }
   }
 }
