@@ -1,12 +1,9 @@
 import { ApiException } from '../../zivozovav_ivedor/api_exception';
 import { ArmazenamentoSeguroIndisponivel } from '../exception/armazenamento_seguro_indisponivel';
 import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
-import { InvalidCredentials } from '../exception/invalid_credentials';
-import { TimeoutException } from '../exception/timeout_exception';
 import { ApiClientProvider } from '../service/api_provider';
 import { StorageService } from '../service/storage_service';
 import { UsuarioService } from '../service/usuario_service';
-import type { ProgressoSincronizacao } from '../state/progresso_sincronizacao';
 import type { AppDatabase } from '../storage/database';
 import type { Daos } from '../storage/daos';
 import type { Produto } from '../storage/entity/produto';
@@ -21,17 +18,14 @@ import { log } from '../util/log';
 import { type DadosProdutos, extrairDadosProduto, mapApiProduto, obrigatorio } from './catalogo_sync_mapping';
 import type { Empresa } from './empresa';
 import {
-  comLimite,
   decodificarBase64,
-  LIMITE_PAGINA_MS,
-  lerContagem,
-  lerDesde,
+  guardarUltimaSincronizacao,
+  lerPaginas,
+  lerUltimaSincronizacao,
   MANTER_ANTERIORES,
-  numeroPaginas,
   type OpcoesSincronizacao,
+  pedirPagina,
   TAMANHO_PAGINA,
-  textoDesde,
-  textoLogDesde,
   tratarFalhaDaExecucao,
 } from './sync_common';
 import type { Usuario } from './usuario';
@@ -57,20 +51,13 @@ export class CatalogoSyncSession implements DadosProdutos {
   readonly imagens: Promise<void>[] = [];
   private _falhaImagem: { erro: unknown } | undefined;
   private _encerrada = false;
-  private readonly _limitePaginaMs: number;
-  private readonly _progresso: ProgressoSincronizacao | undefined;
 
-  constructor(opcoes: OpcoesSincronizacao = {}) {
-    this._limitePaginaMs = opcoes.limitePaginaMs ?? LIMITE_PAGINA_MS;
-    this._progresso = opcoes.progresso;
-  }
+  constructor(private readonly _opcoes: OpcoesSincronizacao = {}) {}
 
   async atualizarDados(usuario: Usuario, empresa: Empresa): Promise<void> {
-    const storage = obter(StorageService);
-    this._database = await storage.database();
+    this._database = await obter(StorageService).database();
     log.info({ msg: 'sincronizando catálogo', empresa: empresa.cpfCnpj });
-    const desde = lerDesde(await storage.getConfig(usuario, 'catalogoLastSync'));
-    log.info(`last sync time: ${textoLogDesde(desde)}`);
+    const desde = await lerUltimaSincronizacao(usuario, 'catalogoLastSync');
     try {
       await this._sincronizar(usuario, empresa, desde);
     } catch (erro) {
@@ -81,29 +68,21 @@ export class CatalogoSyncSession implements DadosProdutos {
   }
 
   private async _sincronizar(usuario: Usuario, empresa: Empresa, desde: Date | undefined): Promise<void> {
-    const resposta = await obter(ApiClientProvider).produtoApi.produtoCountWithHttpInfo(
-      empresa.cpfCnpj,
-      desde,
+    const total = await lerPaginas(
+      {
+        fase: 'produtos',
+        contar: () => obter(ApiClientProvider).produtoApi.produtoCountWithHttpInfo(empresa.cpfCnpj, desde),
+        textoContagem: (contagem) => `encontrados ${contagem} novos itens. obtendo...`,
+        obterPagina: (indice) => this._obterPagina(empresa, indice, desde),
+      },
+      this._opcoes,
     );
-    if (resposta.statusCode === 401) throw new InvalidCredentials();
-    if (resposta.statusCode >= 400) throw new ApiException(resposta.statusCode, resposta.body);
-    const contagem = lerContagem(resposta.headers['content-count']);
-    const paginas = numeroPaginas(contagem);
-    log.info(`encontrados ${contagem} novos itens. obtendo...`);
-    this._progresso?.iniciarPaginas('produtos', paginas);
 
-    let total = 0;
-    for (let indice = 0; indice < paginas; indice += 1) {
-      const pagina = this._obterPagina(empresa, indice, desde);
-      total += await comLimite(pagina, this._limitePaginaMs, () => new TimeoutException());
-      this._progresso?.concluirPagina();
-    }
-
-    this._progresso?.mudarFase('imagens');
+    this._opcoes.progresso?.mudarFase('imagens');
     await Promise.all(this.imagens);
     if (this._falhaImagem !== undefined) throw this._falhaImagem.erro;
 
-    this._progresso?.mudarFase('gravando');
+    this._opcoes.progresso?.mudarFase('gravando');
     await this._gravar('produtos', this.produtos, empresa, this._insertOrUpdate);
     await this._gravar('preços de atacado', this.precosAtacado, empresa, this._insertOrUpdatePrecoAtacado);
     await this._gravar('combos', this.combos, empresa, this._insertOrUpdateCombo);
@@ -123,18 +102,14 @@ export class CatalogoSyncSession implements DadosProdutos {
       await daos.produtoTabelaPrecoDao.inativarOutros(empresa.id, ids(this.tabelasPreco));
     }, MANTER_ANTERIORES);
     log.info(`${total} itens do catálogo sincronizados`);
-    if (desde !== undefined)
-      await obter(StorageService).setConfig(usuario, 'catalogoLastSync', textoDesde(desde));
+    await guardarUltimaSincronizacao(usuario, 'catalogoLastSync', desde);
   }
 
   private async _obterPagina(empresa: Empresa, indice: number, desde: Date | undefined): Promise<number> {
-    log.debug(`fetching page ${indice}`);
-    const registros = await obter(ApiClientProvider).produtoApi.produtoGetAll(empresa.cpfCnpj, desde, indice);
-    if (registros === null || registros === undefined) {
-      log.warning(`empty page ${indice}`);
-      return 0;
-    }
-    log.debug(`found ${registros.length} items in page ${indice}`);
+    const registros = await pedirPagina(indice, () =>
+      obter(ApiClientProvider).produtoApi.produtoGetAll(empresa.cpfCnpj, desde, indice),
+    );
+    if (registros === undefined) return 0;
     for (const registro of registros) {
       const produto = mapApiProduto(empresa, registro);
       this.produtos.push(produto);
@@ -146,7 +121,7 @@ export class CatalogoSyncSession implements DadosProdutos {
 
   /** A page that outlived the run still starts its pictures; the progress of a later run is not theirs. */
   private _acompanharImagem(pedido: Promise<void>): Promise<void> {
-    const progresso = this._encerrada ? undefined : this._progresso;
+    const progresso = this._encerrada ? undefined : this._opcoes.progresso;
     progresso?.imagemIniciada();
     return pedido.then(
       () => {

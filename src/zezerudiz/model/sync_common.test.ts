@@ -1,13 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FormatoInvalido } from '../exception/formato_invalido';
-import {
-  comLimite,
-  decodificarBase64,
-  lerContagem,
-  lerDesde,
-  numeroPaginas,
-  textoDesde,
-} from './sync_common';
+import { decodificarBase64, lerContagem, lerDesde, numeroPaginas, textoDesde } from './sync_common';
 
 describe('desde of a run', () => {
   it('is the epoch before the first completed run and what was stored afterwards', () => {
@@ -55,26 +48,5 @@ describe('picture Base64', () => {
 
   it.each(['AAEC/w', 'AA-_', 'AA EC', 'é'])('refuses %j', (texto) => {
     expect(() => decodificarBase64(texto)).toThrow(FormatoInvalido);
-  });
-});
-
-describe('page time limit', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  it('fails with the given error when the work outlasts the limit, and ignores its later failure', async () => {
-    vi.useFakeTimers();
-    let falhar!: (erro: Error) => void;
-    const trabalho = new Promise<number>((_, rejeitar) => (falhar = rejeitar));
-    const limitado = comLimite(trabalho, 1000, () => new Error('A operação demorou muito tempo'));
-    const resultado = expect(limitado).rejects.toThrow('A operação demorou muito tempo');
-    await vi.advanceTimersByTimeAsync(1000);
-    await resultado;
-    falhar(new Error('tarde demais'));
-  });
-
-  it('gives the work its result within the limit', async () => {
-    await expect(comLimite(Promise.resolve(7), 1000, () => new Error('tempo'))).resolves.toBe(7);
   });
 });

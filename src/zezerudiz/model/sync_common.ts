@@ -1,12 +1,17 @@
 import { format, parseISO } from 'date-fns';
 import { ApiException } from '../../zivozovav_ivedor/api_exception';
+import type { ApiResponse } from '../../zivozovav_ivedor/api_helper';
 import { ArmazenamentoSeguroIndisponivel } from '../exception/armazenamento_seguro_indisponivel';
 import { FormatoInvalido } from '../exception/formato_invalido';
 import { InvalidCredentials } from '../exception/invalid_credentials';
 import { TimeoutException } from '../exception/timeout_exception';
 import { SqliteError } from '../platform/sqlite/sqlite_driver';
+import { StorageService } from '../service/storage_service';
 import type { ProgressoSincronizacao } from '../state/progresso_sincronizacao';
+import { obter } from '../util/di';
 import { log } from '../util/log';
+import { comTempoLimite, TEMPO_LIMITE_MS } from '../util/tempo_limite';
+import type { Usuario } from './usuario';
 
 export interface OpcoesSincronizacao {
   /** Time each page gets; tests shorten it. */
@@ -16,9 +21,6 @@ export interface OpcoesSincronizacao {
 
 /** Records per page of both runs; the back office pages clients and products the same way. */
 export const TAMANHO_PAGINA = 250;
-
-/** Time each page gets before a run gives up on it. */
-export const LIMITE_PAGINA_MS = 30_000;
 
 /**
  * The "desde" of a run from its stored setting: a run that never completed asks for everything since the
@@ -35,7 +37,7 @@ export function textoDesde(desde: Date): string {
   return format(desde, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
-export function textoLogDesde(desde: Date | undefined): string {
+function textoLogDesde(desde: Date | undefined): string {
   return desde === undefined ? 'null' : format(desde, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
@@ -54,17 +56,72 @@ export function numeroPaginas(contagem: number): number {
   return contagem <= 0 ? 0 : Math.ceil(contagem / TAMANHO_PAGINA);
 }
 
+/** Where a run keeps the "desde" of its last completed run. */
+export type NomeUltimaSincronizacao = 'clientesLastSync' | 'catalogoLastSync';
+
+/** The "desde" this run asks for, read from the user's setting `nome`, and logged. */
+export async function lerUltimaSincronizacao(
+  usuario: Usuario,
+  nome: NomeUltimaSincronizacao,
+): Promise<Date | undefined> {
+  const desde = lerDesde(await obter(StorageService).getConfig(usuario, nome));
+  log.info(`last sync time: ${textoLogDesde(desde)}`);
+  return desde;
+}
+
+/** Keeps the "desde" of a completed run; a setting that gave none is left as it was. */
+export async function guardarUltimaSincronizacao(
+  usuario: Usuario,
+  nome: NomeUltimaSincronizacao,
+  desde: Date | undefined,
+): Promise<void> {
+  if (desde !== undefined) await obter(StorageService).setConfig(usuario, nome, textoDesde(desde));
+}
+
+/** What tells the client run's reading of pages from the catalog run's. */
+export interface LeituraPaginada {
+  fase: 'clientes' | 'produtos';
+  /** The HEAD request whose "content-count" header gives the number of records. */
+  contar(): Promise<ApiResponse>;
+  textoContagem(contagem: number): string;
+  /** Reads (and for clients, writes) one page; gives its number of records. */
+  obterPagina(indice: number): Promise<number>;
+}
+
 /**
- * Waits for `trabalho` at most `limiteMs`. The work itself goes on when the limit passes; its later
- * failure is swallowed here because nobody waits for it any more.
+ * Counts, then reads every page one after another, each within the page limit, and gives the number of
+ * records read. The page that outlives its limit is not cancelled: it goes on by itself.
  */
-export function comLimite<T>(trabalho: Promise<T>, limiteMs: number, falhaPorTempo: () => Error): Promise<T> {
-  trabalho.catch(() => undefined);
-  let relogio: ReturnType<typeof setTimeout> | undefined;
-  const tempoEsgotado = new Promise<never>((_, rejeitar) => {
-    relogio = setTimeout(() => rejeitar(falhaPorTempo()), limiteMs);
-  });
-  return Promise.race([trabalho, tempoEsgotado]).finally(() => clearTimeout(relogio));
+export async function lerPaginas(leitura: LeituraPaginada, opcoes: OpcoesSincronizacao): Promise<number> {
+  const resposta = await leitura.contar();
+  if (resposta.statusCode === 401) throw new InvalidCredentials();
+  if (resposta.statusCode >= 400) throw new ApiException(resposta.statusCode, resposta.body);
+  const contagem = lerContagem(resposta.headers['content-count']);
+  const paginas = numeroPaginas(contagem);
+  log.info(leitura.textoContagem(contagem));
+  opcoes.progresso?.iniciarPaginas(leitura.fase, paginas);
+
+  let total = 0;
+  for (let indice = 0; indice < paginas; indice += 1) {
+    total += await comTempoLimite(leitura.obterPagina(indice), opcoes.limitePaginaMs ?? TEMPO_LIMITE_MS);
+    opcoes.progresso?.concluirPagina();
+  }
+  return total;
+}
+
+/** The records of one page, or undefined when the back office answered with none. */
+export async function pedirPagina<R>(
+  indice: number,
+  pedir: () => Promise<R[] | undefined>,
+): Promise<R[] | undefined> {
+  log.debug(`fetching page ${indice}`);
+  const registros = await pedir();
+  if (registros === undefined) {
+    log.warning(`empty page ${indice}`);
+    return undefined;
+  }
+  log.debug(`found ${registros.length} items in page ${indice}`);
+  return registros;
 }
 
 const base64Padrao = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
