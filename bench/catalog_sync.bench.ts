@@ -9,10 +9,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../e2e/chromium_launch';
 import type {} from '../e2e/pages/catalog_sync_bench';
 import { startE2eServers } from '../e2e/servers';
-import { ensureChromium } from '../scripts/chromium.mjs';
 import type { Empresa } from '../src/zezerudiz/model/empresa';
 import type { Usuario } from '../src/zezerudiz/model/usuario';
 import { nodePlatform } from '../src/zezerudiz/platform/node_platform';
@@ -222,11 +221,7 @@ async function medirFiltro(empresa: Empresa): Promise<void> {
 /** The same refresh in Chromium: the app's worker driver on OPFS and its encrypted secure store. */
 async function noNavegador(bo: Backoffice): Promise<void> {
   const { servers, stop } = await startE2eServers();
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ['--headless'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     page.on('pageerror', (erro) => console.error(`[página] ${erro.message}`));
