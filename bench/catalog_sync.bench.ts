@@ -13,7 +13,6 @@ import { launchChromium } from '../e2e/chromium_launch';
 import type {} from '../e2e/pages/catalog_sync_bench';
 import { startE2eServers } from '../e2e/servers';
 import type { Empresa } from '../src/zezerudiz/model/empresa';
-import type { Usuario } from '../src/zezerudiz/model/usuario';
 import { nodePlatform } from '../src/zezerudiz/platform/node_platform';
 import { installPlatform } from '../src/zezerudiz/platform/platform';
 import { NodeSqliteDriver } from '../src/zezerudiz/platform/sqlite/node_driver';
@@ -24,16 +23,16 @@ import { UsuarioService } from '../src/zezerudiz/service/usuario_service';
 import { Catalogo } from '../src/zezerudiz/state/catalogo';
 import { ProgressoSincronizacao } from '../src/zezerudiz/state/progresso_sincronizacao';
 import type { Sessao } from '../src/zezerudiz/state/sessao';
-import { abrirAppDatabase, type AppDatabase } from '../src/zezerudiz/storage/database';
-import {
-  clienteTabela,
-  produtoGradeTabela,
-  produtoTabela,
-  produtoTabelaPrecoTabela,
-  produtoUnidadeMedidaTabela,
-} from '../src/zezerudiz/storage/entities';
-import type { Tabela } from '../src/zezerudiz/storage/tabela';
+import { abrirAppDatabase } from '../src/zezerudiz/storage/database';
 import { limparRegistro, obter, registrar } from '../src/zezerudiz/util/di';
+import {
+  type AcessoBackoffice,
+  contarLinhas,
+  entrar,
+  inserirEmLote,
+  type Linhas,
+  linhasGravadas,
+} from './catalog_sync_workload';
 
 const produtos = Number(process.argv[2] ?? 100_000);
 const clientes = Number(process.argv[3] ?? 20_000);
@@ -42,11 +41,7 @@ const clientes = Number(process.argv[3] ?? 20_000);
 const produtosNavegador = Number(process.argv[4] ?? 5_000);
 const clientesNavegador = Number(process.argv[5] ?? 1_000);
 
-interface Backoffice {
-  baseUrl: string;
-  email: string;
-  senha: string;
-  cpfCnpj: string;
+interface Backoffice extends AcessoBackoffice {
   encerrar(): void;
 }
 
@@ -97,16 +92,6 @@ async function medir<T>(trabalho: () => Promise<T>): Promise<Medida<T>> {
   }
 }
 
-async function entrar(bo: Backoffice): Promise<{ usuario: Usuario; empresa: Empresa }> {
-  const usuarioService = obter(UsuarioService);
-  usuarioService.ativarTokenAcesso(await usuarioService.fetchToken(bo.email, bo.senha));
-  const usuario = await usuarioService.fetchUsuario();
-  await usuarioService.salvarUsuario(usuario);
-  const empresa = usuario.empresas!.find((e) => e.cpfCnpj === bo.cpfCnpj)!;
-  await usuarioService.salvarEmpresaAtiva(empresa);
-  return { usuario, empresa };
-}
-
 /** How long the refresh spent in each phase, from the progress it reports. */
 function tempoPorFase(progresso: ProgressoSincronizacao): Map<string, number> {
   const tempos = new Map<string, number>();
@@ -121,35 +106,10 @@ function tempoPorFase(progresso: ProgressoSincronizacao): Map<string, number> {
   return tempos;
 }
 
-type Linhas = [Tabela<object>, object[]][];
-
-/** Everything the refresh left in the local store for the company, table by table. */
-async function linhasGravadas(database: AppDatabase, idEmpresa: number): Promise<Linhas> {
-  const tabelas: Tabela<object>[] = [
-    produtoTabela as Tabela<object>,
-    produtoGradeTabela as Tabela<object>,
-    produtoTabelaPrecoTabela as Tabela<object>,
-    produtoUnidadeMedidaTabela as Tabela<object>,
-    clienteTabela as Tabela<object>,
-  ];
-  const linhas: Linhas = [];
-  for (const tabela of tabelas) {
-    const lidas = await database.driver.all(`select * from ${tabela.nome} where id_empresa = ?1`, [
-      idEmpresa,
-    ]);
-    linhas.push([tabela, lidas.map((linha) => tabela.ler(linha))]);
-  }
-  return linhas;
-}
-
-/** The same rows, inserted into a new file in one transaction: the floor a refresh could reach. */
-async function inserirEmLote(pasta: string, linhas: Linhas): Promise<void> {
+/** The same rows, inserted into a new file in one transaction. */
+async function inserirEmArquivoNovo(pasta: string, linhas: Linhas): Promise<void> {
   const database = await abrirAppDatabase(new NodeSqliteDriver(join(pasta, 'lote.od')), []);
-  await database.driver.transaction('immediate', async (tx) => {
-    for (const [tabela, entidades] of linhas) {
-      for (const entidade of entidades) await tx.run(tabela.insertSql, tabela.valores(entidade));
-    }
-  });
+  await inserirEmLote(database, linhas);
   await database.driver.close();
 }
 
@@ -174,8 +134,8 @@ async function noNode(bo: Backoffice): Promise<void> {
     const sync = await medir(() => storage.sincronizarCatalogo(usuario, empresa, progresso));
     const database = await storage.database();
     const linhas = await linhasGravadas(database, empresa.id);
-    const total = linhas.reduce((soma, [, entidades]) => soma + entidades.length, 0);
-    const lote = await medir(() => inserirEmLote(pasta, linhas));
+    const total = contarLinhas(linhas);
+    const lote = await medir(() => inserirEmArquivoNovo(pasta, linhas));
 
     console.log(`Node, better-sqlite3 on a file: ${produtos} products, ${clientes} clients`);
     console.log(linha('rows stored', linhas.map(([t, e]) => `${t.nome} ${e.length}`).join(', ')));

@@ -7,22 +7,14 @@ import { ApiClientProvider } from '../../src/zezerudiz/service/api_provider';
 import { StorageService } from '../../src/zezerudiz/service/storage_service';
 import { UsuarioService } from '../../src/zezerudiz/service/usuario_service';
 import { construirDatabase } from '../../src/zezerudiz/storage/database';
-import {
-  clienteTabela,
-  produtoGradeTabela,
-  produtoTabela,
-  produtoTabelaPrecoTabela,
-  produtoUnidadeMedidaTabela,
-} from '../../src/zezerudiz/storage/entities';
-import type { Tabela } from '../../src/zezerudiz/storage/tabela';
 import { obter, registrar } from '../../src/zezerudiz/util/di';
-
-export interface AcessoBackoffice {
-  baseUrl: string;
-  email: string;
-  senha: string;
-  cpfCnpj: string;
-}
+import {
+  type AcessoBackoffice,
+  contarLinhas,
+  entrar,
+  inserirEmLote,
+  linhasGravadas,
+} from '../../bench/catalog_sync_workload';
 
 export interface MedidaNavegador {
   msSincronizacao: number;
@@ -65,45 +57,19 @@ async function medirHeap<T>(
   }
 }
 
-const tabelas = [
-  produtoTabela,
-  produtoGradeTabela,
-  produtoTabelaPrecoTabela,
-  produtoUnidadeMedidaTabela,
-  clienteTabela,
-] as Tabela<object>[];
-
 async function medir(acesso: AcessoBackoffice): Promise<MedidaNavegador> {
   installPlatform(browserPlatform(hostAusente));
   registrar(StorageService, new StorageService());
   registrar(ApiClientProvider, new ApiClientProvider(acesso.baseUrl));
   registrar(UsuarioService, new UsuarioService('jwt-token', 'tenant-id', 'user'));
-  const usuarioService = obter(UsuarioService);
-  usuarioService.ativarTokenAcesso(await usuarioService.fetchToken(acesso.email, acesso.senha));
-  const usuario = await usuarioService.fetchUsuario();
-  await usuarioService.salvarUsuario(usuario);
-  const empresa = usuario.empresas!.find((e) => e.cpfCnpj === acesso.cpfCnpj)!;
-  await usuarioService.salvarEmpresaAtiva(empresa);
+  const { usuario, empresa } = await entrar(acesso);
 
   const storage = obter(StorageService);
   const sincronizacao = await medirHeap(() => storage.sincronizarCatalogo(usuario, empresa));
 
   const database = await storage.database();
-  const linhas: [Tabela<object>, object[]][] = [];
-  for (const tabela of tabelas) {
-    const lidas = await database.driver.all(`select * from ${tabela.nome} where id_empresa = ?1`, [
-      empresa.id,
-    ]);
-    linhas.push([tabela, lidas.map((linha) => tabela.ler(linha))]);
-  }
-  const lote = await medirHeap(async () => {
-    const destino = await construirDatabase('lote.od', []);
-    await destino.driver.transaction('immediate', async (tx) => {
-      for (const [tabela, entidades] of linhas) {
-        for (const entidade of entidades) await tx.run(tabela.insertSql, tabela.valores(entidade));
-      }
-    });
-  });
+  const linhas = await linhasGravadas(database, empresa.id);
+  const lote = await medirHeap(async () => inserirEmLote(await construirDatabase('lote.od', []), linhas));
   const vezes = 2000;
   const inicio = performance.now();
   for (let i = 0; i < vezes; i += 1) await database.driver.all('select 1');
@@ -112,7 +78,7 @@ async function medir(acesso: AcessoBackoffice): Promise<MedidaNavegador> {
     msIdaEVolta,
     msSincronizacao: sincronizacao.ms,
     msLote: lote.ms,
-    linhas: linhas.reduce((soma, [, entidades]) => soma + entidades.length, 0),
+    linhas: contarLinhas(linhas),
     picoHeapSincronizacao: sincronizacao.pico,
     picoHeapLote: lote.pico,
   };
