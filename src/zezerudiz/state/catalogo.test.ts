@@ -197,6 +197,16 @@ describe('Catalogo per-product reads', () => {
 });
 
 describe('Catalogo.update', () => {
+  it('drops a read answered after a sign-out, so the next user does not see those products', async () => {
+    await gravarProdutos(produto(1, 'Camiseta'));
+    catalogo.update(sessaoCom(empresaA));
+    const carga = catalogo.carregarCatalogo();
+    catalogo.update(sessaoCom(null, false));
+    await carga;
+    expect(catalogo.produtos).toEqual([]);
+    expect(catalogo.produtosFiltrados).toEqual([]);
+  });
+
   it('empties lists and filter at sign-out and notifies every time', async () => {
     await gravarProdutos(produto(1, 'Camiseta'));
     catalogo.update(sessaoCom(empresaA));

@@ -21,6 +21,8 @@ export class Catalogo extends Observable {
   filtro: string | undefined = undefined;
   carregando = false;
   private readonly _cargaVazia = new CargaVazia();
+  /** Counts sign-outs, so that a read answered after one is dropped instead of filling the emptied lists. */
+  private _saidas = 0;
   /** Lower-case descriptions of `produtos`, built on the first filter after a load. */
   private _descricoes: { de: Produto[]; textos: string[] } | undefined;
 
@@ -32,6 +34,7 @@ export class Catalogo extends Observable {
       this.filtro = undefined;
       this.carregando = false;
       this._cargaVazia.esquecer();
+      this._saidas += 1;
     }
     this.notifyListeners();
   }
@@ -44,6 +47,7 @@ export class Catalogo extends Observable {
     if (this._cargaVazia.repetiria(empresa.id)) return;
     adicionarBreadcrumb('Carregando catálogo');
     this.carregando = true;
+    const saidas = this._saidas;
     let produtos: Produto[];
     try {
       produtos = await obter(CatalogoService).getAll(empresa);
@@ -52,6 +56,7 @@ export class Catalogo extends Observable {
       this.carregando = false;
       throw error;
     }
+    if (saidas !== this._saidas) return;
     this.produtos = produtos;
     this.produtosFiltrados = [...produtos];
     this._cargaVazia.registrar(empresa.id, produtos.length);

@@ -93,10 +93,15 @@ describe('Clientes', () => {
     expect(notificacoes).toBe(1);
   });
 
-  it('empties both lists at sign-out', async () => {
+  it.each([
+    ['after a load', true],
+    ['while a load waits for the database', false],
+  ])('empties both lists at sign-out %s', async (_, esperarCarga) => {
     clientes.update(sessaoCom(empresaA));
-    await clientes.carregarClientes();
+    const carga = clientes.carregarClientes();
+    if (esperarCarga) await carga;
     clientes.update(sessaoCom(null, false));
+    await carga;
     expect(clientes.clientes).toEqual([]);
     expect(clientes.clientesFiltrados).toEqual([]);
   });

@@ -15,6 +15,8 @@ export class Clientes extends Observable {
   clientesFiltrados: Cliente[] = [];
   carregando = false;
   private readonly _cargaVazia = new CargaVazia();
+  /** Counts sign-outs, so that a read answered after one is dropped instead of filling the emptied lists. */
+  private _saidas = 0;
 
   update(sessao: Sessao): void {
     this._sessao = sessao;
@@ -23,6 +25,7 @@ export class Clientes extends Observable {
       this.clientesFiltrados = [];
       this.carregando = false;
       this._cargaVazia.esquecer();
+      this._saidas += 1;
     }
     this.notifyListeners();
   }
@@ -35,6 +38,7 @@ export class Clientes extends Observable {
     if (this._cargaVazia.repetiria(empresa.id)) return;
     adicionarBreadcrumb('Carregando clientes');
     this.carregando = true;
+    const saidas = this._saidas;
     let clientes: Cliente[];
     try {
       clientes = await obter(ClienteService).getAll(empresa);
@@ -44,6 +48,7 @@ export class Clientes extends Observable {
       this.carregando = false;
       throw error;
     }
+    if (saidas !== this._saidas) return;
     this.clientes = clientes;
     this.clientesFiltrados = [...clientes];
     this._cargaVazia.registrar(empresa.id, clientes.length);
