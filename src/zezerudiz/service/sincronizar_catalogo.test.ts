@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../zivozovav_ivedor/api_exception';
+import { ClientesSyncSession } from '../model/clientes_sync_session';
+import { Clientes } from '../state/clientes';
 import { ProgressoSincronizacao } from '../state/progresso_sincronizacao';
+import type { Sessao } from '../state/sessao';
 import { FilaSincronizacao } from './fila_sincronizacao';
+import { ClienteService } from './cliente_service';
 import { type AmbienteSincronizacao, prepararSincronizacao } from './sincronizacao_test_support';
 
 describe('StorageService.sincronizarCatalogo', () => {
@@ -23,6 +27,7 @@ describe('StorageService.sincronizarCatalogo', () => {
   });
 
   afterEach(async () => {
+    vi.restoreAllMocks();
     await ambiente.encerrar();
   });
 
@@ -84,6 +89,25 @@ describe('StorageService.sincronizarCatalogo', () => {
     ambiente.backoffice.faults.add({ kind: 'malformed', path: '/v1/cliente', method: 'GET' });
     await ambiente.storage.sincronizarCatalogo(ambiente.usuario, ambiente.empresa);
     expect(ambiente.pedidos.map(rota)).toEqual(umaSincronizacao);
+  });
+
+  it('lets the client list load again once a client page that outlived the refresh has written', async () => {
+    let terminarPagina!: () => void;
+    const paginaAtrasada = new Promise<void>((pronto) => (terminarPagina = pronto));
+    vi.spyOn(ClientesSyncSession.prototype, 'paginasConcluidas').mockReturnValue(paginaAtrasada);
+    const { usuario, empresa, storage } = ambiente;
+    await storage.sincronizarCatalogo(usuario, empresa);
+    const clientes = new Clientes();
+    clientes.update({ usuario, empresa, token: null } as unknown as Sessao);
+    const leitura = vi.spyOn(ClienteService.prototype, 'getAll').mockResolvedValue([]);
+    await clientes.carregarClientes();
+    await clientes.carregarClientes();
+    expect(leitura).toHaveBeenCalledOnce();
+
+    terminarPagina();
+    await paginaAtrasada;
+    await clientes.carregarClientes();
+    expect(leitura).toHaveBeenCalledTimes(2);
   });
 
   it('runs a second call made meanwhile only after the first has ended', async () => {

@@ -58,7 +58,9 @@ export class StorageService {
         await new CatalogoSyncSession({ progresso }).atualizarDados(usuario, empresa);
         log.info({ msg: 'catálogo sincronizado', empresa: empresa.cpfCnpj });
       } finally {
-        deixarPendente(clientes.paginasConcluidas());
+        // A client page past its limit writes after the refresh: a load that found nothing meanwhile is
+        // worth repeating once it has.
+        deixarPendente(clientes.paginasConcluidas().then(dadosLocaisAlterados));
         dadosLocaisAlterados();
         progresso?.encerrar();
       }
