@@ -198,4 +198,66 @@ describe('OPFS files', () => {
     expect(names.names).toEqual([expect.stringMatching(/^\d{4}(-\d\d){5}-\d{3}\.log$/), 'latest.log']);
     expect(names.latest).toBe('nova linha\n');
   });
+
+  it('appends in call order without rewriting the file, keeps the lines across a reload, and refuses a missing folder', async () => {
+    const page = await browser.openFixture('platform');
+    const lines = Array.from({ length: 40 }, (_, i) => `linha ${i} ação\n`);
+    const first = await page.evaluate(async (lines) => {
+      const files = window.fixture.platform.files;
+      // An append that copied the file through a writable stream would count here.
+      let streams = 0;
+      const createWritable = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = function (...args) {
+        streams += 1;
+        return createWritable.apply(this, args);
+      };
+      await files.createDirectory('/logs');
+      await files.appendText('/logs/latest.log', '');
+      await Promise.all(lines.map((line) => files.appendText('/logs/latest.log', line)));
+      return {
+        streams,
+        size: await files.size('/logs/latest.log'),
+        missingFolder: await window.fixture.failureOf(() => files.appendText('/nada/latest.log', 'x')),
+      };
+    }, lines);
+    expect(first).toEqual({
+      streams: 0,
+      size: new TextEncoder().encode(lines.join('')).length,
+      missingFolder: expect.objectContaining({ name: 'NotFoundError' }),
+    });
+
+    await page.reload();
+    await page.waitForSelector('body[data-ready]', { state: 'attached' });
+    const text = await page.evaluate(async () => {
+      const files = window.fixture.platform.files;
+      await files.appendText('/logs/latest.log', 'depois da recarga\n');
+      return files.readText('/logs/latest.log');
+    });
+    expect(text).toBe(`${lines.join('')}depois da recarga\n`);
+  });
+
+  it('moves the log aside while it is being written, and goes on in a fresh file', async () => {
+    const page = await browser.openFixture('platform');
+    const seen = await page.evaluate(async () => {
+      const files = window.fixture.platform.files;
+      const output = window.fixture.logOutput('/logs');
+      await output.start();
+      output.write('a'.repeat(1_048_576));
+      await output.flush();
+      await output.checkSize();
+      output.write('nova linha');
+      await output.stop();
+      const names = (await files.list('/logs')).sort();
+      return {
+        names,
+        moved: await files.size(`/logs/${names[0]}`),
+        latest: await files.readText('/logs/latest.log'),
+      };
+    });
+    expect(seen).toEqual({
+      names: [expect.stringMatching(/^\d{4}(-\d\d){5}-\d{3}\.log$/), 'latest.log'],
+      moved: 1_048_577,
+      latest: 'nova linha\n',
+    });
+  });
 });

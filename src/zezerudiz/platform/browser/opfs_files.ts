@@ -1,14 +1,7 @@
 import type { Files } from '../files';
 import { SerialQueue } from '../sqlite/serial_queue';
-
-/** OPFS handles that TypeScript's DOM library does not describe yet. */
-interface MovableFileHandle extends FileSystemFileHandle {
-  move(newName: string): Promise<void>;
-}
-
-function segments(path: string): string[] {
-  return path.split('/').filter((name) => name !== '');
-}
+import { OpfsAppender } from './opfs_appender';
+import { opfsDirectory, opfsFile, segments } from './opfs_paths';
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
@@ -16,11 +9,14 @@ function isNotFound(error: unknown): boolean {
 
 /**
  * Files in the origin private file system. The documents directory is its root, so the log is at
- * "/logs/latest.log". Writes go through `createWritable`, whose stream replaces the file only when it
- * closes; operations run one at a time so two appends can never overwrite each other.
+ * "/logs/latest.log". Whole-file writes go through `createWritable`, whose stream replaces the file only
+ * when it closes; appends go to a worker that writes just the new bytes (see opfs_append_worker.ts).
+ * Operations run one at a time, so an append has let go of its file before the next move or read.
  */
 export class OpfsFiles implements Files {
   private readonly queue = new SerialQueue();
+  private readonly appender = new OpfsAppender();
+  private readonly encoder = new TextEncoder();
 
   async documentsDirectory(): Promise<string> {
     return '';
@@ -32,13 +28,13 @@ export class OpfsFiles implements Files {
   }
 
   createDirectory(path: string): Promise<void> {
-    return this.queue.run(async () => void (await this.directory(segments(path), true)));
+    return this.queue.run(async () => void (await opfsDirectory(segments(path), true)));
   }
 
   size(path: string): Promise<number | null> {
     return this.queue.run(async () => {
       try {
-        return (await (await this.file(path, false)).getFile()).size;
+        return (await (await opfsFile(path, false)).getFile()).size;
       } catch (error) {
         if (isNotFound(error)) return null;
         throw error;
@@ -48,21 +44,15 @@ export class OpfsFiles implements Files {
 
   appendText(path: string, text: string): Promise<void> {
     return this.queue.run(async () => {
-      const handle = await this.file(path, true);
-      const size = (await handle.getFile()).size;
-      const stream = await handle.createWritable({ keepExistingData: true });
-      try {
-        await stream.seek(size);
-        await stream.write(text);
-      } finally {
-        await stream.close();
-      }
+      // Opening the log only makes sure the file exists, which needs no worker: it starts with the first line.
+      if (text === '') return void (await opfsFile(path, true));
+      await this.appender.append(path, this.encoder.encode(text));
     });
   }
 
   writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     return this.queue.run(async () => {
-      const stream = await (await this.file(path, true)).createWritable();
+      const stream = await (await opfsFile(path, true)).createWritable();
       try {
         await stream.write(new Uint8Array(bytes));
       } finally {
@@ -73,23 +63,23 @@ export class OpfsFiles implements Files {
 
   readBytes(path: string): Promise<Uint8Array> {
     return this.queue.run(
-      async () => new Uint8Array(await (await (await this.file(path, false)).getFile()).arrayBuffer()),
+      async () => new Uint8Array(await (await (await opfsFile(path, false)).getFile()).arrayBuffer()),
     );
   }
 
   readText(path: string): Promise<string> {
-    return this.queue.run(async () => (await (await this.file(path, false)).getFile()).text());
+    return this.queue.run(async () => (await (await opfsFile(path, false)).getFile()).text());
   }
 
   rename(path: string, newName: string): Promise<void> {
-    return this.queue.run(async () => (await this.file(path, false)).move(newName));
+    return this.queue.run(async () => (await opfsFile(path, false)).move(newName));
   }
 
   remove(path: string): Promise<void> {
     return this.queue.run(async () => {
       const names = segments(path);
       try {
-        const parent = await this.directory(names.slice(0, -1), false);
+        const parent = await opfsDirectory(names.slice(0, -1), false);
         await parent.removeEntry(names[names.length - 1]);
       } catch (error) {
         if (!isNotFound(error)) throw error;
@@ -100,23 +90,11 @@ export class OpfsFiles implements Files {
   list(directory: string): Promise<string[]> {
     return this.queue.run(async () => {
       const names: string[] = [];
-      const handle = (await this.directory(segments(directory), false)) as FileSystemDirectoryHandle & {
+      const handle = (await opfsDirectory(segments(directory), false)) as FileSystemDirectoryHandle & {
         keys(): AsyncIterable<string>;
       };
       for await (const name of handle.keys()) names.push(name);
       return names;
     });
-  }
-
-  private async directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let handle = await navigator.storage.getDirectory();
-    for (const name of names) handle = await handle.getDirectoryHandle(name, { create });
-    return handle;
-  }
-
-  private async file(path: string, create: boolean): Promise<MovableFileHandle> {
-    const names = segments(path);
-    const parent = await this.directory(names.slice(0, -1), false);
-    return (await parent.getFileHandle(names[names.length - 1], { create })) as MovableFileHandle;
   }
 }
