@@ -34,7 +34,8 @@ describe('start-up of the built app', () => {
     const backoffice = `http://127.0.0.1:${browser.backofficePort}`;
     expect(requests.filter((url) => !url.startsWith(browser.appUrl))).toEqual([]);
     // The database worker starts, and its storage pool appears in OPFS, only when a service first asks.
-    expect(page.workers().map((worker) => worker.url())).toEqual([]);
+    // The log's append worker may already be up; only the database worker must not be.
+    expect(page.workers().filter((worker) => worker.url().includes('sqlite_worker'))).toEqual([]);
     const opfs = await page.evaluate(async () => {
       const names: string[] = [];
       for await (const name of (await navigator.storage.getDirectory()).keys()) names.push(name);
