@@ -93,41 +93,23 @@ export function linhasDe(catalogo: Catalogo): number {
 async function porTabela<E>(
   database: AppDatabase,
   linhas: readonly E[],
-  gravar: (d: Daos, e: E) => Promise<void>,
+  gravar: (d: Daos, linhas: readonly E[]) => Promise<void>,
 ) {
-  await database.transacao(
-    async (daos) => {
-      for (const linha of linhas) await gravar(daos, linha);
-    },
-    { aoFalhar: 'commit' },
-  );
+  await database.transacao((daos) => gravar(daos, linhas), { aoFalhar: 'commit' });
 }
 
-/** Insert-or-update row by row through the DAOs, one transaction per table, as the catalog run writes. */
+/** Insert-or-update of each table's rows through the DAOs, one transaction per table, as the catalog run
+ * writes. */
 export async function gravarPelosDaos(database: AppDatabase, catalogo: Catalogo): Promise<number> {
   const inicio = performance.now();
-  await porTabela(database, catalogo.produtos, async (d, p) => {
-    if ((await d.produtoDao.getById(p.idEmpresa, p.id)) === undefined) await d.produtoDao.salvar(p);
-    else await d.produtoDao.atualizar(p);
-  });
-  await porTabela(database, catalogo.precosAtacado, async (d, p) => {
-    const existente = await d.precoAtacadoDao.getByProdutoAndQuantidade(
-      p.idEmpresa,
-      p.idProduto,
-      p.quantidade,
-    );
-    if (existente === undefined) await d.precoAtacadoDao.salvar(p);
-    else await d.precoAtacadoDao.atualizar(new ProdutoPrecoAtacado({ ...p, id: existente.id }));
-  });
-  await porTabela(database, catalogo.grades, async (d, g) => {
-    if ((await d.produtoGradeDao.getById(g.idEmpresa, g.id)) === undefined) await d.produtoGradeDao.salvar(g);
-    else await d.produtoGradeDao.atualizar(g);
-  });
-  await porTabela(database, catalogo.tabelasPreco, async (d, t) => {
-    const dao = d.produtoTabelaPrecoDao;
-    if ((await dao.getById(t.idEmpresa, t.id)) === undefined) await dao.salvar(t);
-    else await dao.atualizar(t);
-  });
+  await porTabela(database, catalogo.produtos, (d, l) => d.produtoDao.inserirOuAtualizar(idEmpresa, l));
+  await porTabela(database, catalogo.precosAtacado, (d, l) =>
+    d.precoAtacadoDao.inserirOuAtualizar(idEmpresa, l),
+  );
+  await porTabela(database, catalogo.grades, (d, l) => d.produtoGradeDao.inserirOuAtualizar(idEmpresa, l));
+  await porTabela(database, catalogo.tabelasPreco, (d, l) =>
+    d.produtoTabelaPrecoDao.inserirOuAtualizar(idEmpresa, l),
+  );
   return (performance.now() - inicio) / 1000;
 }
 

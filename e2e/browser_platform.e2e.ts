@@ -85,6 +85,56 @@ describe('browser SQLite driver', () => {
     });
   });
 
+  it('runs a batch in one request, upserting by lookup, and stops at the first failure keeping what ran', async () => {
+    const page = await browser.openFixture('platform');
+    await openDatabase(page);
+    const seen = await page.evaluate(async () => {
+      const db = window.fixture.db!;
+      await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, chave TEXT UNIQUE, v INTEGER NOT NULL)');
+      await db.run("INSERT INTO t VALUES (7, 'a', 1)");
+      const upsert = (chave: string, v: number | null) => ({
+        lookup: { sql: 'SELECT * FROM t WHERE chave = ?1', params: [chave] },
+        rules: [{ name: 'v', kind: 'integer', optional: false }] as const,
+        insert: { sql: 'INSERT INTO t (chave, v) VALUES (?1, ?2)', params: [chave, v] },
+        update: {
+          sql: 'UPDATE t SET v = ?1 WHERE id = ?2',
+          params: [v, null],
+          fill: [{ position: 1, column: 'id' }],
+        },
+      });
+      const done = await db.runBatch([upsert('a', 2), upsert('b', 3)]);
+      const failed = await window.fixture.failureOf(() =>
+        db.runBatch([
+          upsert('c', 4),
+          upsert('d', null),
+          { sql: "INSERT INTO t VALUES (99, 'e', 5)", params: [] },
+        ]),
+      );
+      await db.run("UPDATE t SET v = 'x' WHERE chave = 'c'");
+      const stopped = await db.runBatch([upsert('f', 6), upsert('c', 7), upsert('g', 8)]);
+      return { done, failed, stopped, rows: await db.all('SELECT * FROM t ORDER BY id') };
+    });
+    expect(seen.done.results).toEqual([
+      { changes: 1, lastInsertRowid: 7 },
+      { changes: 1, lastInsertRowid: 8 },
+    ]);
+    expect(seen.failed).toEqual({
+      name: 'SqliteError',
+      code: 'SQLITE_CONSTRAINT_NOTNULL',
+      message: 'NOT NULL constraint failed: t.v',
+    });
+    expect(seen.stopped).toEqual({
+      results: [{ changes: 1, lastInsertRowid: 10 }],
+      rejected: { id: 9, chave: 'c', v: 'x' },
+    });
+    expect(seen.rows).toEqual([
+      { id: 7, chave: 'a', v: 2 },
+      { id: 8, chave: 'b', v: 3 },
+      { id: 9, chave: 'c', v: 'x' },
+      { id: 10, chave: 'f', v: 6 },
+    ]);
+  });
+
   it('keeps other callers out of a transaction and rolls a failed one back', async () => {
     const page = await browser.openFixture('platform');
     await openDatabase(page);

@@ -7,10 +7,10 @@ import { UsuarioService } from '../service/usuario_service';
 import type { AppDatabase } from '../storage/database';
 import type { Daos } from '../storage/daos';
 import type { Produto } from '../storage/entity/produto';
-import { ProdutoAdicional } from '../storage/entity/produto_adicional';
-import { ProdutoCombo } from '../storage/entity/produto_combo';
+import type { ProdutoAdicional } from '../storage/entity/produto_adicional';
+import type { ProdutoCombo } from '../storage/entity/produto_combo';
 import type { ProdutoGrade } from '../storage/entity/produto_grade';
-import { ProdutoPrecoAtacado } from '../storage/entity/produto_preco_atacado';
+import type { ProdutoPrecoAtacado } from '../storage/entity/produto_preco_atacado';
 import type { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
 import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
 import { obter } from '../util/di';
@@ -30,7 +30,8 @@ import {
 } from './sync_common';
 import type { Usuario } from './usuario';
 
-type Gravacao<E> = (daos: Daos, empresa: Empresa, entidade: E) => Promise<void>;
+/** Insert-or-update of a table's rows, in order, each looked up as its table's rows are. */
+type Gravacao<E> = (daos: Daos, empresa: Empresa, entidades: readonly E[]) => Promise<void>;
 
 /**
  * One refresh of a company's catalog, used once. Every page is read first, with the pictures downloading
@@ -150,77 +151,35 @@ export class CatalogoSyncSession implements DadosProdutos {
   }
 
   private async _gravar<E>(nome: string, entidades: readonly E[], empresa: Empresa, gravar: Gravacao<E>) {
-    await this._database.transacao(async (daos) => {
-      for (const entidade of entidades) await gravar(daos, empresa, entidade);
-    }, MANTER_ANTERIORES);
+    await this._database.transacao((daos) => gravar(daos, empresa, entidades), MANTER_ANTERIORES);
     log.info(`${entidades.length} ${nome} gravados`);
   }
 
-  private readonly _insertOrUpdate: Gravacao<Produto> = async (daos, empresa, produto) => {
-    const existente = await daos.produtoDao.getById(empresa.id, produto.id);
-    if (existente === undefined) await daos.produtoDao.salvar(produto);
-    else await daos.produtoDao.atualizar(produto);
-  };
+  private readonly _insertOrUpdate: Gravacao<Produto> = (daos, empresa, produtos) =>
+    daos.produtoDao.inserirOuAtualizar(empresa.id, produtos);
 
   /** Local ids: the row found keeps its own id. */
-  private readonly _insertOrUpdatePrecoAtacado: Gravacao<ProdutoPrecoAtacado> = async (
-    daos,
-    empresa,
-    preco,
-  ) => {
-    const dao = daos.precoAtacadoDao;
-    const existente = await dao.getByProdutoAndQuantidade(empresa.id, preco.idProduto, preco.quantidade);
-    if (existente === undefined) await dao.salvar(preco);
-    else await dao.atualizar(new ProdutoPrecoAtacado({ ...preco, id: existente.id }));
-  };
+  private readonly _insertOrUpdatePrecoAtacado: Gravacao<ProdutoPrecoAtacado> = (daos, empresa, precos) =>
+    daos.precoAtacadoDao.inserirOuAtualizar(empresa.id, precos);
 
-  private readonly _insertOrUpdateCombo: Gravacao<ProdutoCombo> = async (daos, empresa, combo) => {
-    const existente = await daos.comboDao.getByProdutos(empresa.id, combo.idCombo, combo.idProduto);
-    if (existente === undefined) await daos.comboDao.salvar(combo);
-    else await daos.comboDao.atualizar(new ProdutoCombo({ ...combo, id: existente.id }));
-  };
+  private readonly _insertOrUpdateCombo: Gravacao<ProdutoCombo> = (daos, empresa, combos) =>
+    daos.comboDao.inserirOuAtualizar(empresa.id, combos);
 
-  private readonly _insertOrUpdateGrade: Gravacao<ProdutoGrade> = async (daos, empresa, grade) => {
-    const existente = await daos.produtoGradeDao.getById(empresa.id, grade.id);
-    if (existente === undefined) await daos.produtoGradeDao.salvar(grade);
-    else await daos.produtoGradeDao.atualizar(grade);
-  };
+  private readonly _insertOrUpdateGrade: Gravacao<ProdutoGrade> = (daos, empresa, grades) =>
+    daos.produtoGradeDao.inserirOuAtualizar(empresa.id, grades);
 
-  private readonly _insertOrUpdateAdicional: Gravacao<ProdutoAdicional> = async (
-    daos,
-    empresa,
-    adicional,
-  ) => {
-    const dao = daos.adicionaldao;
-    const existente = await dao.getByProdutoAndAdicional(
-      empresa.id,
-      adicional.idProduto,
-      adicional.idAdicional,
-    );
-    if (existente === undefined) await dao.salvar(adicional);
-    else await dao.atualizar(new ProdutoAdicional({ ...adicional, id: existente.id }));
-  };
+  private readonly _insertOrUpdateAdicional: Gravacao<ProdutoAdicional> = (daos, empresa, adicionais) =>
+    daos.adicionaldao.inserirOuAtualizar(empresa.id, adicionais);
 
   /** A price table belongs to the company: a second product listing it takes the row over. */
-  private readonly _insertOrUpdateTabelaPreco: Gravacao<ProdutoTabelaPreco> = async (
-    daos,
-    empresa,
-    tabela,
-  ) => {
-    const existente = await daos.produtoTabelaPrecoDao.getById(empresa.id, tabela.id);
-    if (existente === undefined) await daos.produtoTabelaPrecoDao.salvar(tabela);
-    else await daos.produtoTabelaPrecoDao.atualizar(tabela);
-  };
+  private readonly _insertOrUpdateTabelaPreco: Gravacao<ProdutoTabelaPreco> = (daos, empresa, tabelas) =>
+    daos.produtoTabelaPrecoDao.inserirOuAtualizar(empresa.id, tabelas);
 
-  private readonly _insertOrUpdateConversaoUnidade: Gravacao<ProdutoUnidadeMedida> = async (
+  private readonly _insertOrUpdateConversaoUnidade: Gravacao<ProdutoUnidadeMedida> = (
     daos,
     empresa,
-    conversao,
-  ) => {
-    const existente = await daos.unidadeMedidaDao.getById(empresa.id, conversao.id);
-    if (existente === undefined) await daos.unidadeMedidaDao.salvar(conversao);
-    else await daos.unidadeMedidaDao.atualizar(conversao);
-  };
+    conversoes,
+  ) => daos.unidadeMedidaDao.inserirOuAtualizar(empresa.id, conversoes);
 }
 
 /** The picture requests name the company kept in the secure store, which must be there. */

@@ -84,18 +84,20 @@ export class ClientesSyncSession {
     );
     if (registros === undefined) return 0;
     await this._database.transacao(async (daos) => {
-      for (const registro of registros) {
-        const cliente = mapApiCliente(empresa, registro);
-        this.clientes.push(cliente);
-        await this._insertOrUpdate(daos, empresa, cliente);
+      const clientes: Cliente[] = [];
+      // A record that does not map still lets the clients before it be written, and a failure to write
+      // one of those comes first, as it would writing each client as soon as it is mapped.
+      try {
+        for (const registro of registros) clientes.push(mapApiCliente(empresa, registro));
+      } finally {
+        this.clientes.push(...clientes);
+        await this._insertOrUpdate(daos, empresa, clientes);
       }
     }, MANTER_ANTERIORES);
     return registros.length;
   }
 
-  private async _insertOrUpdate(daos: Daos, empresa: Empresa, cliente: Cliente): Promise<void> {
-    const existente = await daos.clienteDao.getById(empresa.id, cliente.id);
-    if (existente === undefined) await daos.clienteDao.salvar(cliente);
-    else await daos.clienteDao.atualizar(cliente);
+  private _insertOrUpdate(daos: Daos, empresa: Empresa, clientes: readonly Cliente[]): Promise<void> {
+    return daos.clienteDao.inserirOuAtualizar(empresa.id, clientes);
   }
 }

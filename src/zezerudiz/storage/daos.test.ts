@@ -582,6 +582,39 @@ describe('a row that cannot become its entity', () => {
   });
 });
 
+describe('inserirOuAtualizar', () => {
+  const preco = (quantidade: number, idProduto = 1) =>
+    new ProdutoPrecoAtacado({ idEmpresa: 1, idProduto, quantidade, valorUnitario: quantidade / 2 });
+
+  it('keeps a found local id and stops at a failing row past the first request, keeping the rows before', async () => {
+    await database.produtoDao.salvar(produto(1, 1));
+    await database.precoAtacadoDao.salvar(new ProdutoPrecoAtacado({ ...preco(12), valorUnitario: 99 }));
+    const lista = Array.from({ length: 700 }, (_, i) => preco(12 + i, i === 600 ? 999 : 1));
+    const erro = await database
+      .transacao((daos) => daos.precoAtacadoDao.inserirOuAtualizar(1, lista), { aoFalhar: 'commit' })
+      .catch((e: unknown) => e);
+    expect((erro as SqliteError).isForeignKey).toBe(true);
+    const linhas = await driver.all('select id, quantidade from produto_preco_atacado order by id');
+    expect(linhas).toHaveLength(600);
+    expect(linhas.at(-1)).toEqual({ id: 600, quantidade: 611 });
+    expect(await database.precoAtacadoDao.getByProdutoAndQuantidade(1, 1, 12)).toMatchObject({
+      id: 1,
+      valorUnitario: 6,
+    });
+  });
+
+  it('raises the error of a found row that cannot become its entity, writing nothing from it on', async () => {
+    await database.produtoDao.salvar(produto(1, 2));
+    await driver.exec("update produto set preco_venda = 'dez'");
+    const erro = await database.produtoDao
+      .inserirOuAtualizar(1, [produto(1, 3), produto(1, 2), produto(1, 4)])
+      .catch((e: unknown) => e);
+    expect(erro).toBeInstanceOf(RegistroInvalido);
+    expect(erro).toMatchObject({ tabela: 'produto', coluna: 'preco_venda' });
+    expect(await driver.all('select id from produto order by id')).toEqual([{ id: 2 }, { id: 3 }]);
+  });
+});
+
 describe('inativarOutros', () => {
   type Dao = 'produtoDao' | 'produtoGradeDao' | 'produtoTabelaPrecoDao' | 'clienteDao';
   const tabelas: [Dao, string][] = [

@@ -1,5 +1,13 @@
 import { RegistroInvalido } from '../exception/registro_invalido';
-import type { SqliteExecutor, SqlRow, SqlValue } from '../platform/sqlite/sqlite_driver';
+import {
+  followsRule,
+  type ColumnRule,
+  type SqliteExecutor,
+  type SqlRow,
+  type SqlValue,
+  type Statement,
+  type UpsertStep,
+} from '../platform/sqlite/sqlite_driver';
 import { dateTimeConverter, nullableDateTimeConverter } from './converters';
 
 /** How a column's value becomes an entity field: the SQLite storage class and its reading. */
@@ -41,19 +49,17 @@ function paraBanco(coluna: Coluna, valor: Valor): SqlValue {
   return valor as SqlValue;
 }
 
-function aceita(tipo: TipoColuna, valor: SqlValue): boolean {
-  switch (tipo) {
-    case 'integer':
-    case 'date':
-      return typeof valor === 'number' && Number.isInteger(valor);
-    case 'real':
-    case 'boolean':
-      return typeof valor === 'number';
-    case 'text':
-      return typeof valor === 'string';
-    case 'blob':
-      return valor instanceof Uint8Array;
-  }
+const classes: Record<TipoColuna, ColumnRule['kind']> = {
+  integer: 'integer',
+  date: 'integer',
+  real: 'number',
+  boolean: 'number',
+  text: 'text',
+  blob: 'blob',
+};
+
+function regra(coluna: Coluna): ColumnRule {
+  return { name: coluna.nome, kind: classes[coluna.tipo], optional: coluna.opcional };
 }
 
 /**
@@ -62,6 +68,8 @@ function aceita(tipo: TipoColuna, valor: SqlValue): boolean {
  */
 export class Tabela<E extends object> {
   readonly insertSql: string;
+  /** What `ler` accepts of each column, for a row checked where it is read. */
+  readonly regras: readonly ColumnRule[];
 
   constructor(
     readonly nome: string,
@@ -71,6 +79,7 @@ export class Tabela<E extends object> {
     const nomes = colunas.map((c) => `\`${c.nome}\``).join(',');
     const marcas = colunas.map(() => '?').join(',');
     this.insertSql = `INSERT OR ABORT INTO \`${nome}\` (${nomes}) VALUES (${marcas})`;
+    this.regras = colunas.map(regra);
   }
 
   valores(entidade: E): SqlValue[] {
@@ -81,7 +90,7 @@ export class Tabela<E extends object> {
   /** A new entity from a row read by column name; a NULL or mistyped value raises `RegistroInvalido`. */
   ler(linha: SqlRow): E {
     const campos: Record<string, Valor> = {};
-    for (const c of this.colunas) campos[c.campo] = this.lerColuna(c, linha[c.nome]);
+    this.colunas.forEach((c, i) => (campos[c.campo] = this.lerColuna(c, this.regras[i], linha[c.nome])));
     return this.criar(campos as Campos<E>);
   }
 
@@ -101,12 +110,9 @@ export class Tabela<E extends object> {
     });
   }
 
-  private lerColuna(coluna: Coluna, valor: SqlValue | undefined): Valor {
-    if (valor === undefined || valor === null) {
-      if (coluna.opcional) return undefined;
-      throw new RegistroInvalido(this.nome, coluna.nome, valor);
-    }
-    if (!aceita(coluna.tipo, valor)) throw new RegistroInvalido(this.nome, coluna.nome, valor);
+  private lerColuna(coluna: Coluna, regra: ColumnRule, valor: SqlValue | undefined): Valor {
+    if (!followsRule(regra, valor)) throw new RegistroInvalido(this.nome, coluna.nome, valor);
+    if (valor === undefined || valor === null) return undefined;
     if (coluna.tipo === 'boolean') return valor !== 0;
     if (coluna.tipo === 'date') {
       return coluna.opcional
@@ -116,6 +122,9 @@ export class Tabela<E extends object> {
     return valor;
   }
 }
+
+/** Rows of a list per request to the connection: few requests per page, none of them very large. */
+const LINHAS_POR_LOTE = 500;
 
 /** Statements of one DAO over one table: reads mapped to new entities, ABORT inserts and keyed updates. */
 export class Acesso<E extends object> {
@@ -147,9 +156,55 @@ export class Acesso<E extends object> {
 
   /** Updates the row with the entity's key and gives the number of rows changed. */
   async atualizar(entidade: E): Promise<number> {
+    return (await this.db.run(this.updateSql, this.paramsUpdate(this.tabela.valores(entidade)))).changes;
+  }
+
+  /**
+   * Insert-or-update of each entity in order: the row `busca` finds is updated with the entity's values,
+   * except the `mantidas` columns (a local id), which keep the found row's values in the row and in the
+   * key; with none found the entity is inserted. The rows travel in a few requests instead of two per
+   * row. A failure stops at its row, with the rows before it written; a found row that does not read as
+   * an entity raises `RegistroInvalido` before anything is written for it, as reading it first would.
+   */
+  async inserirOuAtualizarLista(
+    entidades: readonly E[],
+    busca: (entidade: E) => Statement,
+    mantidas: readonly string[] = [],
+  ): Promise<void> {
+    const fill = this.preenchimento(mantidas);
+    for (let inicio = 0; inicio < entidades.length; inicio += LINHAS_POR_LOTE) {
+      const lote = entidades.slice(inicio, inicio + LINHAS_POR_LOTE);
+      const { rejected } = await this.db.runBatch(lote.map((entidade) => this.passo(entidade, busca, fill)));
+      if (rejected !== undefined) {
+        this.tabela.ler(rejected);
+        throw new Error(`linha de ${this.tabela.nome} recusada sem motivo`);
+      }
+    }
+  }
+
+  private passo(
+    entidade: E,
+    busca: (entidade: E) => Statement,
+    fill: UpsertStep['update']['fill'],
+  ): UpsertStep {
     const valores = this.tabela.valores(entidade);
-    const condicao = this.posicoesChave.map((posicao) => valores[posicao]);
-    return (await this.db.run(this.updateSql, [...valores, ...condicao])).changes;
+    return {
+      lookup: busca(entidade),
+      rules: this.tabela.regras,
+      insert: { sql: this.tabela.insertSql, params: valores },
+      update: { sql: this.updateSql, params: this.paramsUpdate(valores), fill },
+    };
+  }
+
+  private paramsUpdate(valores: readonly SqlValue[]): SqlValue[] {
+    return [...valores, ...this.posicoesChave.map((posicao) => valores[posicao])];
+  }
+
+  /** Where the kept columns' values go among the update's parameters: every column, then the key. */
+  private preenchimento(mantidas: readonly string[]): { position: number; column: string }[] {
+    const colunas = this.tabela.colunas;
+    const nomes = [...colunas, ...this.posicoesChave.map((posicao) => colunas[posicao])].map((c) => c.nome);
+    return nomes.flatMap((column, position) => (mantidas.includes(column) ? [{ position, column }] : []));
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { RunResult, SqlRow, SqlValue } from '../sqlite/sqlite_driver';
+import type { BatchOutcome, BatchStep, RunResult, SqlRow, SqlValue } from '../sqlite/sqlite_driver';
 
 /** What the page asks the database worker; `id` pairs each answer with its question. */
 export type SqliteRequest =
@@ -6,6 +6,7 @@ export type SqliteRequest =
   | { id: number; op: 'exec'; connection: number; sql: string }
   | { id: number; op: 'run'; connection: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'all'; connection: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'batch'; connection: number; steps: readonly BatchStep[] }
   | { id: number; op: 'rollback'; connection: number }
   | { id: number; op: 'close'; connection: number };
 
@@ -14,6 +15,7 @@ export interface SqliteResults {
   exec: null;
   run: RunResult;
   all: SqlRow[];
+  batch: BatchOutcome;
   rollback: null;
   close: null;
 }

@@ -6,7 +6,8 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { SqlRow, SqlValue } from '../sqlite/sqlite_driver';
+import { runSteps } from '../sqlite/batch';
+import type { RunResult, SqlRow, SqlValue } from '../sqlite/sqlite_driver';
 import { StatementCache } from '../sqlite/statement_cache';
 import type { SqliteFailure, SqliteRequest, SqliteResponse } from './sqlite_protocol';
 
@@ -123,6 +124,27 @@ function stepAll(id: number, sql: string, params: readonly SqlValue[]): SqlRow[]
   }
 }
 
+function runStatement(
+  sqlite: Sqlite3Static,
+  id: number,
+  sql: string,
+  params: readonly SqlValue[],
+): RunResult {
+  const db = connection(id);
+  if (severalStatements.test(sql)) db.exec({ sql, bind: bind(params) });
+  else stepAll(id, sql, params);
+  return {
+    changes: db.changes(),
+    lastInsertRowid: Number(sqlite.capi.sqlite3_last_insert_rowid(db.pointer!)),
+  };
+}
+
+function allRows(id: number, sql: string, params: readonly SqlValue[]): SqlRow[] {
+  if (!severalStatements.test(sql)) return stepAll(id, sql, params);
+  const rows = connection(id).exec({ sql, bind: bind(params), rowMode: 'object', returnValue: 'resultRows' });
+  return rows.map((row) => plainRow(row as Record<string, unknown>));
+}
+
 async function handle(request: SqliteRequest): Promise<unknown> {
   switch (request.op) {
     case 'open':
@@ -131,27 +153,21 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       connection(request.connection).exec(request.sql);
       return null;
     case 'run': {
-      const db = connection(request.connection);
-      if (severalStatements.test(request.sql)) db.exec({ sql: request.sql, bind: bind(request.params) });
-      else stepAll(request.connection, request.sql, request.params);
       const { sqlite3 } = await engine!;
-      return {
-        changes: db.changes(),
-        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer!)),
-      };
+      return runStatement(sqlite3, request.connection, request.sql, request.params);
     }
-    case 'all': {
-      const db = connection(request.connection);
-      if (severalStatements.test(request.sql)) {
-        const rows = db.exec({
-          sql: request.sql,
-          bind: bind(request.params),
-          rowMode: 'object',
-          returnValue: 'resultRows',
-        });
-        return rows.map((row) => plainRow(row as Record<string, unknown>));
-      }
-      return stepAll(request.connection, request.sql, request.params);
+    case 'all':
+      return allRows(request.connection, request.sql, request.params);
+    case 'batch': {
+      const { sqlite3 } = await engine!;
+      const id = request.connection;
+      return runSteps(
+        {
+          run: (sql, params) => runStatement(sqlite3, id, sql, params),
+          all: (sql, params) => allRows(id, sql, params),
+        },
+        request.steps,
+      );
     }
     case 'rollback': {
       const db = connection(request.connection);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from './node_driver';
-import { SqliteError } from './sqlite_driver';
+import { SqliteError, type SqlValue } from './sqlite_driver';
 
 describe('NodeSqliteDriver', () => {
   it('turns on foreign keys and reports constraint violations as typed errors', async () => {
@@ -34,5 +34,55 @@ describe('NodeSqliteDriver', () => {
     const outside = db.all('SELECT count(*) AS n FROM t');
     await expect(failed).rejects.toBeInstanceOf(SqliteError);
     expect(await outside).toEqual([{ n: 0 }]);
+  });
+
+  it('runs a batch in order, upserting by lookup, and stops at the first failure keeping what ran', async () => {
+    const db = new NodeSqliteDriver(':memory:');
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, chave TEXT UNIQUE, v INTEGER NOT NULL)');
+    await db.run("INSERT INTO t VALUES (7, 'a', 1)");
+    const upsert = (chave: string, v: SqlValue) => ({
+      lookup: { sql: 'SELECT * FROM t WHERE chave = ?1', params: [chave] },
+      rules: [{ name: 'v', kind: 'integer', optional: false }] as const,
+      insert: { sql: 'INSERT INTO t (chave, v) VALUES (?1, ?2)', params: [chave, v] },
+      update: {
+        sql: 'UPDATE t SET v = ?1 WHERE id = ?2',
+        params: [v, null],
+        fill: [{ position: 1, column: 'id' }],
+      },
+    });
+    const done = await db.runBatch([
+      upsert('a', 2),
+      upsert('b', 3),
+      { sql: 'UPDATE t SET v = v * 10', params: [] },
+    ]);
+    expect(done).toEqual({
+      results: [
+        { changes: 1, lastInsertRowid: 7 },
+        { changes: 1, lastInsertRowid: 8 },
+        { changes: 2, lastInsertRowid: 8 },
+      ],
+    });
+
+    const error = await db
+      .runBatch([upsert('c', 4), upsert('d', null), { sql: "INSERT INTO t VALUES (99, 'e', 5)", params: [] }])
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SqliteError);
+    expect(error).toMatchObject({
+      code: 'SQLITE_CONSTRAINT_NOTNULL',
+      message: 'NOT NULL constraint failed: t.v',
+    });
+
+    await db.run("UPDATE t SET v = 'x' WHERE chave = 'b'");
+    const stopped = await db.runBatch([upsert('f', 6), upsert('b', 7), upsert('g', 8)]);
+    expect(stopped).toEqual({
+      results: [{ changes: 1, lastInsertRowid: 10 }],
+      rejected: { id: 8, chave: 'b', v: 'x' },
+    });
+    expect(await db.all('SELECT * FROM t ORDER BY id')).toEqual([
+      { id: 7, chave: 'a', v: 20 },
+      { id: 8, chave: 'b', v: 'x' },
+      { id: 9, chave: 'c', v: 4 },
+      { id: 10, chave: 'f', v: 6 },
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { runSteps } from './batch';
 import { QueuedDriver } from './queued_driver';
 import { StatementCache } from './statement_cache';
 import {
@@ -63,6 +64,16 @@ export class NodeSqliteDriver extends QueuedDriver {
       exec: async (sql) => guard(() => void this.db.exec(sql)),
       run: async (sql, params = []) => guard(() => this.runNow(sql, params)),
       all: async (sql, params = []) => guard(() => this.allNow(sql, params)),
+      runBatch: async (steps) =>
+        guard(() =>
+          runSteps(
+            {
+              run: (sql, params) => this.runNow(sql, params),
+              all: (sql, params) => this.allNow(sql, params),
+            },
+            steps,
+          ),
+        ),
     };
   }
 

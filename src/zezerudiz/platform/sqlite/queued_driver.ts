@@ -1,5 +1,7 @@
 import { SerialQueue } from './serial_queue';
 import type {
+  BatchOutcome,
+  BatchStep,
   RunResult,
   SqliteDriver,
   SqliteExecutor,
@@ -33,6 +35,10 @@ export abstract class QueuedDriver implements SqliteDriver {
 
   all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.queue.run(() => this.direct.all(sql, params));
+  }
+
+  runBatch(steps: readonly BatchStep[]): Promise<BatchOutcome> {
+    return this.queue.run(() => this.direct.runBatch(steps));
   }
 
   transaction<T>(kind: TransactionKind, fn: (tx: SqliteExecutor) => Promise<T>): Promise<T> {

@@ -8,6 +8,57 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** A statement text and the values of its parameters. */
+export interface Statement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+/** What a found row's column must hold: the storage class (`number` takes integers and reals alike). */
+export interface ColumnRule {
+  name: string;
+  kind: 'integer' | 'number' | 'text' | 'blob';
+  optional: boolean;
+}
+
+/** True when `value` is what `rule` asks for; NULL (or a missing column) only in an optional column. */
+export function followsRule(rule: ColumnRule, value: SqlValue | undefined): boolean {
+  if (value === undefined || value === null) return rule.optional;
+  switch (rule.kind) {
+    case 'integer':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'number':
+      return typeof value === 'number';
+    case 'text':
+      return typeof value === 'string';
+    case 'blob':
+      return value instanceof Uint8Array;
+  }
+}
+
+/**
+ * Insert-or-update of one row: `lookup` reads it; with no row found `insert` runs, otherwise `update`
+ * runs with the found row's `fill` columns put at their parameter positions (a row whose id is local).
+ * A found row that breaks one of `rules` stops the batch before anything is written for it.
+ */
+export interface UpsertStep {
+  lookup: Statement;
+  rules: readonly ColumnRule[];
+  insert: Statement;
+  update: Statement & { fill?: readonly { position: number; column: string }[] };
+}
+
+export type BatchStep = Statement | UpsertStep;
+
+/**
+ * What each step's writing statement gave, in step order. A batch stopped by a found row breaking its
+ * rules gives the results of the steps before it and that row, for the caller to raise its own error.
+ */
+export interface BatchOutcome {
+  results: RunResult[];
+  rejected?: SqlRow;
+}
+
 /** SQLite's own transaction kinds; creation and migration use `exclusive`. */
 export type TransactionKind = 'deferred' | 'immediate' | 'exclusive';
 
@@ -20,6 +71,12 @@ export interface SqliteDriver {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /**
+   * Runs the steps one after another in order, as one request to the connection, which saves a round
+   * trip per statement where the connection lives in another thread. The first failing statement stops
+   * the batch and its `SqliteError` is raised unchanged; what the steps before it did stays done.
+   */
+  runBatch(steps: readonly BatchStep[]): Promise<BatchOutcome>;
+  /**
    * Runs `fn` inside a transaction: committed when `fn` resolves, rolled back when it throws. Only the
    * statements issued through the `tx` handed to `fn` belong to the transaction; other callers wait.
    */
@@ -27,7 +84,7 @@ export interface SqliteDriver {
   close(): Promise<void>;
 }
 
-export type SqliteExecutor = Pick<SqliteDriver, 'exec' | 'run' | 'all'>;
+export type SqliteExecutor = Pick<SqliteDriver, 'exec' | 'run' | 'all' | 'runBatch'>;
 
 /** A failure reported by SQLite itself, keeping its message and its extended result code. */
 export class SqliteError extends Error {

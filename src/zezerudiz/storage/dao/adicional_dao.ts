@@ -2,6 +2,9 @@ import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { ProdutoAdicional, produtoAdicionalTabela } from '../entity/produto_adicional';
 import { Acesso } from '../tabela';
 
+const porProdutoEAdicional =
+  'select * from produto_adicional where id_empresa = ?1 and id_produto = ?2 and id_adicional = ?3';
+
 export class AdicionalDao {
   private readonly acesso: Acesso<ProdutoAdicional>;
 
@@ -14,10 +17,7 @@ export class AdicionalDao {
     idProduto: number,
     idAdicional: number,
   ): Promise<ProdutoAdicional | undefined> {
-    return this.acesso.umOuNenhum(
-      'select * from produto_adicional where id_empresa = ?1 and id_produto = ?2 and id_adicional = ?3',
-      [idEmpresa, idProduto, idAdicional],
-    );
+    return this.acesso.umOuNenhum(porProdutoEAdicional, [idEmpresa, idProduto, idAdicional]);
   }
 
   async salvar(adicional: ProdutoAdicional): Promise<void> {
@@ -26,5 +26,17 @@ export class AdicionalDao {
 
   async atualizar(adicional: ProdutoAdicional): Promise<void> {
     await this.acesso.atualizar(adicional);
+  }
+
+  /**
+   * Looks each row up by product and addition: inserted when missing, otherwise updated.
+   * The id is local: an updated row keeps its own.
+   */
+  inserirOuAtualizar(idEmpresa: number, lista: readonly ProdutoAdicional[]): Promise<void> {
+    return this.acesso.inserirOuAtualizarLista(
+      lista,
+      (e) => ({ sql: porProdutoEAdicional, params: [idEmpresa, e.idProduto, e.idAdicional] }),
+      ['id'],
+    );
   }
 }

@@ -2,6 +2,8 @@ import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { Cliente, clienteTabela } from '../entity/cliente';
 import { Acesso } from '../tabela';
 
+const porId = 'select * from cliente where id_empresa = ?1 and id = ?2';
+
 export class ClienteDao {
   private readonly acesso: Acesso<Cliente>;
 
@@ -10,7 +12,7 @@ export class ClienteDao {
   }
 
   getById(idEmpresa: number, id: number): Promise<Cliente | undefined> {
-    return this.acesso.umOuNenhum('select * from cliente where id_empresa = ?1 and id = ?2', [idEmpresa, id]);
+    return this.acesso.umOuNenhum(porId, [idEmpresa, id]);
   }
 
   getAllAtivos(idEmpresa: number): Promise<Cliente[]> {
@@ -29,5 +31,10 @@ export class ClienteDao {
 
   inativarOutros(idEmpresa: number, ids: readonly number[]): Promise<void> {
     return this.acesso.inativarOutros(idEmpresa, ids);
+  }
+
+  /** Looks each row up by `id` in the company: inserted when missing, otherwise updated by that key. */
+  inserirOuAtualizar(idEmpresa: number, lista: readonly Cliente[]): Promise<void> {
+    return this.acesso.inserirOuAtualizarLista(lista, (e) => ({ sql: porId, params: [idEmpresa, e.id] }));
   }
 }

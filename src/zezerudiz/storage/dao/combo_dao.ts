@@ -2,6 +2,8 @@ import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { ProdutoCombo, produtoComboTabela } from '../entity/produto_combo';
 import { Acesso } from '../tabela';
 
+const porProdutos = 'select * from produto_combo where id_empresa = ?1 and id_combo = ?2 and id_produto = ?3';
+
 export class ComboDao {
   private readonly acesso: Acesso<ProdutoCombo>;
 
@@ -17,10 +19,7 @@ export class ComboDao {
   }
 
   getByProdutos(idEmpresa: number, idCombo: number, idProduto: number): Promise<ProdutoCombo | undefined> {
-    return this.acesso.umOuNenhum(
-      'select * from produto_combo where id_empresa = ?1 and id_combo = ?2 and id_produto = ?3',
-      [idEmpresa, idCombo, idProduto],
-    );
+    return this.acesso.umOuNenhum(porProdutos, [idEmpresa, idCombo, idProduto]);
   }
 
   async salvar(combo: ProdutoCombo): Promise<void> {
@@ -29,5 +28,17 @@ export class ComboDao {
 
   async atualizar(combo: ProdutoCombo): Promise<void> {
     await this.acesso.atualizar(combo);
+  }
+
+  /**
+   * Looks each line up by combo and product: inserted when missing, otherwise updated.
+   * The id is local: an updated row keeps its own.
+   */
+  inserirOuAtualizar(idEmpresa: number, lista: readonly ProdutoCombo[]): Promise<void> {
+    return this.acesso.inserirOuAtualizarLista(
+      lista,
+      (e) => ({ sql: porProdutos, params: [idEmpresa, e.idCombo, e.idProduto] }),
+      ['id'],
+    );
   }
 }

@@ -2,6 +2,9 @@ import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { ProdutoPrecoAtacado, produtoPrecoAtacadoTabela } from '../entity/produto_preco_atacado';
 import { Acesso } from '../tabela';
 
+const porProdutoEQuantidade =
+  'select * from produto_preco_atacado where id_empresa = ?1 and id_produto = ?2 and quantidade = ?3';
+
 export class PrecoAtacadoDao {
   private readonly acesso: Acesso<ProdutoPrecoAtacado>;
 
@@ -15,10 +18,7 @@ export class PrecoAtacadoDao {
     idProduto: number,
     quantidade: number,
   ): Promise<ProdutoPrecoAtacado | undefined> {
-    return this.acesso.umOuNenhum(
-      'select * from produto_preco_atacado where id_empresa = ?1 and id_produto = ?2 and quantidade = ?3',
-      [idEmpresa, idProduto, quantidade],
-    );
+    return this.acesso.umOuNenhum(porProdutoEQuantidade, [idEmpresa, idProduto, quantidade]);
   }
 
   async salvar(precoAtacado: ProdutoPrecoAtacado): Promise<void> {
@@ -27,5 +27,17 @@ export class PrecoAtacadoDao {
 
   async atualizar(precoAtacado: ProdutoPrecoAtacado): Promise<void> {
     await this.acesso.atualizar(precoAtacado);
+  }
+
+  /**
+   * Looks each row up by product and quantity: inserted when missing, otherwise updated.
+   * The id is local: an updated row keeps its own.
+   */
+  inserirOuAtualizar(idEmpresa: number, lista: readonly ProdutoPrecoAtacado[]): Promise<void> {
+    return this.acesso.inserirOuAtualizarLista(
+      lista,
+      (e) => ({ sql: porProdutoEQuantidade, params: [idEmpresa, e.idProduto, e.quantidade] }),
+      ['id'],
+    );
   }
 }

@@ -2,6 +2,8 @@ import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { Produto, produtoTabela } from '../entity/produto';
 import { Acesso } from '../tabela';
 
+const porId = 'select * from produto where id_empresa = ?1 and id = ?2';
+
 export class ProdutoDao {
   private readonly acesso: Acesso<Produto>;
 
@@ -10,7 +12,7 @@ export class ProdutoDao {
   }
 
   getById(idEmpresa: number, id: number): Promise<Produto | undefined> {
-    return this.acesso.umOuNenhum('select * from produto where id_empresa = ?1 and id = ?2', [idEmpresa, id]);
+    return this.acesso.umOuNenhum(porId, [idEmpresa, id]);
   }
 
   getAllAtivos(idEmpresa: number): Promise<Produto[]> {
@@ -29,5 +31,10 @@ export class ProdutoDao {
 
   inativarOutros(idEmpresa: number, ids: readonly number[]): Promise<void> {
     return this.acesso.inativarOutros(idEmpresa, ids);
+  }
+
+  /** Looks each row up by `id` in the company: inserted when missing, otherwise updated by that key. */
+  inserirOuAtualizar(idEmpresa: number, lista: readonly Produto[]): Promise<void> {
+    return this.acesso.inserirOuAtualizarLista(lista, (e) => ({ sql: porId, params: [idEmpresa, e.id] }));
   }
 }

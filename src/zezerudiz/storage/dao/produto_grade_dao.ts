@@ -2,6 +2,8 @@ import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { ProdutoGrade, produtoGradeTabela } from '../entity/produto_grade';
 import { Acesso } from '../tabela';
 
+const porId = 'select * from produto_grade where id_empresa = ?1 and id = ?2';
+
 export class ProdutoGradeDao {
   private readonly acesso: Acesso<ProdutoGrade>;
 
@@ -11,10 +13,7 @@ export class ProdutoGradeDao {
 
   /** Active or not: a stored sale may refer to a grade the back office no longer lists. */
   getById(idEmpresa: number, id: number): Promise<ProdutoGrade | undefined> {
-    return this.acesso.umOuNenhum('select * from produto_grade where id_empresa = ?1 and id = ?2', [
-      idEmpresa,
-      id,
-    ]);
+    return this.acesso.umOuNenhum(porId, [idEmpresa, id]);
   }
 
   getByProduto(idEmpresa: number, idProduto: number): Promise<ProdutoGrade[]> {
@@ -36,5 +35,10 @@ export class ProdutoGradeDao {
 
   inativarOutros(idEmpresa: number, ids: readonly number[]): Promise<void> {
     return this.acesso.inativarOutros(idEmpresa, ids);
+  }
+
+  /** Looks each row up by `id` in the company: inserted when missing, otherwise updated by that key. */
+  inserirOuAtualizar(idEmpresa: number, lista: readonly ProdutoGrade[]): Promise<void> {
+    return this.acesso.inserirOuAtualizarLista(lista, (e) => ({ sql: porId, params: [idEmpresa, e.id] }));
   }
 }

@@ -2,6 +2,8 @@ import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { ProdutoTabelaPreco, produtoTabelaPrecoTabela } from '../entity/produto_tabela_preco';
 import { Acesso } from '../tabela';
 
+const porId = 'select * from produto_tabela_preco where id_empresa = ?1 and id = ?2';
+
 export class ProdutoTabelaPrecoDao {
   private readonly acesso: Acesso<ProdutoTabelaPreco>;
 
@@ -11,10 +13,7 @@ export class ProdutoTabelaPrecoDao {
 
   /** Active or not: a stored sale may refer to a price table the back office no longer lists. */
   getById(idEmpresa: number, id: number): Promise<ProdutoTabelaPreco | undefined> {
-    return this.acesso.umOuNenhum('select * from produto_tabela_preco where id_empresa = ?1 and id = ?2', [
-      idEmpresa,
-      id,
-    ]);
+    return this.acesso.umOuNenhum(porId, [idEmpresa, id]);
   }
 
   getByProduto(idEmpresa: number, idProduto: number): Promise<ProdutoTabelaPreco[]> {
@@ -34,5 +33,10 @@ export class ProdutoTabelaPrecoDao {
 
   inativarOutros(idEmpresa: number, ids: readonly number[]): Promise<void> {
     return this.acesso.inativarOutros(idEmpresa, ids);
+  }
+
+  /** Looks each row up by `id` in the company: inserted when missing, otherwise updated by that key. */
+  inserirOuAtualizar(idEmpresa: number, lista: readonly ProdutoTabelaPreco[]): Promise<void> {
+    return this.acesso.inserirOuAtualizarLista(lista, (e) => ({ sql: porId, params: [idEmpresa, e.id] }));
   }
 }

@@ -2,6 +2,8 @@ import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { ProdutoUnidadeMedida, produtoUnidadeMedidaTabela } from '../entity/produto_unidade_medida';
 import { Acesso } from '../tabela';
 
+const porId = 'select * from produto_unidade_medida where id_empresa = ?1 and id = ?2';
+
 export class ProdutoUnidadeMedidaDao {
   private readonly acesso: Acesso<ProdutoUnidadeMedida>;
 
@@ -10,10 +12,7 @@ export class ProdutoUnidadeMedidaDao {
   }
 
   getById(idEmpresa: number, id: number): Promise<ProdutoUnidadeMedida | undefined> {
-    return this.acesso.umOuNenhum('select * from produto_unidade_medida where id_empresa = ?1 and id = ?2', [
-      idEmpresa,
-      id,
-    ]);
+    return this.acesso.umOuNenhum(porId, [idEmpresa, id]);
   }
 
   getByProduto(idEmpresa: number, idProduto: number): Promise<ProdutoUnidadeMedida[]> {
@@ -29,5 +28,10 @@ export class ProdutoUnidadeMedidaDao {
 
   async atualizar(unidade: ProdutoUnidadeMedida): Promise<void> {
     await this.acesso.atualizar(unidade);
+  }
+
+  /** Looks each row up by `id` in the company: inserted when missing, otherwise updated by that key. */
+  inserirOuAtualizar(idEmpresa: number, lista: readonly ProdutoUnidadeMedida[]): Promise<void> {
+    return this.acesso.inserirOuAtualizarLista(lista, (e) => ({ sql: porId, params: [idEmpresa, e.id] }));
   }
 }
