@@ -36,8 +36,8 @@ import {
 
 const produtos = Number(process.argv[2] ?? 100_000);
 const clientes = Number(process.argv[3] ?? 20_000);
-// Each statement through the browser's worker driver is a message round trip, which makes the full size
-// take the better part of an hour there; the browser run gets its own, smaller catalog by default.
+// The refresh writes in batches, but the bulk-insert baseline still pays one worker round trip per row,
+// so the full size takes a quarter of an hour there; the browser run gets its own, smaller catalog by default.
 const produtosNavegador = Number(process.argv[4] ?? 5_000);
 const clientesNavegador = Number(process.argv[5] ?? 1_000);
 
