@@ -24,8 +24,12 @@ import type { Transacao } from './transacao';
 export class Vendedor extends Observable {
   private _sessao: Sessao | null = null;
   private _transacao: Transacao | null = null;
-  private readonly _vendaService = obter(VendaService);
   private readonly _dispositivosApi = new DispositivosApi();
+
+  /** Asked of the registry at each use, like every service, never kept. */
+  private get _vendaService(): VendaService {
+    return obter(VendaService);
+  }
 
   update(sessao: Sessao, transacao: Transacao): void {
     this._sessao = sessao;
