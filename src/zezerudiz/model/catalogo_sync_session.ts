@@ -14,11 +14,11 @@ import type { ProdutoPrecoAtacado } from '../storage/entity/produto_preco_atacad
 import type { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
 import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
 import { obter } from '../util/di';
+import { decodificarBase64 } from '../util/base64';
 import { log } from '../util/log';
 import { type DadosProdutos, extrairDadosProduto, mapApiProduto, obrigatorio } from './catalogo_sync_mapping';
 import type { Empresa } from './empresa';
 import {
-  decodificarBase64,
   guardarUltimaSincronizacao,
   lerPaginas,
   lerUltimaSincronizacao,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatoInvalido } from '../exception/formato_invalido';
-import { decodificarBase64, lerContagem, lerDesde, numeroPaginas, textoDesde } from './sync_common';
+import { lerContagem, lerDesde, numeroPaginas, textoDesde } from './sync_common';
 
 describe('desde of a run', () => {
   it('is the epoch before the first completed run and what was stored afterwards', () => {
@@ -37,16 +37,5 @@ describe('count header', () => {
     [-3, 0],
   ])('%i records take %i pages', (contagem, paginas) => {
     expect(numeroPaginas(contagem)).toBe(paginas);
-  });
-});
-
-describe('picture Base64', () => {
-  it('decodes standard Base64', () => {
-    expect([...decodificarBase64('AAEC/w==')]).toEqual([0, 1, 2, 255]);
-    expect(decodificarBase64('')).toHaveLength(0);
-  });
-
-  it.each(['AAEC/w', 'AA-_', 'AA EC', 'é'])('refuses %j', (texto) => {
-    expect(() => decodificarBase64(texto)).toThrow(FormatoInvalido);
   });
 });

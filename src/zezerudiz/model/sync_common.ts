@@ -124,17 +124,6 @@ export async function pedirPagina<R>(
   return registros;
 }
 
-const base64Padrao = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Standard Base64 only: no line breaks, no URL alphabet, padding required. */
-export function decodificarBase64(texto: string): Uint8Array {
-  if (!base64Padrao.test(texto)) throw new FormatoInvalido('imagem não está em Base64');
-  const binario = atob(texto);
-  const bytes = new Uint8Array(binario.length);
-  for (let i = 0; i < binario.length; i += 1) bytes[i] = binario.charCodeAt(i);
-  return bytes;
-}
-
 /**
  * Conditions that only mean "not this time": the run stops, says so in the log and completes normally,
  * keeping what it wrote. A body that is not JSON surfaces as the parser's `SyntaxError`.

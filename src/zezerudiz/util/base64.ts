@@ -1,3 +1,5 @@
+import { FormatoInvalido } from '../exception/formato_invalido';
+
 /** Bytes per `String.fromCharCode` call, well below the engines' limit on arguments. */
 const bloco = 0x8000;
 
@@ -8,4 +10,15 @@ export function codificarBase64(bytes: Uint8Array): string {
     binario += String.fromCharCode(...bytes.subarray(inicio, inicio + bloco));
   }
   return btoa(binario);
+}
+
+const base64Padrao = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard Base64 only: no line breaks, no URL alphabet, padding required. */
+export function decodificarBase64(texto: string): Uint8Array {
+  if (!base64Padrao.test(texto)) throw new FormatoInvalido('imagem não está em Base64');
+  const binario = atob(texto);
+  const bytes = new Uint8Array(binario.length);
+  for (let i = 0; i < binario.length; i += 1) bytes[i] = binario.charCodeAt(i);
+  return bytes;
 }

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { FormatoInvalido } from '../exception/formato_invalido';
+import { decodificarBase64 } from './base64';
+
+describe('picture Base64', () => {
+  it('decodes standard Base64', () => {
+    expect([...decodificarBase64('AAEC/w==')]).toEqual([0, 1, 2, 255]);
+    expect(decodificarBase64('')).toHaveLength(0);
+  });
+
+  it.each(['AAEC/w', 'AA-_', 'AA EC', 'é'])('refuses %j', (texto) => {
+    expect(() => decodificarBase64(texto)).toThrow(FormatoInvalido);
+  });
+});
