@@ -1,0 +1,61 @@
+import { Carrinho } from './carrinho';
+import { Catalogo } from './catalogo';
+import { Clientes } from './clientes';
+import { Plataforma } from './plataforma';
+import { Sessao } from './sessao';
+import { Transacao } from './transacao';
+import { Vendedor } from './vendedor';
+
+/** The seven state objects every screen shares, created once for the life of the frame. */
+export interface EstadoAplicativo {
+  readonly plataforma: Plataforma;
+  readonly sessao: Sessao;
+  readonly transacao: Transacao;
+  readonly catalogo: Catalogo;
+  readonly clientes: Clientes;
+  readonly carrinho: Carrinho;
+  readonly vendedor: Vendedor;
+  /**
+   * Feeds every dependent object from its sources again, on the same instances: what the frame does on
+   * each rebuild (a change of window size, orientation or on-screen keyboard).
+   */
+  atualizar(): void;
+  /** Stops listening to the session; the frame calls it when it goes. */
+  liberar(): void;
+}
+
+/**
+ * Creates the objects in the order where each depends only on those before it, feeds the dependents
+ * once, and again on every notification of the session.
+ */
+export function criarEstadoAplicativo(): EstadoAplicativo {
+  const plataforma = new Plataforma();
+  const sessao = new Sessao();
+  const transacao = new Transacao();
+  const catalogo = new Catalogo();
+  const clientes = new Clientes();
+  const carrinho = new Carrinho();
+  const vendedor = new Vendedor();
+
+  const atualizar = (): void => {
+    transacao.update(sessao);
+    catalogo.update(sessao);
+    clientes.update(sessao);
+    carrinho.update(sessao, catalogo);
+    vendedor.update(sessao, transacao);
+  };
+  atualizar();
+  const pararDeOuvir = sessao.subscribe(atualizar);
+
+  return {
+    plataforma,
+    sessao,
+    transacao,
+    catalogo,
+    clientes,
+    carrinho,
+    vendedor,
+    atualizar,
+    liberar: pararDeOuvir,
+  };
+}
