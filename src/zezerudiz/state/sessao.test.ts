@@ -313,6 +313,88 @@ describe('Sessao.autenticado', () => {
   });
 });
 
+describe('token renewal', () => {
+  it('is shared by callers that find the token expired together, so the rotated refresh token is spent once', async () => {
+    await entrarComEmpresa();
+    expirarTokenDeAcesso();
+    const renovar = vi.spyOn(obter(UsuarioService), 'renovarToken');
+
+    await Promise.all([sessao.autenticado(), sessao.autenticado(), sessao.autenticado()]);
+
+    expect(renovar).toHaveBeenCalledTimes(1);
+    expect(await obter(UsuarioService).getToken()).toEqual(sessao.token);
+    await expect(obter(UsuarioService).fetchUsuario()).resolves.toMatchObject({
+      id: usuarios().umaEmpresa.id,
+    });
+    expirarTokenDeAcesso();
+    sessao = novaSessao();
+    expect(await sessao.restaurar()).toBe(true);
+  });
+
+  it('gives every waiting caller the one failure, reported once, and lets a later call try again', async () => {
+    await entrarComEmpresa();
+    expirarTokenDeAcesso();
+    contexto.backoffice.faults.add({ kind: 'status', path: '/v1/auth/refresh', status: 503 });
+
+    const resultados = await Promise.allSettled([sessao.autenticado(), sessao.autenticado()]);
+
+    const [primeiro, segundo] = resultados.map((resultado) => (resultado as PromiseRejectedResult).reason);
+    expect(primeiro).toBeInstanceOf(ApiException);
+    expect(segundo).toBe(primeiro);
+    // Reported by the account service and by the session, once for the one request.
+    expect(contexto.ambiente.relatorios).toEqual([primeiro, primeiro]);
+    await sessao.autenticado();
+    expect(await obter(UsuarioService).getToken()).toEqual(sessao.token);
+  });
+
+  it('leaves a session signed out while its renewal was on the way signed out, with nothing kept', async () => {
+    await entrarComEmpresa();
+    expirarTokenDeAcesso();
+    contexto.backoffice.faults.add({ kind: 'latency', path: '/v1/auth/refresh', latencyMs: 100 });
+
+    const renovando = sessao.autenticado();
+    await sessao.encerrar();
+    await renovando;
+
+    expect(sessao.token).toBeNull();
+    expect(await contexto.ambiente.store.containsKey('jwt-token')).toBe(false);
+    await expect(obter(UsuarioService).fetchUsuario()).rejects.toBeInstanceOf(InvalidCredentials);
+  });
+
+  it.each([
+    ['autenticado', () => sessao.autenticado()],
+    [
+      'restaurar',
+      () => {
+        sessao = novaSessao();
+        return sessao.restaurar();
+      },
+    ],
+  ])(
+    '%s keeps a renewed pair whose access text is unchanged but whose refresh token rotated',
+    async (_operacao, operar) => {
+      await entrarComEmpresa();
+      const daEntrada = sessao.token!;
+      expirarTokenDeAcesso();
+      const usuarioService = obter(UsuarioService);
+      const renovarDeVerdade = usuarioService.renovarToken.bind(usuarioService);
+      // A back office whose claims have one-second resolution can sign the same access text again.
+      const renovar = vi
+        .spyOn(usuarioService, 'renovarToken')
+        .mockImplementation(
+          async (refreshToken) =>
+            new TokenAcesso(daEntrada.token, (await renovarDeVerdade(refreshToken)).refreshToken),
+        );
+
+      await operar();
+
+      expect(renovar).toHaveBeenCalledOnce();
+      expect(sessao.token!.refreshToken).not.toBe(daEntrada.refreshToken);
+      expect(await usuarioService.getToken()).toEqual(sessao.token);
+    },
+  );
+});
+
 describe('Sessao.encerrar', () => {
   it('forgets and deletes the session, leaving the REST client without a token', async () => {
     await entrarComEmpresa();

@@ -18,6 +18,11 @@ export class Sessao extends Observable {
   private _usuario: Usuario | null = null;
   private _token: TokenAcesso | null = null;
   private _empresa: Empresa | null = null;
+  /**
+   * The renewal on its way, with the refresh token it spends. The back office rotates refresh tokens, so
+   * callers that find the same token expired wait for this one instead of spending it a second time.
+   */
+  private _renovacao: { refreshToken: string; resultado: Promise<TokenAcesso> } | null = null;
 
   /** The signed-in user with his companies. */
   get usuario(): Usuario | null {
@@ -73,8 +78,7 @@ export class Sessao extends Observable {
     const token = await this._renovarToken(armazenado);
     this._token = token;
     usuarioService.ativarTokenAcesso(token);
-    // The back office rotates refresh tokens: the stored one is spent once renewal has used it.
-    if (token !== armazenado) await usuarioService.salvarToken(token);
+    await this._guardarSeRenovado(armazenado, token);
     this._usuario = await usuarioService.getUsuario();
     this._empresa = await usuarioService.getEmpresa();
     this.notifyListeners();
@@ -89,19 +93,23 @@ export class Sessao extends Observable {
     return false;
   }
 
-  /** Makes sure the access token is fresh before network work; needs a signed-in session. */
+  /**
+   * Makes sure the access token is fresh before network work; needs a signed-in session. The renewed
+   * pair is taken only while the session still holds the pair it replaces: a sign-out (or a caller
+   * that shared the renewal and already took it) in the meantime wins.
+   */
   async autenticado(): Promise<void> {
     const atual = this._token;
     if (atual === null) throw new Error('nenhuma sessão ativa');
     const token = await this._renovarToken(atual);
+    if (this._token !== atual) return;
     this._token = token;
     if (token.token !== atual.token) {
       const usuarioService = obter(UsuarioService);
       usuarioService.removerTokenAcesso();
       usuarioService.ativarTokenAcesso(token);
-      // Kept for the next start, since the refresh token just spent no longer works.
-      await usuarioService.salvarToken(token);
     }
+    await this._guardarSeRenovado(atual, token);
   }
 
   /** Signs out from any state: forgets and deletes everything the session kept. */
@@ -141,17 +149,36 @@ export class Sessao extends Observable {
   /** The same pair while its access token has not expired (no safety margin), else a renewed pair. */
   private async _renovarToken(token: TokenAcesso): Promise<TokenAcesso> {
     log.info({ msg: 'verificando validade do token' });
+    let expiracao: number | null;
     try {
-      const expiracao = expiracaoMs(token.token);
-      if (expiracao !== null && expiracao < Date.now()) {
-        log.info({ msg: 'token expirado', expiracao: new Date(expiracao).toISOString() });
-        adicionarBreadcrumb('Renovando token');
-        const renovado = await obter(UsuarioService).renovarToken(token.refreshToken);
-        log.info({ msg: 'token renovado' });
-        return renovado;
-      }
-      log.info({ msg: 'token válido' });
-      return token;
+      expiracao = expiracaoMs(token.token);
+    } catch (error) {
+      return reportarERelancar(error);
+    }
+    if (expiracao !== null && expiracao < Date.now()) {
+      log.info({ msg: 'token expirado', expiracao: new Date(expiracao).toISOString() });
+      return this._renovacaoCompartilhada(token.refreshToken);
+    }
+    log.info({ msg: 'token válido' });
+    return token;
+  }
+
+  /** The renewal already on its way for this refresh token, or a new one; its failure is reported once. */
+  private _renovacaoCompartilhada(refreshToken: string): Promise<TokenAcesso> {
+    if (this._renovacao?.refreshToken === refreshToken) return this._renovacao.resultado;
+    const resultado = this._renovar(refreshToken).finally(() => {
+      if (this._renovacao?.resultado === resultado) this._renovacao = null;
+    });
+    this._renovacao = { refreshToken, resultado };
+    return resultado;
+  }
+
+  private async _renovar(refreshToken: string): Promise<TokenAcesso> {
+    adicionarBreadcrumb('Renovando token');
+    try {
+      const renovado = await obter(UsuarioService).renovarToken(refreshToken);
+      log.info({ msg: 'token renovado' });
+      return renovado;
     } catch (error) {
       if (error instanceof InvalidCredentials) {
         log.info({ msg: 'renovação do token recusada' });
@@ -159,6 +186,14 @@ export class Sessao extends Observable {
       }
       return reportarERelancar(error);
     }
+  }
+
+  /**
+   * Keeps a pair with a new refresh token for the next start, since the one it replaces is spent; the
+   * access text may be the same (claims of one-second resolution), so only the refresh token tells.
+   */
+  private async _guardarSeRenovado(anterior: TokenAcesso, token: TokenAcesso): Promise<void> {
+    if (token.refreshToken !== anterior.refreshToken) await obter(UsuarioService).salvarToken(token);
   }
 }
 
