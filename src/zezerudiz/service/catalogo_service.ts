@@ -10,8 +10,17 @@ import { StorageService } from './storage_service';
 
 /** Reads of one company's local catalog; the database is asked for at every call, nothing is kept. */
 export class CatalogoService {
+  /** Without picture bytes: `getIdsComImagem` says which have one and `getImagemProduto` reads it. */
   async getAll(empresa: Empresa): Promise<Produto[]> {
-    return (await database()).produtoDao.getAllAtivos(empresa.id);
+    return (await database()).produtoDao.getAllAtivosSemImagem(empresa.id);
+  }
+
+  async getIdsComImagem(empresa: Empresa): Promise<number[]> {
+    return (await database()).produtoDao.getIdsComImagem(empresa.id);
+  }
+
+  async getImagemProduto(empresa: Empresa, idProduto: number): Promise<Uint8Array | undefined> {
+    return (await database()).produtoDao.getImagem(empresa.id, idProduto);
   }
 
   async getProdutoById(empresa: Empresa, idProduto: number): Promise<Produto | undefined> {

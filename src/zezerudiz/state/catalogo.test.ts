@@ -196,6 +196,44 @@ describe('Catalogo per-product reads', () => {
   });
 });
 
+describe('Catalogo pictures', () => {
+  const foto = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7]);
+
+  beforeEach(async () => {
+    await gravarProdutos(
+      produto(1, 'Com foto', { imagem: foto }),
+      produto(2, 'Sem foto'),
+      produto(3, 'Inativo com foto', { imagem: foto, ativo: false }),
+    );
+    catalogo.update(sessaoCom(empresaA));
+    await catalogo.carregarCatalogo();
+  });
+
+  it('lists products without their bytes, yet knows which have a picture and reads it on demand', async () => {
+    const [comFoto, semFoto] = catalogo.produtos;
+    expect(catalogo.produtos.map((p) => p.imagem)).toEqual([undefined, undefined]);
+    expect([catalogo.temImagem(comFoto), catalogo.temImagem(semFoto)]).toEqual([true, false]);
+    expect(await catalogo.getImagemProduto(comFoto)).toEqual(foto);
+    expect(await catalogo.getImagemProduto(semFoto)).toBeUndefined();
+  });
+
+  it('reads nothing for a product without a picture nor for one of another company', async () => {
+    await ambiente.database.driver.exec('ALTER TABLE produto RENAME TO produto_antigo');
+    const [comFoto, semFoto] = catalogo.produtos;
+    await expect(catalogo.getImagemProduto(semFoto)).resolves.toBeUndefined();
+    catalogo.update(sessaoCom(empresaB));
+    await expect(catalogo.getImagemProduto(comFoto)).resolves.toBeUndefined();
+  });
+
+  it('gives the bytes a product read by id already holds, and forgets the pictures at sign-out', async () => {
+    const inativo = (await catalogo.getProdutoById(3))!;
+    expect(await catalogo.getImagemProduto(inativo)).toEqual(foto);
+    const [comFoto] = catalogo.produtos;
+    catalogo.update(sessaoCom(null, false));
+    expect(catalogo.temImagem(comFoto)).toBe(false);
+  });
+});
+
 describe('Catalogo.update', () => {
   it('drops a read answered after a sign-out, so the next user does not see those products', async () => {
     await gravarProdutos(produto(1, 'Camiseta'));

@@ -23,6 +23,8 @@ export class Catalogo extends Observable {
   private readonly _cargaVazia = new CargaVazia();
   /** Counts sign-outs, so that a read answered after one is dropped instead of filling the emptied lists. */
   private _saidas = 0;
+  /** Ids of the listed products that have a picture, whose bytes stay in the store until one is shown. */
+  private _comImagem: ReadonlySet<number> = new Set();
   /** Lower-case descriptions of `produtos`, built on the first filter after a load. */
   private _descricoes: { de: Produto[]; textos: string[] } | undefined;
 
@@ -33,6 +35,7 @@ export class Catalogo extends Observable {
       this.produtosFiltrados = [];
       this.filtro = undefined;
       this.carregando = false;
+      this._comImagem = new Set();
       this._cargaVazia.esquecer();
       this._saidas += 1;
     }
@@ -49,8 +52,11 @@ export class Catalogo extends Observable {
     this.carregando = true;
     const saidas = this._saidas;
     let produtos: Produto[];
+    let comImagem: number[];
     try {
-      produtos = await obter(CatalogoService).getAll(empresa);
+      const service = obter(CatalogoService);
+      produtos = await service.getAll(empresa);
+      comImagem = await service.getIdsComImagem(empresa);
     } catch (error) {
       if (error instanceof SqliteError) await reportar(error);
       this.carregando = false;
@@ -59,6 +65,7 @@ export class Catalogo extends Observable {
     if (saidas !== this._saidas) return;
     this.produtos = produtos;
     this.produtosFiltrados = [...produtos];
+    this._comImagem = new Set(comImagem);
     this._cargaVazia.registrar(empresa.id, produtos.length);
     this.notifyListeners();
     adicionarBreadcrumb('Carregou catálogo');
@@ -79,6 +86,23 @@ export class Catalogo extends Observable {
       this.produtosFiltrados = this.produtos.filter((_, i) => descricoes[i].includes(procurado));
     }
     this.notifyListeners();
+  }
+
+  /** Whether the product has a picture to show, known without reading it. */
+  temImagem(produto: Produto): boolean {
+    return produto.imagem !== undefined || this._comImagem.has(produto.id);
+  }
+
+  /**
+   * The picture of one product, read from the local store on every call (never from the network): the
+   * loaded list holds none, so a big catalog with pictures fits in a small terminal's memory.
+   */
+  async getImagemProduto(produto: Produto): Promise<Uint8Array | undefined> {
+    if (produto.imagem !== undefined) return produto.imagem;
+    const empresa = this._empresaExigida();
+    // A product of the company shown before a change of company is not looked up in the new one.
+    if (!this.temImagem(produto) || produto.idEmpresa !== empresa.id) return undefined;
+    return obter(CatalogoService).getImagemProduto(empresa, produto.id);
   }
 
   async getProdutoById(idProduto: number): Promise<Produto | undefined> {

@@ -4,10 +4,16 @@ import { Acesso } from '../tabela';
 
 const porId = 'select * from produto where id_empresa = ?1 and id = ?2';
 
+/** Every column but the picture bytes, which would make a big catalog list hold hundreds of MB. */
+const semImagem = produtoTabela.colunas
+  .filter((c) => c.nome !== 'imagem')
+  .map((c) => `\`${c.nome}\``)
+  .join(', ');
+
 export class ProdutoDao {
   private readonly acesso: Acesso<Produto>;
 
-  constructor(db: SqliteExecutor) {
+  constructor(private readonly db: SqliteExecutor) {
     this.acesso = new Acesso(db, produtoTabela, ['id', 'id_empresa']);
   }
 
@@ -19,6 +25,32 @@ export class ProdutoDao {
     return this.acesso.lista('select * from produto where id_empresa = ?1 and ativo = 1 order by id', [
       idEmpresa,
     ]);
+  }
+
+  /** As `getAllAtivos`, with `imagem` left absent: the catalog list asks for one picture at a time. */
+  getAllAtivosSemImagem(idEmpresa: number): Promise<Produto[]> {
+    return this.acesso.lista(
+      `select ${semImagem} from produto where id_empresa = ?1 and ativo = 1 order by id`,
+      [idEmpresa],
+    );
+  }
+
+  /** Ids of the active products that have a picture, in id order. */
+  async getIdsComImagem(idEmpresa: number): Promise<number[]> {
+    const linhas = await this.db.all(
+      'select id from produto where id_empresa = ?1 and ativo = 1 and imagem is not null order by id',
+      [idEmpresa],
+    );
+    return linhas.map((linha) => linha.id as number);
+  }
+
+  /** The picture bytes of one product, active or not; none when it has no picture or is not stored. */
+  async getImagem(idEmpresa: number, id: number): Promise<Uint8Array | undefined> {
+    const [linha] = await this.db.all('select imagem from produto where id_empresa = ?1 and id = ?2', [
+      idEmpresa,
+      id,
+    ]);
+    return linha?.imagem instanceof Uint8Array ? linha.imagem : undefined;
   }
 
   async salvar(produto: Produto): Promise<void> {
