@@ -19,7 +19,7 @@ import { NodeSqliteDriver } from '../src/zezerudiz/platform/sqlite/node_driver';
 import { ApiClientProvider } from '../src/zezerudiz/service/api_provider';
 import { CatalogoService } from '../src/zezerudiz/service/catalogo_service';
 import { StorageService } from '../src/zezerudiz/service/storage_service';
-import { UsuarioService } from '../src/zezerudiz/service/usuario_service';
+import { lerEmpresaAtivaRegistrada, UsuarioService } from '../src/zezerudiz/service/usuario_service';
 import { Catalogo } from '../src/zezerudiz/state/catalogo';
 import { ProgressoSincronizacao } from '../src/zezerudiz/state/progresso_sincronizacao';
 import type { Sessao } from '../src/zezerudiz/state/sessao';
@@ -122,7 +122,7 @@ async function noNode(bo: Backoffice): Promise<void> {
   try {
     installPlatform(nodePlatform(pasta));
     limparRegistro();
-    registrar(StorageService, new StorageService());
+    registrar(StorageService, new StorageService(lerEmpresaAtivaRegistrada));
     registrar(ApiClientProvider, new ApiClientProvider(bo.baseUrl));
     registrar(UsuarioService, new UsuarioService('jwt-token', 'tenant-id', 'user'));
     registrar(CatalogoService, new CatalogoService());

@@ -1,5 +1,5 @@
 // Every check of the project, in order, stopping at the first that fails:
-// lint and format, type check, unit and integration tests, production build, browser tests.
+// lint, import circles and format, type check, unit and integration tests, production build, browser tests.
 import { spawnSync } from 'node:child_process';
 import { ensureChromiumOrExit } from './chromium.mjs';
 
@@ -22,6 +22,7 @@ const chromiumPath = ensureChromiumOrExit();
 console.log(chromiumPath);
 
 run('Lint (eslint)', 'npx', ['eslint', '.']);
+run('Importações circulares', 'node', ['scripts/import_cycles.mjs']);
 run('Formatação (prettier --check)', 'npx', ['prettier', '--check', '.']);
 run('Tipos (tsc --noEmit)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('Testes (vitest run)', 'npx', ['vitest', 'run']);

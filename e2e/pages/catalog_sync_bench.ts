@@ -5,7 +5,7 @@ import { hostAusente } from '../../src/zezerudiz/platform/host_ausente';
 import { installPlatform } from '../../src/zezerudiz/platform/platform';
 import { ApiClientProvider } from '../../src/zezerudiz/service/api_provider';
 import { StorageService } from '../../src/zezerudiz/service/storage_service';
-import { UsuarioService } from '../../src/zezerudiz/service/usuario_service';
+import { lerEmpresaAtivaRegistrada, UsuarioService } from '../../src/zezerudiz/service/usuario_service';
 import { construirDatabase } from '../../src/zezerudiz/storage/database';
 import { obter, registrar } from '../../src/zezerudiz/util/di';
 import {
@@ -59,7 +59,7 @@ async function medirHeap<T>(
 
 async function medir(acesso: AcessoBackoffice): Promise<MedidaNavegador> {
   installPlatform(browserPlatform(hostAusente));
-  registrar(StorageService, new StorageService());
+  registrar(StorageService, new StorageService(lerEmpresaAtivaRegistrada));
   registrar(ApiClientProvider, new ApiClientProvider(acesso.baseUrl));
   registrar(UsuarioService, new UsuarioService('jwt-token', 'tenant-id', 'user'));
   const { usuario, empresa } = await entrar(acesso);

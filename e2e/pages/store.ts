@@ -4,6 +4,7 @@ import { browserPlatform } from '../../src/zezerudiz/platform/browser/browser_pl
 import { hostAusente } from '../../src/zezerudiz/platform/host_ausente';
 import { installPlatform, platform } from '../../src/zezerudiz/platform/platform';
 import { StorageService, nomeArquivoDatabase } from '../../src/zezerudiz/service/storage_service';
+import { lerEmpresaAtivaRegistrada } from '../../src/zezerudiz/service/usuario_service';
 import * as entidades from '../../src/zezerudiz/storage/entities';
 import versao1 from '../../src/zezerudiz/storage/fixtures/versao1.sql?raw';
 import { failureOf, type FailureSeen } from './failure';
@@ -28,7 +29,7 @@ declare global {
 installPlatform(browserPlatform(hostAusente));
 
 window.store = {
-  storage: new StorageService(),
+  storage: new StorageService(lerEmpresaAtivaRegistrada),
   entidades,
   async criarBancoVersao1() {
     const driver = await platform().openDatabase(nomeArquivoDatabase);
@@ -37,7 +38,7 @@ window.store = {
   },
   async reiniciar() {
     await (await this.storage.database()).driver.close();
-    this.storage = new StorageService();
+    this.storage = new StorageService(lerEmpresaAtivaRegistrada);
   },
   falhaDe: failureOf,
 };

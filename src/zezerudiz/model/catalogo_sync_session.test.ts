@@ -50,7 +50,9 @@ function novosProdutos(quantidade: number): number[] {
 }
 
 async function sincronizar(limitePaginaMs?: number): Promise<void> {
-  await new CatalogoSyncSession({ limitePaginaMs }).atualizarDados(ambiente.usuario, ambiente.empresa);
+  await new CatalogoSyncSession(await ambiente.storage.recursosSincronizacao(), {
+    limitePaginaMs,
+  }).atualizarDados(ambiente.usuario, ambiente.empresa);
 }
 
 function falha(regra: Omit<FaultRule, 'path'> & { path?: string }): void {

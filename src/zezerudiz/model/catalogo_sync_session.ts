@@ -2,9 +2,6 @@ import { ApiException } from '../../zivozovav_ivedor/api_exception';
 import { ArmazenamentoSeguroIndisponivel } from '../exception/armazenamento_seguro_indisponivel';
 import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
 import { ApiClientProvider } from '../service/api_provider';
-import { StorageService } from '../service/storage_service';
-import { UsuarioService } from '../service/usuario_service';
-import type { AppDatabase } from '../storage/database';
 import type { Daos } from '../storage/daos';
 import type { Produto } from '../storage/entity/produto';
 import type { ProdutoAdicional } from '../storage/entity/produto_adicional';
@@ -25,6 +22,7 @@ import {
   MANTER_ANTERIORES,
   type OpcoesSincronizacao,
   pedirPagina,
+  type RecursosSincronizacao,
   TAMANHO_PAGINA,
   tratarFalhaDaExecucao,
 } from './sync_common';
@@ -40,7 +38,6 @@ type Gravacao<E> = (daos: Daos, empresa: Empresa, entidades: readonly E[]) => Pr
  */
 export class CatalogoSyncSession implements DadosProdutos {
   readonly tamanhoPagina = TAMANHO_PAGINA;
-  private _database!: AppDatabase;
   readonly produtos: Produto[] = [];
   readonly precosAtacado: ProdutoPrecoAtacado[] = [];
   readonly conversoesUnidade: ProdutoUnidadeMedida[] = [];
@@ -53,12 +50,14 @@ export class CatalogoSyncSession implements DadosProdutos {
   private _falhaImagem: { erro: unknown } | undefined;
   private _encerrada = false;
 
-  constructor(private readonly _opcoes: OpcoesSincronizacao = {}) {}
+  constructor(
+    private readonly _recursos: RecursosSincronizacao,
+    private readonly _opcoes: OpcoesSincronizacao = {},
+  ) {}
 
   async atualizarDados(usuario: Usuario, empresa: Empresa): Promise<void> {
-    this._database = await obter(StorageService).database();
     log.info({ msg: 'sincronizando catálogo', empresa: empresa.cpfCnpj });
-    const desde = await lerUltimaSincronizacao(usuario, 'catalogoLastSync');
+    const desde = await lerUltimaSincronizacao(this._recursos.configuracoes, usuario, 'catalogoLastSync');
     try {
       await this._sincronizar(usuario, empresa, desde);
     } catch (erro) {
@@ -97,13 +96,13 @@ export class CatalogoSyncSession implements DadosProdutos {
       this._insertOrUpdateConversaoUnidade,
     );
 
-    await this._database.transacao(async (daos) => {
+    await this._recursos.database.transacao(async (daos) => {
       await daos.produtoDao.inativarOutros(empresa.id, ids(this.produtos));
       await daos.produtoGradeDao.inativarOutros(empresa.id, ids(this.grades));
       await daos.produtoTabelaPrecoDao.inativarOutros(empresa.id, ids(this.tabelasPreco));
     }, MANTER_ANTERIORES);
     log.info(`${total} itens do catálogo sincronizados`);
-    await guardarUltimaSincronizacao(usuario, 'catalogoLastSync', desde);
+    await guardarUltimaSincronizacao(this._recursos.configuracoes, usuario, 'catalogoLastSync', desde);
   }
 
   private async _obterPagina(empresa: Empresa, indice: number, desde: Date | undefined): Promise<number> {
@@ -136,7 +135,7 @@ export class CatalogoSyncSession implements DadosProdutos {
 
   private async _fetchImage(produto: Produto): Promise<void> {
     log.debug(`fetching image for produto ${produto.id}`);
-    const empresaAtiva = await empresaAtivaGuardada();
+    const empresaAtiva = await this._empresaAtivaGuardada();
     try {
       const imagem = await obter(ApiClientProvider).produtoApi.produtoGetImage(
         produto.id,
@@ -150,8 +149,20 @@ export class CatalogoSyncSession implements DadosProdutos {
     }
   }
 
+  /** The picture requests name the company kept in the secure store, which must be there. */
+  private async _empresaAtivaGuardada(): Promise<Empresa> {
+    let empresa: Empresa | null;
+    try {
+      empresa = await this._recursos.empresaAtiva();
+    } catch (erro) {
+      throw new ArmazenamentoSeguroIndisponivel(erro);
+    }
+    if (empresa === null) throw new EmpresaNaoSelecionada();
+    return empresa;
+  }
+
   private async _gravar<E>(nome: string, entidades: readonly E[], empresa: Empresa, gravar: Gravacao<E>) {
-    await this._database.transacao((daos) => gravar(daos, empresa, entidades), MANTER_ANTERIORES);
+    await this._recursos.database.transacao((daos) => gravar(daos, empresa, entidades), MANTER_ANTERIORES);
     log.info(`${entidades.length} ${nome} gravados`);
   }
 
@@ -180,18 +191,6 @@ export class CatalogoSyncSession implements DadosProdutos {
     empresa,
     conversoes,
   ) => daos.unidadeMedidaDao.inserirOuAtualizar(empresa.id, conversoes);
-}
-
-/** The picture requests name the company kept in the secure store, which must be there. */
-async function empresaAtivaGuardada(): Promise<Empresa> {
-  let empresa: Empresa | null;
-  try {
-    empresa = await obter(UsuarioService).getEmpresa();
-  } catch (erro) {
-    throw new ArmazenamentoSeguroIndisponivel(erro);
-  }
-  if (empresa === null) throw new EmpresaNaoSelecionada();
-  return empresa;
 }
 
 function ids(linhas: readonly { id: number }[]): number[] {

@@ -27,7 +27,9 @@ function novosClientes(quantidade: number, idEmpresa = ambiente.empresa.id): num
 }
 
 async function sincronizar(limitePaginaMs?: number): Promise<void> {
-  await new ClientesSyncSession({ limitePaginaMs }).updateDatabase(ambiente.usuario, ambiente.empresa);
+  await new ClientesSyncSession(await ambiente.storage.recursosSincronizacao(), {
+    limitePaginaMs,
+  }).updateDatabase(ambiente.usuario, ambiente.empresa);
 }
 
 function ultimaSincronizacao(): Promise<string> {
@@ -165,7 +167,9 @@ describe('client refresh', () => {
   it('ends quietly when a page outlives its limit, and that page still writes its clients', async () => {
     novosClientes(5);
     ambiente.backoffice.faults.add({ kind: 'latency', path: '/v1/cliente', method: 'GET', latencyMs: 300 });
-    const sessao = new ClientesSyncSession({ limitePaginaMs: 50 });
+    const sessao = new ClientesSyncSession(await ambiente.storage.recursosSincronizacao(), {
+      limitePaginaMs: 50,
+    });
 
     await sessao.updateDatabase(ambiente.usuario, ambiente.empresa);
 

@@ -1,6 +1,4 @@
 import { ApiClientProvider } from '../service/api_provider';
-import { StorageService } from '../service/storage_service';
-import type { AppDatabase } from '../storage/database';
 import type { Daos } from '../storage/daos';
 import type { Cliente } from '../storage/entity/cliente';
 import { obter } from '../util/di';
@@ -14,6 +12,7 @@ import {
   MANTER_ANTERIORES,
   type OpcoesSincronizacao,
   pedirPagina,
+  type RecursosSincronizacao,
   TAMANHO_PAGINA,
   tratarFalhaDaExecucao,
 } from './sync_common';
@@ -25,14 +24,15 @@ import type { Usuario } from './usuario';
  */
 export class ClientesSyncSession {
   readonly tamanhoPagina = TAMANHO_PAGINA;
-  private _database!: AppDatabase;
   readonly clientes: Cliente[] = [];
   private readonly _paginas: Promise<unknown>[] = [];
 
-  constructor(private readonly _opcoes: OpcoesSincronizacao = {}) {}
+  constructor(
+    private readonly _recursos: RecursosSincronizacao,
+    private readonly _opcoes: OpcoesSincronizacao = {},
+  ) {}
 
   async updateDatabase(usuario: Usuario, empresa: Empresa): Promise<void> {
-    this._database = await obter(StorageService).database();
     try {
       await this._sincronizar(usuario, empresa);
     } catch (erro) {
@@ -50,7 +50,7 @@ export class ClientesSyncSession {
 
   private async _sincronizar(usuario: Usuario, empresa: Empresa): Promise<void> {
     log.info({ msg: 'sincronizando clientes', empresa: empresa.cpfCnpj });
-    const desde = await lerUltimaSincronizacao(usuario, 'clientesLastSync');
+    const desde = await lerUltimaSincronizacao(this._recursos.configuracoes, usuario, 'clientesLastSync');
     const total = await lerPaginas(
       {
         fase: 'clientes',
@@ -70,12 +70,12 @@ export class ClientesSyncSession {
       empresa: empresa.cpfCnpj,
       listados: this.clientes.length,
     });
-    await this._database.clienteDao.inativarOutros(
+    await this._recursos.database.clienteDao.inativarOutros(
       empresa.id,
       this.clientes.map((cliente) => cliente.id),
     );
     log.info(`${total} clientes sincronizados`);
-    await guardarUltimaSincronizacao(usuario, 'clientesLastSync', desde);
+    await guardarUltimaSincronizacao(this._recursos.configuracoes, usuario, 'clientesLastSync', desde);
   }
 
   private async _obterPagina(empresa: Empresa, indice: number, desde: Date | undefined): Promise<number> {
@@ -83,7 +83,7 @@ export class ClientesSyncSession {
       obter(ApiClientProvider).clienteApi.clienteGetAll(empresa.cpfCnpj, desde, indice),
     );
     if (registros === undefined) return 0;
-    await this._database.transacao(async (daos) => {
+    await this._recursos.database.transacao(async (daos) => {
       const clientes: Cliente[] = [];
       // A record that does not map still lets the clients before it be written, and a failure to write
       // one of those comes first, as it would writing each client as soon as it is mapped.

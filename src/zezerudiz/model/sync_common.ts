@@ -6,12 +6,29 @@ import { FormatoInvalido } from '../exception/formato_invalido';
 import { InvalidCredentials } from '../exception/invalid_credentials';
 import { TimeoutException } from '../exception/timeout_exception';
 import { SqliteError } from '../platform/sqlite/sqlite_driver';
-import { StorageService } from '../service/storage_service';
+import type { AppDatabase } from '../storage/database';
 import type { ProgressoSincronizacao } from '../state/progresso_sincronizacao';
-import { obter } from '../util/di';
 import { log } from '../util/log';
 import { comTempoLimite, TEMPO_LIMITE_MS } from '../util/tempo_limite';
+import type { Empresa } from './empresa';
 import type { Usuario } from './usuario';
+
+/** The per-user settings where each run keeps the "desde" of its last completed run. */
+export interface ConfiguracoesUsuario {
+  getConfig(usuario: Pick<Usuario, 'id'>, nome: string): Promise<string>;
+  setConfig(usuario: Pick<Usuario, 'id'>, nome: string, valor: string): Promise<void>;
+}
+
+/**
+ * What a run is handed by the owner of the database, so that the runs never reach back for that owner
+ * and it can create them.
+ */
+export interface RecursosSincronizacao {
+  database: AppDatabase;
+  configuracoes: ConfiguracoesUsuario;
+  /** The company kept as the active one in the secure store; none when no company is chosen. */
+  empresaAtiva(): Promise<Empresa | null>;
+}
 
 export interface OpcoesSincronizacao {
   /** Time each page gets; tests shorten it. */
@@ -61,21 +78,23 @@ export type NomeUltimaSincronizacao = 'clientesLastSync' | 'catalogoLastSync';
 
 /** The "desde" this run asks for, read from the user's setting `nome`, and logged. */
 export async function lerUltimaSincronizacao(
+  configuracoes: ConfiguracoesUsuario,
   usuario: Usuario,
   nome: NomeUltimaSincronizacao,
 ): Promise<Date | undefined> {
-  const desde = lerDesde(await obter(StorageService).getConfig(usuario, nome));
+  const desde = lerDesde(await configuracoes.getConfig(usuario, nome));
   log.info(`last sync time: ${textoLogDesde(desde)}`);
   return desde;
 }
 
 /** Keeps the "desde" of a completed run; a setting that gave none is left as it was. */
 export async function guardarUltimaSincronizacao(
+  configuracoes: ConfiguracoesUsuario,
   usuario: Usuario,
   nome: NomeUltimaSincronizacao,
   desde: Date | undefined,
 ): Promise<void> {
-  if (desde !== undefined) await obter(StorageService).setConfig(usuario, nome, textoDesde(desde));
+  if (desde !== undefined) await configuracoes.setConfig(usuario, nome, textoDesde(desde));
 }
 
 /** What tells the client run's reading of pages from the catalog run's. */

@@ -16,6 +16,7 @@ import { type Gravacao, gravarLogERelatorios } from '../util/gravacao_test_suppo
 import { CatalogoService } from './catalogo_service';
 import { ClienteService } from './cliente_service';
 import { StorageService } from './storage_service';
+import { lerEmpresaAtivaRegistrada } from './usuario_service';
 
 export const empresaA = new EmpresaModel({ id: 1, nome: 'Loja A', cpfCnpj: '11222333000181' });
 export const empresaB = new EmpresaModel({ id: 2, nome: 'Loja B', cpfCnpj: '44555666000199' });
@@ -45,7 +46,7 @@ export async function prepararAmbiente(
   const pasta = mkdtempSync(join(tmpdir(), 'pdv-catalogo-'));
   installPlatform(nodePlatform(pasta));
   limparRegistro();
-  const storage = new StorageService();
+  const storage = new StorageService(lerEmpresaAtivaRegistrada);
   registrar(StorageService, storage);
   registrar(CatalogoService, new CatalogoService());
   registrar(ClienteService, new ClienteService());

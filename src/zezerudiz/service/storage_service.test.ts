@@ -4,6 +4,7 @@ import { nodePlatform } from '../platform/node_platform';
 import { Usuario } from '../storage/entity/usuario';
 import { pastaTemporaria } from '../storage/fixtures/banco_versao';
 import { StorageService } from './storage_service';
+import { lerEmpresaAtivaRegistrada } from './usuario_service';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -18,7 +19,7 @@ function plataformaContada() {
 describe('StorageService.database', () => {
   it('opens "zizeridev.od" once, also for two first calls made together', async () => {
     const { abrir, aberturas } = plataformaContada();
-    const servico = new StorageService();
+    const servico = new StorageService(lerEmpresaAtivaRegistrada);
     const [a, b] = await Promise.all([servico.database(), servico.database()]);
     expect(a).toBe(b);
     expect(await servico.database()).toBe(a);
@@ -35,7 +36,7 @@ describe('StorageService.database', () => {
       driver.close = fechar;
       return driver;
     });
-    const servico = new StorageService();
+    const servico = new StorageService(lerEmpresaAtivaRegistrada);
 
     await expect(servico.database()).rejects.toThrow('disco indisponível');
     expect(fechar).toHaveBeenCalledOnce();
@@ -48,7 +49,7 @@ describe('StorageService.database', () => {
 describe('settings', () => {
   it('give "" when never set, keep one row per user and name, and keep users apart', async () => {
     plataformaContada();
-    const servico = new StorageService();
+    const servico = new StorageService(lerEmpresaAtivaRegistrada);
     const database = await servico.database();
     const ana = new Usuario({ id: 1, nome: 'Ana', email: 'ana@exemplo.com.br' });
     const bruno = new Usuario({ id: 2, nome: 'Bruno', email: 'bruno@exemplo.com.br' });
@@ -70,7 +71,7 @@ describe('settings', () => {
 
   it('pass SQLite errors through, as for a user without a row', async () => {
     plataformaContada();
-    const servico = new StorageService();
+    const servico = new StorageService(lerEmpresaAtivaRegistrada);
     await expect(servico.setConfig({ id: 9 }, 'catalogoLastSync', 'x')).rejects.toMatchObject({
       isForeignKey: true,
     });

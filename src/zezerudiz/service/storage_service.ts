@@ -1,8 +1,8 @@
 import { CatalogoSyncSession } from '../model/catalogo_sync_session';
 import { ClientesSyncSession } from '../model/clientes_sync_session';
+import type { ConfiguracoesUsuario, RecursosSincronizacao } from '../model/sync_common';
 import type { Empresa } from '../model/empresa';
 import type { Usuario } from '../model/usuario';
-import { dadosLocaisAlterados } from '../state/carga_vazia';
 import type { ProgressoSincronizacao } from '../state/progresso_sincronizacao';
 import { AppDatabase, construirDatabase } from '../storage/database';
 import { Config } from '../storage/entity/config';
@@ -12,10 +12,28 @@ import { FilaSincronizacao } from './fila_sincronizacao';
 
 export const nomeArquivoDatabase = 'zizeridev.od';
 
+/** Reads the company kept as the active one; the session's owner of the secure store provides it. */
+export type LeitorEmpresaAtiva = () => Promise<Empresa | null>;
+
 /** The one owner of the local database, opened on first use, and of the per-user settings. */
-export class StorageService {
+export class StorageService implements ConfiguracoesUsuario {
   private _abertura: Promise<AppDatabase> | undefined;
   private readonly _sincronizacoes = new FilaSincronizacao();
+  private _geracaoDados = 0;
+
+  constructor(private readonly _empresaAtiva: LeitorEmpresaAtiva) {}
+
+  /**
+   * Moves on every refresh of the local catalog and clients, after which a load that found no rows may
+   * find some.
+   */
+  get geracaoDados(): number {
+    return this._geracaoDados;
+  }
+
+  dadosLocaisAlterados(): void {
+    this._geracaoDados += 1;
+  }
 
   /**
    * The open database. Callers that arrive while it is being opened share that one opening; an opening
@@ -51,19 +69,28 @@ export class StorageService {
    */
   sincronizarCatalogo(usuario: Usuario, empresa: Empresa, progresso?: ProgressoSincronizacao): Promise<void> {
     return this._sincronizacoes.executar(async (deixarPendente) => {
-      const clientes = new ClientesSyncSession({ progresso });
+      let clientes: ClientesSyncSession | undefined;
       try {
+        const recursos = await this.recursosSincronizacao();
+        clientes = new ClientesSyncSession(recursos, { progresso });
         await clientes.updateDatabase(usuario, empresa);
         log.info({ msg: 'clientes sincronizados', empresa: empresa.cpfCnpj });
-        await new CatalogoSyncSession({ progresso }).atualizarDados(usuario, empresa);
+        await new CatalogoSyncSession(recursos, { progresso }).atualizarDados(usuario, empresa);
         log.info({ msg: 'catálogo sincronizado', empresa: empresa.cpfCnpj });
       } finally {
         // A client page past its limit writes after the refresh: a load that found nothing meanwhile is
         // worth repeating once it has.
-        deixarPendente(clientes.paginasConcluidas().then(dadosLocaisAlterados));
-        dadosLocaisAlterados();
+        if (clientes !== undefined) {
+          deixarPendente(clientes.paginasConcluidas().then(() => this.dadosLocaisAlterados()));
+        }
+        this.dadosLocaisAlterados();
         progresso?.encerrar();
       }
     });
+  }
+
+  /** What each refresh run is handed instead of asking for this service. */
+  async recursosSincronizacao(): Promise<RecursosSincronizacao> {
+    return { database: await this.database(), configuracoes: this, empresaAtiva: this._empresaAtiva };
   }
 }

@@ -173,6 +173,11 @@ export class UsuarioService {
   }
 }
 
+/** The active company as the registered account service keeps it: what the storage is given to read it. */
+export function lerEmpresaAtivaRegistrada(): Promise<Empresa | null> {
+  return obter(UsuarioService).getEmpresa();
+}
+
 function tokenDaResposta(resposta: AuthResponse | null | undefined, operacao: string): TokenAcesso {
   if (resposta === null || resposta === undefined) throw new EmptyResponse(operacao);
   const { accessToken, refreshToken } = resposta;

@@ -24,7 +24,7 @@ import { limparRegistro, obter, registrar } from '../util/di';
 import { ApiClientProvider } from './api_provider';
 import { CatalogoService } from './catalogo_service';
 import { StorageService } from './storage_service';
-import { UsuarioService } from './usuario_service';
+import { lerEmpresaAtivaRegistrada, UsuarioService } from './usuario_service';
 import { VendaService } from './venda_service';
 
 /**
@@ -104,7 +104,7 @@ export async function abrirLoja(opcoes: OpcoesLoja = {}): Promise<Loja> {
   const pasta = mkdtempSync(join(tmpdir(), 'pdv-venda-'));
   installPlatform(nodePlatform(pasta, opcoes.hostMessenger && { hostMessenger: opcoes.hostMessenger }));
   limparRegistro();
-  registrar(StorageService, new StorageService());
+  registrar(StorageService, new StorageService(lerEmpresaAtivaRegistrada));
   if (opcoes.baseUrl !== undefined) registrar(ApiClientProvider, new ApiClientProvider(opcoes.baseUrl));
   registrar(UsuarioService, new UsuarioService('token', 'tenant', 'usuario'));
   registrar(CatalogoService, new CatalogoService());

@@ -12,7 +12,6 @@ import {
 } from '../service/catalogo_test_support';
 import { ProdutoCombo } from '../storage/entity/produto_combo';
 import { ProdutoGrade } from '../storage/entity/produto_grade';
-import { dadosLocaisAlterados } from './carga_vazia';
 import { Catalogo } from './catalogo';
 
 let ambiente: Ambiente;
@@ -88,7 +87,7 @@ describe('Catalogo.carregarCatalogo', () => {
     expect(notificacoes).toBe(0);
 
     await gravarProdutos(produto(1, 'Chegou na atualização'));
-    dadosLocaisAlterados();
+    ambiente.storage.dadosLocaisAlterados();
     await catalogo.carregarCatalogo();
     expect(catalogo.produtos.map((p) => p.id)).toEqual([1]);
 

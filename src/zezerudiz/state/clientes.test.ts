@@ -8,7 +8,6 @@ import {
   prepararAmbiente,
   sessaoCom,
 } from '../service/catalogo_test_support';
-import { dadosLocaisAlterados } from './carga_vazia';
 import { Clientes } from './clientes';
 
 let ambiente: Ambiente;
@@ -74,7 +73,7 @@ describe('Clientes', () => {
     await clientes.carregarClientes();
     expect(notificacoes).toBe(0);
 
-    dadosLocaisAlterados();
+    ambiente.storage.dadosLocaisAlterados();
     await clientes.carregarClientes();
     expect(notificacoes).toBe(1);
   });

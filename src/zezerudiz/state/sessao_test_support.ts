@@ -8,7 +8,7 @@ import { installPlatform } from '../platform/platform';
 import { MemorySecureStore } from '../platform/secure_store';
 import { ApiClientProvider } from '../service/api_provider';
 import { StorageService } from '../service/storage_service';
-import { UsuarioService } from '../service/usuario_service';
+import { lerEmpresaAtivaRegistrada, UsuarioService } from '../service/usuario_service';
 import { limparRegistro, obter, registrar } from '../util/di';
 import { gravarLogERelatorios } from '../util/gravacao_test_support';
 import type { LogEvent } from '../util/log';
@@ -64,7 +64,7 @@ async function prepararAmbienteSessao(backoffice: TestBackoffice): Promise<Ambie
     flavor,
   }: { limiteMs?: number; flavor?: string } = {}) => {
     limparRegistro();
-    registrar(StorageService, new StorageService());
+    registrar(StorageService, new StorageService(lerEmpresaAtivaRegistrada));
     registrar(ApiClientProvider, new ApiClientProvider(backoffice.baseUrl));
     registrar(UsuarioService, new UsuarioService('jwt-token', 'tenant-id', 'user', { limiteMs, flavor }));
   };

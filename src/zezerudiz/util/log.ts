@@ -1,19 +1,10 @@
 import { joinPath } from '../platform/files';
 import { platform } from '../platform/platform';
+import type { LogEvent, LogLevel, LogMessage } from './log_event';
 import { logFileName, RollingFileOutput } from './log_file_output';
 import { TimedLogfmtPrinter } from './timed_logfmt_printer';
 
-export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
-
-/** A plain text, or an ordered map whose first key is "msg" followed by context keys. */
-export type LogMessage = string | Readonly<Record<string, unknown>>;
-
-export interface LogEvent {
-  level: LogLevel;
-  message: LogMessage;
-  error?: unknown;
-  time: Date;
-}
+export type { LogEvent, LogLevel, LogMessage } from './log_event';
 
 export type LogSink = (event: LogEvent) => void;
 

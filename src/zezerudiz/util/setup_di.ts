@@ -2,7 +2,7 @@ import { ApiClientProvider } from '../service/api_provider';
 import { CatalogoService } from '../service/catalogo_service';
 import { ClienteService } from '../service/cliente_service';
 import { StorageService } from '../service/storage_service';
-import { UsuarioService } from '../service/usuario_service';
+import { lerEmpresaAtivaRegistrada, UsuarioService } from '../service/usuario_service';
 import { VendaService } from '../service/venda_service';
 import { registrar } from './di';
 
@@ -18,7 +18,7 @@ export const chavesArmazenamentoSeguro = {
  * network here: each does so on first use.
  */
 export function setupDi(): void {
-  registrar(StorageService, new StorageService());
+  registrar(StorageService, new StorageService(lerEmpresaAtivaRegistrada));
   registrar(ApiClientProvider, new ApiClientProvider());
   registrar(
     UsuarioService,

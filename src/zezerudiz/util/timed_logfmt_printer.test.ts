@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LogEvent } from './log';
+import type { LogEvent } from './log_event';
 import { TimedLogfmtPrinter } from './timed_logfmt_printer';
 
 const time = new Date(2024, 2, 5, 14, 7, 9, 42);

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { LogEvent } from './log';
+import type { LogEvent } from './log_event';
 
 const bare = /^[^\s"=\\\p{Cc}]+$/u;
 
