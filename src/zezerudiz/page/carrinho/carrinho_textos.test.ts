@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { CarrinhoItem } from '../../model/carrinho_item';
+import { produto } from '../../service/catalogo_test_support';
+import { ProdutoGrade } from '../../storage/entity/produto_grade';
+import { ProdutoTabelaPreco } from '../../storage/entity/produto_tabela_preco';
+import { ProdutoUnidadeMedida } from '../../storage/entity/produto_unidade_medida';
+import { textoDescricao, textoQuantidade, textoValor } from './carrinho_textos';
+
+const camiseta = produto(1, 'Camiseta', { unidadeMedida: 'UN' });
+const azul = new ProdutoGrade({
+  id: 5,
+  idEmpresa: 1,
+  idProduto: 1,
+  precoVenda: 10,
+  descricao: 'Azul M',
+  cor: 'Azul',
+  tamanho: 'M',
+  estoque: 3,
+  estoqueConsignado: 0,
+  ativo: true,
+});
+const atacado = new ProdutoTabelaPreco({
+  id: 7,
+  idEmpresa: 1,
+  idProduto: 1,
+  tabela: 'Atacado',
+  descricao: '',
+  valor: 9,
+  ativo: true,
+});
+const caixa = new ProdutoUnidadeMedida({
+  id: 8,
+  idEmpresa: 1,
+  idProduto: 1,
+  unidadeMedida: 'CX',
+  fatorVendaUnidade: '12',
+  precoVenda: 100,
+  quantidade: 1,
+});
+
+const linha = (campos: Partial<CarrinhoItem> = {}) => {
+  const {
+    grade = null,
+    tabelaPreco = null,
+    unidadeMedida = null,
+    quantidade = 3,
+    valor = 10,
+    desconto = 0,
+  } = campos;
+  return new CarrinhoItem(camiseta, grade, tabelaPreco, unidadeMedida, quantidade, valor, desconto);
+};
+
+describe('cart line texts', () => {
+  it('show the quantity in the product unit, or in the chosen unit row', () => {
+    expect(textoQuantidade(linha())).toBe('3,00 UN');
+    expect(textoQuantidade(linha({ unidadeMedida: caixa, quantidade: 2.5 }))).toBe('2,50 CX');
+  });
+
+  it.each([
+    ['a grade', { grade: azul }, 'Camiseta (Azul)'],
+    ['a price table', { tabelaPreco: atacado }, 'Camiseta (Atacado)'],
+    ['neither', {}, 'Camiseta'],
+  ])('qualify the description of a line with %s', (_, campos, texto) => {
+    expect(textoDescricao(linha(campos))).toBe(texto);
+  });
+
+  it('charge quantity times price less the line discount', () => {
+    expect(textoValor(linha({ quantidade: 3, valor: 10, desconto: 5 }))).toBe('R$25,00');
+  });
+});

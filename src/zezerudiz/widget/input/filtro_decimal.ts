@@ -1,0 +1,19 @@
+/** Digits, at most one comma and at most two digits after it, counted from the start of the text. */
+const inicioDecimal = /^(\d+)?,?\d{0,2}/;
+
+/**
+ * What a decimal field keeps of a typed text: its beginning that fits, the rest dropped. So "12,345"
+ * becomes "12,34", "3." becomes "3" and a letter typed after "2" leaves "2"; a point is never accepted.
+ */
+export function filtrarDecimal(texto: string): string {
+  return inicioDecimal.exec(texto)?.[0] ?? '';
+}
+
+/** Any filtered text that holds a digit reads as a number; "" and a lone "," read as none. */
+const numeroLegivel = /^(\d+\.?\d*|\.\d+)$/;
+
+/** The number a filtered field holds, with its comma read as the decimal point; none when there is none. */
+export function lerDecimal(texto: string): number | undefined {
+  const comPonto = texto.replace(',', '.');
+  return numeroLegivel.test(comPonto) ? Number(comPonto) : undefined;
+}
