@@ -61,7 +61,7 @@ export class CatalogoSyncSession implements DadosProdutos {
     try {
       await this._sincronizar(usuario, empresa, desde);
     } catch (erro) {
-      tratarFalhaDaExecucao(erro, 'sincronização do catálogo interrompida');
+      tratarFalhaDaExecucao(erro, 'sincronização do catálogo interrompida', this._opcoes.progresso);
     } finally {
       this._encerrada = true;
     }

@@ -36,7 +36,7 @@ export class ClientesSyncSession {
     try {
       await this._sincronizar(usuario, empresa);
     } catch (erro) {
-      tratarFalhaDaExecucao(erro, 'sincronização de clientes interrompida');
+      tratarFalhaDaExecucao(erro, 'sincronização de clientes interrompida', this._opcoes.progresso);
     }
   }
 

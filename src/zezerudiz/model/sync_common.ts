@@ -118,12 +118,16 @@ export async function lerPaginas(leitura: LeituraPaginada, opcoes: OpcoesSincron
   const contagem = lerContagem(resposta.headers['content-count']);
   const paginas = numeroPaginas(contagem);
   log.info(leitura.textoContagem(contagem));
-  opcoes.progresso?.iniciarPaginas(leitura.fase, paginas);
+  opcoes.progresso?.iniciarPaginas(leitura.fase, paginas, contagem);
 
   let total = 0;
   for (let indice = 0; indice < paginas; indice += 1) {
-    total += await comTempoLimite(leitura.obterPagina(indice), opcoes.limitePaginaMs ?? TEMPO_LIMITE_MS);
-    opcoes.progresso?.concluirPagina();
+    const registros = await comTempoLimite(
+      leitura.obterPagina(indice),
+      opcoes.limitePaginaMs ?? TEMPO_LIMITE_MS,
+    );
+    total += registros;
+    opcoes.progresso?.concluirPagina(registros);
   }
   return total;
 }
@@ -159,15 +163,21 @@ function recuperavel(erro: unknown): boolean {
 
 /**
  * Sorts a failure that ended a run: a refused token becomes `InvalidCredentials`, other back-office
- * failures and broken assumptions go to the caller unchanged, recoverable conditions end the run quietly.
+ * failures and broken assumptions go to the caller unchanged, recoverable conditions end the run quietly
+ * (the progress, when one watches, is told so the screen does not call it a complete refresh).
  */
-export function tratarFalhaDaExecucao(erro: unknown, mensagem: string): void {
+export function tratarFalhaDaExecucao(
+  erro: unknown,
+  mensagem: string,
+  progresso?: ProgressoSincronizacao,
+): void {
   if (erro instanceof ApiException) {
     if (erro.code === 401) throw new InvalidCredentials();
     throw erro;
   }
   if (!recuperavel(erro)) throw erro;
   log.error({ msg: mensagem }, erro);
+  progresso?.interromper(erro);
 }
 
 /**

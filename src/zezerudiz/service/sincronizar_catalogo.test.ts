@@ -63,6 +63,24 @@ describe('StorageService.sincronizarCatalogo', () => {
     expect(vistos.slice(-3)).toEqual(['imagens 1/1 3/3', 'gravando 1/1 3/3', 'undefined 1/1 3/3']);
   });
 
+  it('counts the records of each phase, and tells a run that ended quietly from a complete one', async () => {
+    const progresso = new ProgressoSincronizacao();
+    const registros: string[] = [];
+    progresso.addListener(() => {
+      const visto = `${progresso.fase} ${progresso.registrosFeitos}/${progresso.registrosEsperados}`;
+      if (registros.at(-1) !== visto) registros.push(visto);
+    });
+    await ambiente.storage.sincronizarCatalogo(ambiente.usuario, ambiente.empresa, progresso);
+    expect(registros.slice(0, 4)).toEqual(['clientes 0/3', 'clientes 3/3', 'produtos 0/3', 'produtos 3/3']);
+    expect(progresso.interrupcao).toBeUndefined();
+
+    const interrompido = new ProgressoSincronizacao();
+    ambiente.backoffice.faults.add({ kind: 'malformed', path: '/v1/produto', method: 'GET' });
+    await ambiente.storage.sincronizarCatalogo(ambiente.usuario, ambiente.empresa, interrompido);
+    expect(interrompido.interrupcao).toBeInstanceOf(SyntaxError);
+    expect(interrompido.fase).toBeUndefined();
+  });
+
   it('runs the same when a screen watching the progress fails', async () => {
     const progresso = new ProgressoSincronizacao();
     progresso.addListener(() => {

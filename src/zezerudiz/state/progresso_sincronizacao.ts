@@ -6,19 +6,29 @@ export type FaseSincronizacao = 'clientes' | 'produtos' | 'imagens' | 'gravando'
 
 /**
  * How far a refresh has got, for a screen to show while it waits. The runs only report into it; nothing
- * they do depends on it. Pages and pictures are counted per run: a new phase of pages starts from zero.
+ * they do depends on it. Pages, records and pictures are counted per run: a new phase of pages starts from
+ * zero.
  */
 export class ProgressoSincronizacao extends Observable {
   fase: FaseSincronizacao | undefined = undefined;
   paginasFeitas = 0;
   paginasEsperadas = 0;
+  registrosFeitos = 0;
+  registrosEsperados = 0;
   imagensFeitas = 0;
   imagensEsperadas = 0;
+  /**
+   * What ended a run early without failing the refresh (a page past its time, unreadable data, a store
+   * error): the refresh completes, but what it stored is not the whole of the back office's data.
+   */
+  interrupcao: unknown = undefined;
 
-  iniciarPaginas(fase: 'clientes' | 'produtos', paginasEsperadas: number): void {
+  iniciarPaginas(fase: 'clientes' | 'produtos', paginasEsperadas: number, registrosEsperados: number): void {
     this.fase = fase;
     this.paginasFeitas = 0;
     this.paginasEsperadas = Math.max(0, paginasEsperadas);
+    this.registrosFeitos = 0;
+    this.registrosEsperados = Math.max(0, registrosEsperados);
     if (fase === 'produtos') {
       this.imagensFeitas = 0;
       this.imagensEsperadas = 0;
@@ -26,8 +36,9 @@ export class ProgressoSincronizacao extends Observable {
     this._avisar();
   }
 
-  concluirPagina(): void {
+  concluirPagina(registros: number): void {
     this.paginasFeitas += 1;
+    this.registrosFeitos += registros;
     this._avisar();
   }
 
@@ -43,6 +54,12 @@ export class ProgressoSincronizacao extends Observable {
 
   mudarFase(fase: 'imagens' | 'gravando'): void {
     this.fase = fase;
+    this._avisar();
+  }
+
+  /** The first quiet end is kept: it is what the salesperson needs to hear about. */
+  interromper(erro: unknown): void {
+    this.interrupcao ??= erro;
     this._avisar();
   }
 

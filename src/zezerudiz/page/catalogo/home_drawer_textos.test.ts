@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { DadosStone } from '../../channel/registros';
+import { iniciais, linhaStoneCode } from './home_drawer_textos';
+
+describe('drawer header', () => {
+  it.each([
+    ['ana', 'AN'],
+    ['Ana Souza', 'AN'],
+    ['b', 'B'],
+    ['', ''],
+    ['élida', 'ÉL'],
+  ])('writes the initials of "%s" as "%s"', (nome, esperado) => {
+    expect(iniciais(nome)).toBe(esperado);
+  });
+
+  it('shows the Stone code only when the platform has data', () => {
+    expect(linhaStoneCode(null)).toBe('');
+    expect(linhaStoneCode(new DadosStone(['a', 'b', '123456789', 'd']))).toBe('Stone Code: 123456789');
+  });
+});

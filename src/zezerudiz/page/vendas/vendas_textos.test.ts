@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { CarrinhoItem } from '../../model/carrinho_item';
+import { DadosVenda } from '../../model/dados_venda';
+import { Pagamento } from '../../model/pagamento';
+import { TipoPagamento } from '../../model/tipo_pagamento';
+import { Usuario } from '../../model/usuario';
+import { Cliente, Produto, ProdutoUnidadeMedida } from '../../storage/entities';
+import {
+  camposDetalhes,
+  pagamentosEmVigorNoTerminal,
+  perguntaCancelamento,
+  situacaoVenda,
+  textoNsu,
+  textoParcelas,
+  textosItem,
+  valorResumo,
+} from './vendas_textos';
+
+const produto = new Produto({
+  id: 41,
+  idEmpresa: 1,
+  dataCadastro: new Date(2026, 0, 1),
+  descricao: 'Café 500 g',
+  descricaoAbreviada: '',
+  referencia: 'CF-500',
+  ean13: '',
+  ean14: '',
+  precoVenda: 12.5,
+  estoque: 3,
+  marca: '',
+  secao: '',
+  grupo: '',
+  unidadeMedida: 'UN',
+  combo: false,
+  ativo: true,
+});
+
+function pagamento(campos: Partial<ConstructorParameters<typeof Pagamento>[0]> = {}): Pagamento {
+  return new Pagamento({
+    tipo: TipoPagamento.dinheiro,
+    horario: new Date(2026, 2, 5, 9, 5),
+    valor: 10,
+    ...campos,
+  });
+}
+
+function venda(campos: Partial<ConstructorParameters<typeof DadosVenda>[0]> = {}): DadosVenda {
+  return new DadosVenda({
+    id: 17,
+    horario: new Date(2026, 2, 5, 9, 5),
+    itens: [],
+    pagamentos: [pagamento()],
+    vendedor: new Usuario({ id: 1, nome: 'Ana', email: 'ana@loja.com' }),
+    valorTotal: 12,
+    valorPago: 10,
+    valorAcrescimo: 0,
+    valorDesconto: 2,
+    valorTroco: 0,
+    observacao: 'entregar à tarde',
+    ...campos,
+  });
+}
+
+describe('sale summary in the history', () => {
+  it.each([
+    [10, 'R$10,0'],
+    [10.5, 'R$10,5'],
+    [10.25, 'R$10,25'],
+    [2.675, 'R$2,68'],
+    [0, 'R$0,0'],
+  ])('shows a paid amount of %s as %s', (valorPago, texto) => {
+    expect(valorResumo(venda({ valorPago }))).toBe(texto);
+  });
+
+  it('marks a sale only once one of its payments was cancelled', () => {
+    expect(situacaoVenda(venda())).toBeNull();
+    const cancelado = pagamento({ tipo: TipoPagamento.credito, nsu: '1', cancelamento: new Date() });
+    const emVigor = pagamento({ tipo: TipoPagamento.credito, nsu: '2' });
+    expect(situacaoVenda(venda({ pagamentos: [cancelado, emVigor] }))).toBe('VENDA INCONSISTENTE');
+    expect(situacaoVenda(venda({ pagamentos: [cancelado], horarioCancelamento: new Date() }))).toBe(
+      'VENDA CANCELADA',
+    );
+  });
+});
+
+describe('sale details', () => {
+  it('lists the seven fields of a cancelled sale, money with two decimals', () => {
+    const cliente = new Cliente({ id: 3, nome: 'Bruno Lima' } as ConstructorParameters<typeof Cliente>[0]);
+    const linhas = camposDetalhes(venda({ cliente, horarioCancelamento: new Date(2026, 2, 5, 10, 0) }));
+    expect(linhas.map((linha) => linha.map(({ rotulo, valor }) => `${rotulo}: ${valor}`))).toEqual([
+      ['Código: 17', 'Data: 05/03/2026'],
+      ['Valor total: R$12,00', 'Horário: 09:05'],
+      ['Valor Pago: R$10,00', 'Troco: R$0,00'],
+      ['Acréscimo: R$0,00', 'Desconto: R$2,00'],
+      ['Cliente: Bruno Lima'],
+      ['Observação: entregar à tarde'],
+      ['Situação: Cancelada'],
+    ]);
+  });
+
+  it('has no situation row while the sale stands, and names a missing client', () => {
+    const linhas = camposDetalhes(venda());
+    expect(linhas).toHaveLength(6);
+    expect(linhas[4]).toEqual([{ rotulo: 'Cliente', valor: 'Cliente não identificado' }]);
+  });
+
+  it('shows a stored line with its unit, its stored discount and the price of one unit', () => {
+    const caixa = new ProdutoUnidadeMedida({
+      id: 8,
+      idEmpresa: 1,
+      idProduto: 41,
+      unidadeMedida: 'CX',
+      fatorVendaUnidade: '12',
+      precoVenda: 100,
+      quantidade: 12,
+    });
+    const lida = new CarrinhoItem(produto, null, null, caixa, 2, 200, 0, { valor: 200, desconto: 5 });
+    expect(textosItem(lida)).toEqual({
+      descricao: 'Café 500 g',
+      quantidade: '2.0 CX',
+      valor: 'R$200,00',
+      codigo: 'Código: 41',
+      referencia: 'Referência: CF-500',
+      desconto: 'Desconto: 5,00',
+      valorUnitario: 'Valor Unitário: R$100,00',
+    });
+    expect(textosItem(new CarrinhoItem(produto, null, null, null, 1.5, 12.5, 0)).quantidade).toBe('1.5 UN');
+  });
+
+  it.each([
+    [3, 'credito', '3 x R$150,00', 'NSU: 000123'],
+    [0, 'debito', '1 x R$150,00', 'NSU: 000123'],
+    [0, 'dinheiro', '1 x R$150,00', ''],
+  ] as const)('writes %s instalments of a %s payment as "%s"', (quantidadeParcelas, tipo, parcelas, nsu) => {
+    const feito = pagamento({
+      tipo: TipoPagamento.porNome(tipo)!,
+      valor: 150,
+      quantidadeParcelas,
+      nsu: tipo === 'dinheiro' ? null : '000123',
+    });
+    expect(textoParcelas(feito)).toBe(parcelas);
+    expect(textoNsu(feito)).toBe(nsu);
+  });
+
+  it('counts only the terminal payments still in force, and asks about the sale by its code', () => {
+    const vendaMista = venda({
+      pagamentos: [
+        pagamento({ tipo: TipoPagamento.credito, nsu: '1' }),
+        pagamento({ tipo: TipoPagamento.debito, nsu: '2', cancelamento: new Date() }),
+        pagamento(),
+      ],
+    });
+    expect(pagamentosEmVigorNoTerminal(vendaMista)).toBe(1);
+    expect(perguntaCancelamento(vendaMista)).toBe('Deseja realmente realizar o cancelamento da venda 17?');
+  });
+});
