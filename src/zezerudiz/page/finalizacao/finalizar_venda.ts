@@ -1,0 +1,95 @@
+import { ChannelException } from '../../exception/channel_exception';
+import { FailedSychronization } from '../../exception/failed_sychronization';
+import { VendaVazia } from '../../exception/venda_vazia';
+import type { ComprovanteVenda } from '../../model/comprovante_venda';
+import type { Carrinho } from '../../state/carrinho';
+import type { Vendedor } from '../../state/vendedor';
+import { textoPagamentoRestante } from './finalizacao_regras';
+import type { TelaFinalizacao } from './tela_finalizacao';
+
+type CarrinhoFinalizacao = Pick<Carrinho, 'valorRestante' | 'gerarVenda'>;
+type VendedorFinalizacao = Pick<
+  Vendedor,
+  'gerarComprovante' | 'enviarVenda' | 'suportaImpressao' | 'imprimirComprovante'
+>;
+
+export const textoVendaNaoSincronizada =
+  'Venda não sincronizada. Realize o processo manualmente pelo histórico de vendas.';
+
+/**
+ * "Finalizar": stores the paid cart as a sale, uploads it, prints or shows its receipt and goes back to
+ * the catalog. An upload or print failure is said and the flow goes on, since the sale is stored and can
+ * be sent from the history; a failure to store it ends the flow with the checkout still open, and is
+ * raised to the caller.
+ */
+export async function _finalizar(
+  carrinho: CarrinhoFinalizacao,
+  vendedor: VendedorFinalizacao,
+  tela: TelaFinalizacao,
+): Promise<void> {
+  const restante = carrinho.valorRestante;
+  if (restante > 0) {
+    tela.snackBar(textoPagamentoRestante(restante));
+    return;
+  }
+  let comprovante: ComprovanteVenda;
+  try {
+    const venda = await carrinho.gerarVenda();
+    comprovante = await vendedor.gerarComprovante(venda);
+    try {
+      await vendedor.enviarVenda(venda);
+    } catch (error) {
+      if (!(error instanceof FailedSychronization)) throw error;
+      if (tela.montada()) await tela.mensagem('Atenção', textoVendaNaoSincronizada);
+    }
+  } catch (error) {
+    if (!(error instanceof VendaVazia)) throw error;
+    if (tela.montada()) tela.snackBar('Nenhuma venda em progresso');
+    return;
+  }
+  await entregarComprovante(comprovante, vendedor, tela);
+  if (tela.montada()) tela.voltarAoCatalogo();
+}
+
+/** Prints the receipt on the device's printer, else (or when printing answers false) shows it. */
+async function entregarComprovante(
+  comprovante: ComprovanteVenda,
+  vendedor: VendedorFinalizacao,
+  tela: TelaFinalizacao,
+): Promise<void> {
+  try {
+    if (await vendedor.suportaImpressao()) {
+      if (await vendedor.imprimirComprovante(await comprovante.renderizar())) return;
+      if (tela.montada()) await tela.mensagem('Atenção', 'Falha na impressão!');
+    }
+    // A dialog is only opened over a checkout still shown.
+    if (tela.montada()) await tela.exibirComprovante(await comprovante.renderizar());
+  } catch (error) {
+    if (!tela.montada()) return;
+    await tela.mensagem(
+      'Atenção',
+      error instanceof ChannelException
+        ? `Falha ao realizar impressão. ${error.mensagem ?? ''}`
+        : 'Falha ao realizar impressão.',
+    );
+  }
+}
+
+/** The finish flow under way for each cart: there is one cart, and one sale to store from it. */
+const emAndamento = new WeakMap<object, Promise<void>>();
+
+/**
+ * Runs `_finalizar` unless a finish of this cart is already running; then the press starts nothing, so
+ * a double tap never stores or uploads the same cart twice. "Finalizar" itself stays enabled.
+ */
+export function finalizar(
+  carrinho: CarrinhoFinalizacao,
+  vendedor: VendedorFinalizacao,
+  tela: TelaFinalizacao,
+): Promise<void> {
+  const atual = emAndamento.get(carrinho);
+  if (atual !== undefined) return atual;
+  const fluxo = _finalizar(carrinho, vendedor, tela).finally(() => emAndamento.delete(carrinho));
+  emAndamento.set(carrinho, fluxo);
+  return fluxo;
+}

@@ -1,0 +1,17 @@
+import type { Cliente } from '../../storage/entity/cliente';
+
+/** How a client is offered and shown once picked: "12 - Maria Souza". */
+export function textoCliente(cliente: Pick<Cliente, 'id' | 'nome'>): string {
+  return `${cliente.id} - ${cliente.nome}`;
+}
+
+/**
+ * At most this many suggestions are drawn: more than a screenful helps nobody, and a company with tens of
+ * thousands of clients would otherwise lay out every match on each keystroke.
+ */
+export const limiteSugestoes = 50;
+
+/** The first matches, in the list's order. */
+export function sugestoesClientes<T>(filtrados: readonly T[]): T[] {
+  return filtrados.slice(0, limiteSugestoes);
+}
