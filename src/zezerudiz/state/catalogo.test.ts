@@ -251,7 +251,7 @@ describe('Catalogo.update', () => {
     await catalogo.filtrar('cam');
     notificacoes = 0;
 
-    catalogo.update(sessaoCom(empresaB));
+    catalogo.update(sessaoCom(empresaA));
     expect(catalogo.produtos).toHaveLength(1);
 
     catalogo.update(sessaoCom(null, false));
@@ -259,5 +259,32 @@ describe('Catalogo.update', () => {
     expect(catalogo.produtosFiltrados).toEqual([]);
     expect(catalogo.filtro).toBeUndefined();
     expect(notificacoes).toBe(2);
+  });
+
+  it('empties lists and filter when the company changes, so the next load reads the new company', async () => {
+    await gravarProdutos(produto(1, 'Camiseta A'), produto(4, 'Camiseta B', { idEmpresa: empresaB.id }));
+    catalogo.update(sessaoCom(empresaA));
+    await catalogo.carregarCatalogo();
+    await catalogo.filtrar('camiseta');
+
+    catalogo.update(sessaoCom(empresaB));
+    expect([catalogo.produtos, catalogo.produtosFiltrados, catalogo.filtro]).toEqual([[], [], undefined]);
+
+    await catalogo.carregarCatalogo();
+    expect(catalogo.produtosFiltrados.map((p) => p.id)).toEqual([4]);
+  });
+
+  it("drops a load answered after the company changed and lets the new company's load run at once", async () => {
+    await gravarProdutos(produto(1, 'Camiseta A'), produto(4, 'Camiseta B', { idEmpresa: empresaB.id }));
+    catalogo.update(sessaoCom(empresaA));
+    const daLojaA = catalogo.carregarCatalogo();
+    catalogo.update(sessaoCom(empresaB));
+    const daLojaB = catalogo.carregarCatalogo();
+
+    await Promise.all([daLojaA, daLojaB]);
+
+    expect(catalogo.produtos.map((p) => p.id)).toEqual([4]);
+    expect(catalogo.produtosFiltrados.map((p) => p.id)).toEqual([4]);
+    expect(catalogo.carregando).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_med
 import { obter } from '../util/di';
 import { adicionarBreadcrumb, reportar } from '../util/reporting';
 import { CargaVazia } from './carga_vazia';
+import { DonoDasListas } from './dono_das_listas';
 import { Observable } from './observable';
 import type { Sessao } from './sessao';
 
@@ -21,23 +22,22 @@ export class Catalogo extends Observable {
   filtro: string | undefined = undefined;
   carregando = false;
   private readonly _cargaVazia = new CargaVazia();
-  /** Counts sign-outs, so that a read answered after one is dropped instead of filling the emptied lists. */
-  private _saidas = 0;
+  private readonly _dono = new DonoDasListas();
   /** Ids of the listed products that have a picture, whose bytes stay in the store until one is shown. */
   private _comImagem: ReadonlySet<number> = new Set();
   /** Lower-case descriptions of `produtos`, built on the first filter after a load. */
   private _descricoes: { de: Produto[]; textos: string[] } | undefined;
 
+  /** A sign-out or another company empties the lists and the filter, so the next load reads its rows. */
   update(sessao: Sessao): void {
     this._sessao = sessao;
-    if (sessao.usuario === undefined || sessao.usuario === null) {
+    if (this._dono.acompanhar(sessao)) {
       this.produtos = [];
       this.produtosFiltrados = [];
       this.filtro = undefined;
       this.carregando = false;
       this._comImagem = new Set();
       this._cargaVazia.esquecer();
-      this._saidas += 1;
     }
     this.notifyListeners();
   }
@@ -50,7 +50,7 @@ export class Catalogo extends Observable {
     if (this._cargaVazia.repetiria(empresa.id)) return;
     adicionarBreadcrumb('Carregando catálogo');
     this.carregando = true;
-    const saidas = this._saidas;
+    const geracao = this._dono.geracao;
     let produtos: Produto[];
     let comImagem: number[];
     try {
@@ -59,10 +59,11 @@ export class Catalogo extends Observable {
       comImagem = await service.getIdsComImagem(empresa);
     } catch (error) {
       if (error instanceof SqliteError) await reportar(error);
-      this.carregando = false;
+      if (this._dono.vigente(geracao)) this.carregando = false;
       throw error;
     }
-    if (saidas !== this._saidas) return;
+    // The lists now belong to another user or company, whose own load may be running.
+    if (!this._dono.vigente(geracao)) return;
     this.produtos = produtos;
     this.produtosFiltrados = [...produtos];
     this._comImagem = new Set(comImagem);

@@ -104,4 +104,26 @@ describe('Clientes', () => {
     expect(clientes.clientes).toEqual([]);
     expect(clientes.clientesFiltrados).toEqual([]);
   });
+
+  it('empties both lists when the company changes', async () => {
+    clientes.update(sessaoCom(empresaA));
+    await clientes.carregarClientes();
+
+    clientes.update(sessaoCom(empresaB));
+
+    expect([clientes.clientes, clientes.clientesFiltrados]).toEqual([[], []]);
+  });
+
+  it("drops a load answered after the company changed and lets the new company's load run at once", async () => {
+    clientes.update(sessaoCom(empresaA));
+    const daLojaA = clientes.carregarClientes();
+    clientes.update(sessaoCom(empresaB));
+    const daLojaB = clientes.carregarClientes();
+
+    await Promise.all([daLojaA, daLojaB]);
+
+    expect(clientes.clientes.map((c) => c.id)).toEqual([9]);
+    expect(clientes.clientesFiltrados.map((c) => c.id)).toEqual([9]);
+    expect(clientes.carregando).toBe(false);
+  });
 });

@@ -5,6 +5,7 @@ import type { Cliente } from '../storage/entity/cliente';
 import { obter } from '../util/di';
 import { adicionarBreadcrumb, reportar } from '../util/reporting';
 import { CargaVazia } from './carga_vazia';
+import { DonoDasListas } from './dono_das_listas';
 import { Observable } from './observable';
 import type { Sessao } from './sessao';
 
@@ -15,17 +16,16 @@ export class Clientes extends Observable {
   clientesFiltrados: Cliente[] = [];
   carregando = false;
   private readonly _cargaVazia = new CargaVazia();
-  /** Counts sign-outs, so that a read answered after one is dropped instead of filling the emptied lists. */
-  private _saidas = 0;
+  private readonly _dono = new DonoDasListas();
 
+  /** A sign-out or another company empties the lists, so the picker never offers another company's clients. */
   update(sessao: Sessao): void {
     this._sessao = sessao;
-    if (sessao.usuario === undefined || sessao.usuario === null) {
+    if (this._dono.acompanhar(sessao)) {
       this.clientes = [];
       this.clientesFiltrados = [];
       this.carregando = false;
       this._cargaVazia.esquecer();
-      this._saidas += 1;
     }
     this.notifyListeners();
   }
@@ -38,17 +38,20 @@ export class Clientes extends Observable {
     if (this._cargaVazia.repetiria(empresa.id)) return;
     adicionarBreadcrumb('Carregando clientes');
     this.carregando = true;
-    const saidas = this._saidas;
+    const geracao = this._dono.geracao;
     let clientes: Cliente[];
     try {
       clientes = await obter(ClienteService).getAll(empresa);
     } catch (error) {
       if (error instanceof SqliteError) await reportar(error);
-      this.notifyListeners();
-      this.carregando = false;
+      if (this._dono.vigente(geracao)) {
+        this.notifyListeners();
+        this.carregando = false;
+      }
       throw error;
     }
-    if (saidas !== this._saidas) return;
+    // The lists now belong to another user or company, whose own load may be running.
+    if (!this._dono.vigente(geracao)) return;
     this.clientes = clientes;
     this.clientesFiltrados = [...clientes];
     this._cargaVazia.registrar(empresa.id, clientes.length);
