@@ -263,3 +263,73 @@ describe('Carrinho: combos and the session', () => {
     expect(avisos()).toBe(antes + 1);
   });
 });
+
+describe('Carrinho: changes that arrive while it waits', () => {
+  let loja: Loja;
+  let catalogo: Catalogo;
+  beforeEach(async () => {
+    loja = await abrirLoja();
+    catalogo = new Catalogo();
+    catalogo.update(sessaoLoja());
+  });
+  afterEach(() => loja.apagar());
+
+  it('refuses every change while the sale is being stored, so a payment taken meanwhile is not lost', async () => {
+    const { carrinho, avisos } = carrinhoContado();
+    carrinho.update(sessaoLoja(), catalogo);
+    await carrinho.adicionarItem(loja.p1, 1);
+    const pago = dinheiro(10);
+    carrinho.adicionarPagamento(pago);
+
+    const registrando = carrinho.gerarVenda();
+    const antes = avisos();
+    const linha = carrinho.itens[0];
+    const alteracoes: Array<() => unknown> = [
+      () => carrinho.adicionarPagamento(dinheiro(5)),
+      () => carrinho.removerPagamento(pago),
+      () => (carrinho.cliente = loja.cliente),
+      () => carrinho.adicionarItem(loja.p2, 1),
+      () => carrinho.alterarItem(linha, { quantidade: 2 }),
+      () => carrinho.removerItem(linha),
+      () => carrinho.limpar(),
+    ];
+    // All tried before the store answers, as a terminal's approval arriving during the write would be.
+    const resultados = await Promise.allSettled(alteracoes.map(async (alterar) => alterar()));
+    for (const resultado of resultados) {
+      expect(resultado).toEqual({
+        status: 'rejected',
+        reason: new PagoException('O carrinho não pode ser alterado enquanto a venda é registrada'),
+      });
+    }
+    expect(avisos()).toBe(antes);
+
+    const venda = await registrando;
+    expect(venda.pagamentos).toEqual([pago]);
+    expect(await loja.db.driver.all('select valor from venda_pagamento', [])).toEqual([{ valor: 10 }]);
+    carrinho.cliente = loja.cliente;
+    await carrinho.adicionarItem(loja.p2, 1);
+    expect(carrinho.itens).toHaveLength(1);
+  });
+
+  it('refuses a combo when a payment was taken while its components were read', async () => {
+    const carrinho = new Carrinho();
+    carrinho.update(sessaoLoja(), catalogo);
+
+    const adicionando = carrinho.adicionarItem(loja.combo, 1);
+    carrinho.adicionarPagamento(dinheiro(1));
+
+    await expect(adicionando).rejects.toBeInstanceOf(PagoException);
+    expect([carrinho.itens, carrinho.valorTotal]).toEqual([[], 0]);
+  });
+
+  it('adds no combo line for a session that signed out while its components were read', async () => {
+    const carrinho = new Carrinho();
+    carrinho.update(sessaoLoja(), catalogo);
+
+    const adicionando = carrinho.adicionarItem(loja.combo, 1);
+    carrinho.update({ usuario: null, empresa: null } as unknown as Sessao, catalogo);
+    await adicionando;
+
+    expect([carrinho.itens, carrinho.valorTotal]).toEqual([[], 0]);
+  });
+});

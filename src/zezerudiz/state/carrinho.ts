@@ -15,6 +15,7 @@ import { obter } from '../util/di';
 import { log } from '../util/log';
 import { arredondarCasas } from '../util/math';
 import type { Catalogo } from './catalogo';
+import { DonoDasListas } from './dono_das_listas';
 import { Observable } from './observable';
 import type { Sessao } from './sessao';
 
@@ -33,8 +34,10 @@ export interface AlteracaoItem {
 
 /**
  * The sale being built at the counter. While it holds a payment its lines are frozen, so what was paid
- * is what gets registered. Every refusal happens before any change and tells nobody. The running sums
- * stay unrounded; only the totals read from them are rounded to cents.
+ * is what gets registered; while the sale is being stored nothing changes at all, since the stored sale
+ * is what the cart held when storing began and the cart is emptied after. Every refusal happens before
+ * any change and tells nobody. The running sums stay unrounded; only the totals read from them are
+ * rounded to cents.
  */
 export class Carrinho extends Observable {
   private _sessao: Sessao | null = null;
@@ -46,6 +49,7 @@ export class Carrinho extends Observable {
   private _valorPago = 0;
   private _valorDescontos = 0;
   private _registrando: Promise<DadosVenda> | null = null;
+  private readonly _dono = new DonoDasListas();
   /** Written by the note field on every keystroke, so it tells nobody. */
   observacao = '';
 
@@ -62,6 +66,7 @@ export class Carrinho extends Observable {
   }
 
   set cliente(cliente: Cliente | null) {
+    this._recusarSeRegistrando();
     this._cliente = cliente;
     this.notifyListeners();
   }
@@ -98,31 +103,38 @@ export class Carrinho extends Observable {
 
   /**
    * A combo is sold as its components, each `quantidade` times the component's quantity and priced on
-   * its own; the combo itself gets no line.
+   * its own; the combo itself gets no line. Its components are all read before any line goes in, and
+   * the cart is checked again after those reads: a payment or a storing begun meanwhile refuses it, and
+   * a session that changed meanwhile drops it, since its products are another session's.
    */
   async adicionarItem(produto: Produto, quantidade: number, escolha: EscolhaItem = {}): Promise<void> {
-    this._recusarSePago();
+    this._recusarLinhas();
     const { grade = null, tabelaPreco = null, unidadeMedida = null } = escolha;
     if (grade !== null && tabelaPreco !== null) throw new ItemInvalido();
-    if (produto.combo) {
-      const catalogo = this._catalogoAtual();
-      for (const componente of await catalogo.getComboByProduto(produto)) {
-        const parte = await catalogo.getProdutoById(componente.idProduto);
-        if (parte === undefined) continue;
-        this._adicionarItem(
-          { produto: parte, grade, tabelaPreco, unidadeMedida },
-          quantidade * componente.quantidade,
-        );
-      }
-    } else {
+    if (!produto.combo) {
       this._adicionarItem({ produto, grade, tabelaPreco, unidadeMedida }, quantidade);
+      this.notifyListeners();
+      return;
+    }
+    const geracao = this._dono.geracao;
+    const componentes = await this._componentes(produto);
+    this._recusarLinhas();
+    if (!this._dono.vigente(geracao)) {
+      log.info({ msg: 'combo descartado: a sessão mudou durante a leitura', produto: produto.id });
+      return;
+    }
+    for (const [parte, quantidadeParte] of componentes) {
+      this._adicionarItem(
+        { produto: parte, grade, tabelaPreco, unidadeMedida },
+        quantidade * quantidadeParte,
+      );
     }
     this.notifyListeners();
   }
 
   /** False when no line has `item`'s identity; the discount is reset unless given. */
   alterarItem(item: IdentidadeItem, { desconto = 0, quantidade, valor }: AlteracaoItem = {}): boolean {
-    this._recusarSePago();
+    this._recusarLinhas();
     const linha = this._buscarItem(item);
     if (linha === undefined) return false;
     const novaQuantidade = quantidade ?? linha.quantidade;
@@ -137,7 +149,7 @@ export class Carrinho extends Observable {
   }
 
   removerItem(item: IdentidadeItem): void {
-    this._recusarSePago();
+    this._recusarLinhas();
     const linha = this._buscarItem(item);
     if (linha === undefined) return;
     this._valorTotal -= linha.valor * linha.quantidade;
@@ -147,13 +159,14 @@ export class Carrinho extends Observable {
   }
 
   limpar(): void {
-    this._recusarSePago();
+    this._recusarLinhas();
     this._limpar();
     this.notifyListeners();
   }
 
   /** More than what is left may be paid: the excess is change. */
   adicionarPagamento(pagamento: Pagamento): void {
+    this._recusarSeRegistrando();
     this._pagamentos.push(pagamento);
     this._valorPago += pagamento.valor;
     this.notifyListeners();
@@ -161,6 +174,7 @@ export class Carrinho extends Observable {
 
   /** `pagamento` must be one of `pagamentos`; cancelling it on the terminal first is the caller's job. */
   removerPagamento(pagamento: Pagamento): void {
+    this._recusarSeRegistrando();
     const posicao = this._pagamentos.indexOf(pagamento);
     if (posicao < 0) return;
     this._pagamentos.splice(posicao, 1);
@@ -172,6 +186,8 @@ export class Carrinho extends Observable {
   update(sessao: Sessao, catalogo: Catalogo): void {
     this._sessao = sessao;
     this._catalogo = catalogo;
+    // Another company keeps the cart; only what was read for the previous session is dropped.
+    this._dono.acompanhar(sessao);
     if (sessao.usuario === null || sessao.usuario === undefined) this._limpar();
     this.notifyListeners();
   }
@@ -232,6 +248,17 @@ export class Carrinho extends Observable {
     }
   }
 
+  /** Each component product found, with its quantity in the combo; a missing product is skipped. */
+  private async _componentes(combo: Produto): Promise<Array<[Produto, number]>> {
+    const catalogo = this._catalogoAtual();
+    const componentes: Array<[Produto, number]> = [];
+    for (const componente of await catalogo.getComboByProduto(combo)) {
+      const parte = await catalogo.getProdutoById(componente.idProduto);
+      if (parte !== undefined) componentes.push([parte, componente.quantidade]);
+    }
+    return componentes;
+  }
+
   private _buscarItem(identidade: IdentidadeItem): CarrinhoItem | undefined {
     return this._itens.find((linha) => linha.mesmaIdentidade(identidade));
   }
@@ -246,8 +273,15 @@ export class Carrinho extends Observable {
     this._valorDescontos = 0;
   }
 
-  private _recusarSePago(): void {
+  private _recusarLinhas(): void {
+    this._recusarSeRegistrando();
     if (this._pagamentos.length > 0) throw new PagoException();
+  }
+
+  private _recusarSeRegistrando(): void {
+    if (this._registrando !== null) {
+      throw new PagoException('O carrinho não pode ser alterado enquanto a venda é registrada');
+    }
   }
 
   private _sessaoAtual(): Sessao {
