@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { launchChromium } from '../e2e/chromium_launch';
+import { launchPersistentChromium } from '../e2e/chromium_launch';
 import type {} from '../e2e/pages/catalog_sync_bench';
 import { startE2eServers } from '../e2e/servers';
 import type { Empresa } from '../src/zezerudiz/model/empresa';
@@ -181,9 +181,9 @@ async function medirFiltro(empresa: Empresa): Promise<void> {
 /** The same refresh in Chromium: the app's worker driver on OPFS and its encrypted secure store. */
 async function noNavegador(bo: Backoffice): Promise<void> {
   const { servers, stop } = await startE2eServers();
-  const browser = await launchChromium();
+  const browser = await launchPersistentChromium();
   try {
-    const page = await browser.newPage();
+    const page = await browser.context.newPage();
     page.on('pageerror', (erro) => console.error(`[página] ${erro.message}`));
     await page.goto(`${servers.pagesUrl}/catalog_sync_bench.html`);
     await page.waitForSelector('body[data-ready]', { state: 'attached' });

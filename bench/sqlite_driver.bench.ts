@@ -1,11 +1,12 @@
 // Cost of one insert through each SQLite driver: one statement per autocommit beside the same inserts in
 // one transaction, with better-sqlite3 on a file and with the browser's worker driver on OPFS (WAL,
-// exclusive locking) in Chromium. Shows why each logical step groups its writes in one transaction.
+// exclusive locking) in Chromium on a profile on disk. Shows why each logical step groups its writes in one
+// transaction.
 //   npm run bench -- sqlite_driver [rows]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchChromium } from '../e2e/chromium_launch';
+import { launchPersistentChromium } from '../e2e/chromium_launch';
 import { startE2eServers } from '../e2e/servers';
 import { NodeSqliteDriver } from '../src/zezerudiz/platform/sqlite/node_driver';
 import type {} from '../e2e/pages/sqlite_bench';
@@ -39,9 +40,9 @@ async function inNode(): Promise<string> {
 
 async function inChromium(): Promise<string> {
   const { servers, stop } = await startE2eServers();
-  const browser = await launchChromium();
+  const browser = await launchPersistentChromium();
   try {
-    const page = await browser.newPage();
+    const page = await browser.context.newPage();
     await page.goto(`${servers.pagesUrl}/sqlite_bench.html`);
     await page.waitForSelector('body[data-ready]', { state: 'attached' });
     const figures = await page.evaluate((n) => window.sqliteBench(n), rows);

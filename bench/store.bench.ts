@@ -1,13 +1,13 @@
 // Local store write throughput: the catalog run's insert-or-update through the DAOs, grouped in one
 // transaction per table, beside plain inserts of the same rows in one transaction on the same driver.
-// First with better-sqlite3 on a file, then with the browser's worker driver on OPFS in Chromium.
+// First with better-sqlite3 on a file, then with the browser's worker driver on OPFS in Chromium, in a
+// profile on disk as a user's browser has.
 //   npm run bench -- store [products]      (100000 products by default)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { launchPersistentChromium } from '../e2e/chromium_launch';
 import { startE2eServers } from '../e2e/servers';
-import { ensureChromium } from '../scripts/chromium.mjs';
 import { NodeSqliteDriver } from '../src/zezerudiz/platform/sqlite/node_driver';
 import { abrirAppDatabase } from '../src/zezerudiz/storage/database';
 import { migracoes } from '../src/zezerudiz/storage/migrations';
@@ -31,13 +31,9 @@ async function noNode(): Promise<string> {
 
 async function noNavegador(): Promise<string> {
   const { servers, stop } = await startE2eServers();
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    headless: true,
-    args: ['--headless'],
-  });
+  const browser = await launchPersistentChromium();
   try {
-    const page = await browser.newPage();
+    const page = await browser.context.newPage();
     page.on('pageerror', (erro) => console.error(`[página] ${erro.message}`));
     await page.goto(`${servers.pagesUrl}/store_bench.html`);
     await page.waitForSelector('body[data-ready]', { state: 'attached' });

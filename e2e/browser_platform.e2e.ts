@@ -135,6 +135,54 @@ describe('browser SQLite driver', () => {
     ]);
   });
 
+  it('writes rows in bulk inside a transaction, taking the pictures over, and keeps the rows before a failure', async () => {
+    const page = await browser.openFixture('platform');
+    await openDatabase(page);
+    const seen = await page.evaluate(async () => {
+      const db = window.fixture.db!;
+      await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT NOT NULL, b BLOB)');
+      await db.run("INSERT INTO t VALUES (1, 'antes', NULL)");
+      const tabela = (values: (number | string | Uint8Array | null)[]) => ({
+        upsert:
+          'INSERT INTO t (id, v, b) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET v = excluded.v, b = excluded.b',
+        lookup: 'SELECT * FROM t WHERE id = ?1',
+        lookupColumns: [0],
+        rules: [],
+        insert: 'INSERT INTO t (id, v, b) VALUES (?, ?, ?)',
+        update: 'UPDATE t SET v = ?, b = ? WHERE id = ?',
+        updateColumns: [1, 2, 0],
+        fill: [],
+        width: 3,
+        values,
+      });
+      const foto = new Uint8Array([9, 8, 7]);
+      const done = await db.transaction('immediate', (tx) =>
+        tx.writeRows([tabela([1, 'depois', foto, 2, 'nova', null])]),
+      );
+      const failed = await window.fixture.failureOf(async () => {
+        await db.exec('BEGIN');
+        try {
+          await db.writeRows([
+            tabela([3, 'antes da falha', null, 4, null, null, 5, 'depois da falha', null]),
+          ]);
+        } finally {
+          await db.exec('COMMIT');
+        }
+      });
+      const rows = await db.all('SELECT * FROM t ORDER BY id');
+      const bytes = rows.map((row) => ({ ...row, b: row.b instanceof Uint8Array ? [...row.b] : row.b }));
+      return { done, failed, taken: foto.byteLength, rows: bytes };
+    });
+    expect(seen.done).toEqual({});
+    expect(seen.taken).toBe(0);
+    expect(seen.failed).toMatchObject({ code: 'SQLITE_CONSTRAINT_NOTNULL' });
+    expect(seen.rows).toEqual([
+      { id: 1, v: 'depois', b: [9, 8, 7] },
+      { id: 2, v: 'nova', b: null },
+      { id: 3, v: 'antes da falha', b: null },
+    ]);
+  });
+
   it('keeps other callers out of a transaction and rolls a failed one back', async () => {
     const page = await browser.openFixture('platform');
     await openDatabase(page);

@@ -1,4 +1,5 @@
 import type { SqliteExecutor } from '../platform/sqlite/sqlite_driver';
+import type { LoteDeTabela } from './tabela';
 import { AdicionalDao } from './dao/adicional_dao';
 import { ClienteDao } from './dao/cliente_dao';
 import { ComboDao } from './dao/combo_dao';
@@ -32,6 +33,19 @@ export class Daos {
   private readonly criados = new Map<new (db: SqliteExecutor) => unknown, unknown>();
 
   constructor(protected readonly executor: SqliteExecutor) {}
+
+  /**
+   * Writes the tables' rows, table after table, each row as its DAO's `inserirOuAtualizar` would, in one
+   * request to the connection: inside a transaction it costs about what plain inserts do. A failing
+   * statement stops at its row, with the rows before it written; a found row that does not read as its
+   * entity raises `RegistroInvalido` before anything is written for it.
+   */
+  async gravarEmLote(lotes: readonly LoteDeTabela[]): Promise<void> {
+    const { rejected } = await this.executor.writeRows(lotes.map((lote) => lote.linhas));
+    if (rejected === undefined) return;
+    lotes[rejected.table].tabela.ler(rejected.row);
+    throw new Error(`linha de ${lotes[rejected.table].tabela.nome} recusada sem motivo`);
+  }
 
   get usuarioDao(): UsuarioDao {
     return this.dao(UsuarioDao);

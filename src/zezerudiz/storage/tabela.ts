@@ -6,6 +6,7 @@ import {
   type SqlRow,
   type SqlValue,
   type Statement,
+  type TableRows,
   type UpsertStep,
 } from '../platform/sqlite/sqlite_driver';
 import { dateTimeConverter, nullableDateTimeConverter } from './converters';
@@ -62,6 +63,18 @@ function regra(coluna: Coluna): ColumnRule {
   return { name: coluna.nome, kind: classes[coluna.tipo], optional: coluna.opcional };
 }
 
+/** `followsRule` in SQL, over the stored value `valor`; SQLite's `typeof` names the storage class. */
+function condicaoRegra(regra: ColumnRule, valor: string): string {
+  const classe = {
+    // A real with an integral value reads as an integer, as it does in JS.
+    integer: `typeof(${valor}) = 'integer' OR (typeof(${valor}) = 'real' AND ${valor} = round(${valor}) AND abs(${valor}) <= 1.7976931348623157e308)`,
+    number: `typeof(${valor}) IN ('integer', 'real')`,
+    text: `typeof(${valor}) = 'text'`,
+    blob: `typeof(${valor}) = 'blob'`,
+  }[regra.kind];
+  return regra.optional ? `(${classe} OR ${valor} IS NULL)` : `(${classe})`;
+}
+
 /**
  * The mapping between one table and its entity class: column values in column order for writing,
  * checked field values for reading, and the insert and update statements every DAO of the table uses.
@@ -101,6 +114,22 @@ export class Tabela<E extends object> {
     return `UPDATE OR ABORT \`${this.nome}\` SET ${sets} WHERE ${condicao}`;
   }
 
+  /**
+   * The INSERT whose clash with an existing row updates every column of that row, but only of the row
+   * with the same `chave` values that `ler` would accept; any other clash leaves the row unchanged.
+   */
+  upsertSql(chave: readonly string[]): string {
+    const nomes = this.colunas.map((c) => `\`${c.nome}\``);
+    const atual = (nome: string) => `\`${this.nome}\`.\`${nome}\``;
+    const sets = nomes.map((nome) => `${nome} = excluded.${nome}`).join(',');
+    const mesmaChave = chave.map((nome) => `${atual(nome)} = excluded.\`${nome}\``);
+    const legivel = this.regras.map((r) => condicaoRegra(r, atual(r.name)));
+    return (
+      `${this.insertSql.replace('INSERT OR ABORT', 'INSERT')} ON CONFLICT DO UPDATE SET ${sets} ` +
+      `WHERE ${[...mesmaChave, ...legivel].join(' AND ')}`
+    );
+  }
+
   /** Positions of the `chave` columns among the written values. */
   posicoes(chave: readonly string[]): number[] {
     return chave.map((nome) => {
@@ -121,6 +150,18 @@ export class Tabela<E extends object> {
     }
     return valor;
   }
+}
+
+/** A lookup by the row's own values: `sql` binds the entity's `colunas` to ?1, ?2, ... in that order. */
+export interface Busca {
+  sql: string;
+  colunas: readonly string[];
+}
+
+/** One table's part of a bulk write, with the table that reads a row it refused. */
+export interface LoteDeTabela {
+  tabela: Tabela<object>;
+  linhas: TableRows;
 }
 
 /** Rows of a list per request to the connection: few requests per page, none of them very large. */
@@ -180,6 +221,31 @@ export class Acesso<E extends object> {
         throw new Error(`linha de ${this.tabela.nome} recusada sem motivo`);
       }
     }
+  }
+
+  /**
+   * The rows of `inserirOuAtualizarLista` as one table of a bulk write (`Daos.gravarEmLote`), with its
+   * effect: `busca` finds the row by the entity's values of its `colunas`, in its parameter order.
+   */
+  emLote(entidades: readonly E[], busca: Busca, mantidas: readonly string[] = []): LoteDeTabela {
+    const valores: SqlValue[] = [];
+    for (const entidade of entidades) valores.push(...this.tabela.valores(entidade));
+    const todas = this.tabela.colunas.map((_, posicao) => posicao);
+    return {
+      tabela: this.tabela as unknown as Tabela<object>,
+      linhas: {
+        upsert: mantidas.length === 0 ? this.tabela.upsertSql(busca.colunas) : undefined,
+        lookup: busca.sql,
+        lookupColumns: this.tabela.posicoes(busca.colunas),
+        rules: this.tabela.regras,
+        insert: this.tabela.insertSql,
+        update: this.updateSql,
+        updateColumns: [...todas, ...this.posicoesChave],
+        fill: this.preenchimento(mantidas),
+        width: this.tabela.colunas.length,
+        values: valores,
+      },
+    };
   }
 
   private passo(

@@ -1,4 +1,12 @@
-import type { BatchOutcome, BatchStep, RunResult, SqlRow, SqlValue } from '../sqlite/sqlite_driver';
+import type {
+  BatchOutcome,
+  BatchStep,
+  BulkOutcome,
+  RunResult,
+  SqlRow,
+  SqlValue,
+  TableRows,
+} from '../sqlite/sqlite_driver';
 
 /** What the page asks the database worker; `id` pairs each answer with its question. */
 export type SqliteRequest =
@@ -7,6 +15,7 @@ export type SqliteRequest =
   | { id: number; op: 'run'; connection: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'all'; connection: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'batch'; connection: number; steps: readonly BatchStep[] }
+  | { id: number; op: 'bulk'; connection: number; tables: readonly TableRows[] }
   | { id: number; op: 'rollback'; connection: number }
   | { id: number; op: 'close'; connection: number };
 
@@ -16,6 +25,7 @@ export interface SqliteResults {
   run: RunResult;
   all: SqlRow[];
   batch: BatchOutcome;
+  bulk: BulkOutcome;
   rollback: null;
   close: null;
 }

@@ -6,7 +6,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { runSteps } from '../sqlite/batch';
+import { runSteps, type SyncStatements, writeTables } from '../sqlite/batch';
 import type { RunResult, SqlRow, SqlValue } from '../sqlite/sqlite_driver';
 import { StatementCache } from '../sqlite/statement_cache';
 import type { SqliteFailure, SqliteRequest, SqliteResponse } from './sqlite_protocol';
@@ -145,6 +145,14 @@ function allRows(id: number, sql: string, params: readonly SqlValue[]): SqlRow[]
   return rows.map((row) => plainRow(row as Record<string, unknown>));
 }
 
+async function statementsOf(id: number): Promise<SyncStatements> {
+  const { sqlite3 } = await engine!;
+  return {
+    run: (sql, params) => runStatement(sqlite3, id, sql, params),
+    all: (sql, params) => allRows(id, sql, params),
+  };
+}
+
 async function handle(request: SqliteRequest): Promise<unknown> {
   switch (request.op) {
     case 'open':
@@ -158,17 +166,10 @@ async function handle(request: SqliteRequest): Promise<unknown> {
     }
     case 'all':
       return allRows(request.connection, request.sql, request.params);
-    case 'batch': {
-      const { sqlite3 } = await engine!;
-      const id = request.connection;
-      return runSteps(
-        {
-          run: (sql, params) => runStatement(sqlite3, id, sql, params),
-          all: (sql, params) => allRows(id, sql, params),
-        },
-        request.steps,
-      );
-    }
+    case 'batch':
+      return runSteps(await statementsOf(request.connection), request.steps);
+    case 'bulk':
+      return writeTables(await statementsOf(request.connection), request.tables);
     case 'rollback': {
       const db = connection(request.connection);
       const { sqlite3 } = await engine!;

@@ -1,6 +1,6 @@
 import { AplicativoAbertoEmOutraAba } from '../../exception/aplicativo_aberto_em_outra_aba';
 import { QueuedDriver } from '../sqlite/queued_driver';
-import { SqliteError, type SqliteExecutor } from '../sqlite/sqlite_driver';
+import { SqliteError, type SqliteExecutor, type TableRows } from '../sqlite/sqlite_driver';
 import type { SqliteRequest, SqliteResponse, SqliteResults } from './sqlite_protocol';
 
 type Question = SqliteRequest extends infer R ? (R extends SqliteRequest ? Omit<R, 'id'> : never) : never;
@@ -20,12 +20,16 @@ class WorkerChannel {
     worker.onerror = (event) => this.failAll(new Error(`falha no worker do banco: ${event.message}`));
   }
 
-  ask<K extends Question['op']>(question: Extract<Question, { op: K }>): Promise<SqliteResults[K]> {
+  /** `transfer` names buffers of the question that move to the worker instead of being copied. */
+  ask<K extends Question['op']>(
+    question: Extract<Question, { op: K }>,
+    transfer: Transferable[] = [],
+  ): Promise<SqliteResults[K]> {
     const id = this.nextId++;
     if (this.broken) return Promise.reject(this.broken);
     return new Promise((done, fail) => {
       this.pending.set(id, { done: done as (value: unknown) => void, fail });
-      this.worker.postMessage({ ...question, id });
+      this.worker.postMessage({ ...question, id }, transfer);
     });
   }
 
@@ -45,6 +49,22 @@ class WorkerChannel {
     for (const waiting of this.pending.values()) waiting.fail(error);
     this.pending.clear();
   }
+}
+
+/**
+ * The buffers of the blobs that fill their buffer alone (a picture decoded for its row), each once: the
+ * worker takes them over rather than a copy. A view into a larger buffer is copied, so that nothing else
+ * sharing that buffer is emptied.
+ */
+function blobBuffers(tables: readonly TableRows[]): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const { values } of tables) {
+    for (const value of values) {
+      if (!(value instanceof Uint8Array) || !(value.buffer instanceof ArrayBuffer)) continue;
+      if (value.byteOffset === 0 && value.byteLength === value.buffer.byteLength) buffers.add(value.buffer);
+    }
+  }
+  return [...buffers];
 }
 
 let channel: WorkerChannel | undefined;
@@ -70,6 +90,7 @@ export class WorkerSqliteDriver extends QueuedDriver {
       run: (sql, params = []) => channel.ask({ op: 'run', connection, sql, params: [...params] }),
       all: (sql, params = []) => channel.ask({ op: 'all', connection, sql, params: [...params] }),
       runBatch: (steps) => channel.ask({ op: 'batch', connection, steps }),
+      writeRows: (tables) => channel.ask({ op: 'bulk', connection, tables }, blobBuffers(tables)),
     };
   }
 

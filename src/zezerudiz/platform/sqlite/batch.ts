@@ -1,5 +1,8 @@
 import {
   followsRule,
+  type BulkOutcome,
+  type ColumnRule,
+  type TableRows,
   type BatchOutcome,
   type BatchStep,
   type RunResult,
@@ -19,11 +22,20 @@ function isUpsert(step: BatchStep): step is UpsertStep {
   return 'lookup' in step;
 }
 
-function updateParams(update: UpsertStep['update'], found: SqlRow): readonly SqlValue[] {
-  if (update.fill === undefined || update.fill.length === 0) return update.params;
-  const params = [...update.params];
-  for (const { position, column } of update.fill) params[position] = found[column] ?? null;
-  return params;
+/** `params` with the found row's `fill` columns put at their positions (a row whose id is local). */
+function withFound(
+  params: readonly SqlValue[],
+  fill: UpsertStep['update']['fill'],
+  found: SqlRow,
+): readonly SqlValue[] {
+  if (fill === undefined || fill.length === 0) return params;
+  const filled = [...params];
+  for (const { position, column } of fill) filled[position] = found[column] ?? null;
+  return filled;
+}
+
+function follows(rules: readonly ColumnRule[], found: SqlRow): boolean {
+  return rules.every((rule) => followsRule(rule, found[rule.name]));
 }
 
 function run(db: SyncStatements, statement: Statement): RunResult {
@@ -44,11 +56,34 @@ export function runSteps(db: SyncStatements, steps: readonly BatchStep[]): Batch
     const [found] = db.all(step.lookup.sql, step.lookup.params);
     if (found === undefined) {
       results.push(run(db, step.insert));
-    } else if (!step.rules.every((rule) => followsRule(rule, found[rule.name]))) {
+    } else if (!follows(step.rules, found)) {
       return { results, rejected: found };
     } else {
-      results.push(db.run(step.update.sql, updateParams(step.update, found)));
+      results.push(db.run(step.update.sql, withFound(step.update.params, step.update.fill, found)));
     }
   }
   return { results };
+}
+
+function pick(row: readonly SqlValue[], columns: readonly number[]): SqlValue[] {
+  return columns.map((column) => row[column]);
+}
+
+/**
+ * The bulk write as every driver runs it, row by row on its own connection with its kept statements. A
+ * thrown failure leaves the rows before it written.
+ */
+export function writeTables(db: SyncStatements, tables: readonly TableRows[]): BulkOutcome {
+  for (let index = 0; index < tables.length; index++) {
+    const table = tables[index];
+    for (let start = 0; start < table.values.length; start += table.width) {
+      const row = table.values.slice(start, start + table.width);
+      if (table.upsert !== undefined && db.run(table.upsert, row).changes > 0) continue;
+      const [found] = db.all(table.lookup, pick(row, table.lookupColumns));
+      if (found === undefined) db.run(table.insert, row);
+      else if (!follows(table.rules, found)) return { rejected: { table: index, row: found } };
+      else db.run(table.update, withFound(pick(row, table.updateColumns), table.fill, found));
+    }
+  }
+  return {};
 }

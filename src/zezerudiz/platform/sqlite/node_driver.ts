@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { runSteps } from './batch';
+import { runSteps, type SyncStatements, writeTables } from './batch';
 import { QueuedDriver } from './queued_driver';
 import { StatementCache } from './statement_cache';
 import {
@@ -50,6 +50,10 @@ export class NodeSqliteDriver extends QueuedDriver {
   protected readonly direct: SqliteExecutor;
   // better-sqlite3 frees a statement when it is collected; dropping it from the cache is enough.
   private readonly statements: StatementCache<Database.Statement>;
+  private readonly now: SyncStatements = {
+    run: (sql, params) => this.runNow(sql, params),
+    all: (sql, params) => this.allNow(sql, params),
+  };
 
   /** `path` is a file path or ":memory:". */
   constructor(path: string) {
@@ -64,16 +68,8 @@ export class NodeSqliteDriver extends QueuedDriver {
       exec: async (sql) => guard(() => void this.db.exec(sql)),
       run: async (sql, params = []) => guard(() => this.runNow(sql, params)),
       all: async (sql, params = []) => guard(() => this.allNow(sql, params)),
-      runBatch: async (steps) =>
-        guard(() =>
-          runSteps(
-            {
-              run: (sql, params) => this.runNow(sql, params),
-              all: (sql, params) => this.allNow(sql, params),
-            },
-            steps,
-          ),
-        ),
+      runBatch: async (steps) => guard(() => runSteps(this.now, steps)),
+      writeRows: async (tables) => guard(() => writeTables(this.now, tables)),
     };
   }
 

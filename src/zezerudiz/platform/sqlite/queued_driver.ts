@@ -2,11 +2,13 @@ import { SerialQueue } from './serial_queue';
 import type {
   BatchOutcome,
   BatchStep,
+  BulkOutcome,
   RunResult,
   SqliteDriver,
   SqliteExecutor,
   SqlRow,
   SqlValue,
+  TableRows,
   TransactionKind,
 } from './sqlite_driver';
 
@@ -39,6 +41,10 @@ export abstract class QueuedDriver implements SqliteDriver {
 
   runBatch(steps: readonly BatchStep[]): Promise<BatchOutcome> {
     return this.queue.run(() => this.direct.runBatch(steps));
+  }
+
+  writeRows(tables: readonly TableRows[]): Promise<BulkOutcome> {
+    return this.queue.run(() => this.direct.writeRows(tables));
   }
 
   transaction<T>(kind: TransactionKind, fn: (tx: SqliteExecutor) => Promise<T>): Promise<T> {

@@ -59,6 +59,36 @@ export interface BatchOutcome {
   rejected?: SqlRow;
 }
 
+/**
+ * One table's rows of a bulk write, as plain values: row `i` is `values[i * width]` up to the next row, in
+ * the column order of `insert`. Each row is an insert-or-update of its key, with the effect `UpsertStep`
+ * has: `lookup` (bound to the row's values at `lookupColumns`) finds the row; with none found `insert`
+ * runs with the row's values; a found row that follows `rules` is changed by `update`, bound to the row's
+ * values at `updateColumns` and then the found row's `fill` columns at their positions; one that breaks
+ * them stops the write before anything is written for it.
+ *
+ * `upsert`, where the key is the row's own (no local id), does the same in one statement: an INSERT whose
+ * conflict clause updates only the row of the same key that follows the rules. A row it leaves unchanged
+ * takes the way above, which tells a found row breaking the rules from a clash with another row's key.
+ */
+export interface TableRows {
+  upsert?: string;
+  lookup: string;
+  lookupColumns: readonly number[];
+  rules: readonly ColumnRule[];
+  insert: string;
+  update: string;
+  updateColumns: readonly number[];
+  fill: readonly { position: number; column: string }[];
+  width: number;
+  values: SqlValue[];
+}
+
+/** A bulk write stopped by a found row that breaks its table's rules: which table, and the row. */
+export interface BulkOutcome {
+  rejected?: { table: number; row: SqlRow };
+}
+
 /** SQLite's own transaction kinds; creation and migration use `exclusive`. */
 export type TransactionKind = 'deferred' | 'immediate' | 'exclusive';
 
@@ -77,6 +107,14 @@ export interface SqliteDriver {
    */
   runBatch(steps: readonly BatchStep[]): Promise<BatchOutcome>;
   /**
+   * Writes the tables' rows in order, table after table, as one request to the connection and with one
+   * prepared statement per kind of step; meant to run inside a transaction, where it costs about what
+   * plain inserts do. The first failing statement stops the write and its `SqliteError` is raised
+   * unchanged; the rows before it stay written. Blobs among the values may be handed over to the
+   * connection's thread and read empty afterwards.
+   */
+  writeRows(tables: readonly TableRows[]): Promise<BulkOutcome>;
+  /**
    * Runs `fn` inside a transaction: committed when `fn` resolves, rolled back when it throws. Only the
    * statements issued through the `tx` handed to `fn` belong to the transaction; other callers wait.
    */
@@ -84,7 +122,7 @@ export interface SqliteDriver {
   close(): Promise<void>;
 }
 
-export type SqliteExecutor = Pick<SqliteDriver, 'exec' | 'run' | 'all' | 'runBatch'>;
+export type SqliteExecutor = Pick<SqliteDriver, 'exec' | 'run' | 'all' | 'runBatch' | 'writeRows'>;
 
 /** A failure reported by SQLite itself, keeping its message and its extended result code. */
 export class SqliteError extends Error {

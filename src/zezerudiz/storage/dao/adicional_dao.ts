@@ -1,6 +1,6 @@
 import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { ProdutoAdicional, produtoAdicionalTabela } from '../entity/produto_adicional';
-import { Acesso } from '../tabela';
+import { Acesso, type LoteDeTabela } from '../tabela';
 
 const porProdutoEAdicional =
   'select * from produto_adicional where id_empresa = ?1 and id_produto = ?2 and id_adicional = ?3';
@@ -36,6 +36,15 @@ export class AdicionalDao {
     return this.acesso.inserirOuAtualizarLista(
       lista,
       (e) => ({ sql: porProdutoEAdicional, params: [idEmpresa, e.idProduto, e.idAdicional] }),
+      ['id'],
+    );
+  }
+
+  /** `inserirOuAtualizar` as one table of a bulk write (`Daos.gravarEmLote`), the company read from each row. */
+  emLote(lista: readonly ProdutoAdicional[]): LoteDeTabela {
+    return this.acesso.emLote(
+      lista,
+      { sql: porProdutoEAdicional, colunas: ['id_empresa', 'id_produto', 'id_adicional'] },
       ['id'],
     );
   }

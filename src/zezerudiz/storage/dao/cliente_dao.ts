@@ -1,6 +1,6 @@
 import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { Cliente, clienteTabela } from '../entity/cliente';
-import { Acesso } from '../tabela';
+import { Acesso, type LoteDeTabela } from '../tabela';
 
 const porId = 'select * from cliente where id_empresa = ?1 and id = ?2';
 
@@ -36,5 +36,10 @@ export class ClienteDao {
   /** Looks each row up by `id` in the company: inserted when missing, otherwise updated by that key. */
   inserirOuAtualizar(idEmpresa: number, lista: readonly Cliente[]): Promise<void> {
     return this.acesso.inserirOuAtualizarLista(lista, (e) => ({ sql: porId, params: [idEmpresa, e.id] }));
+  }
+
+  /** `inserirOuAtualizar` as one table of a bulk write (`Daos.gravarEmLote`), the company read from each row. */
+  emLote(lista: readonly Cliente[]): LoteDeTabela {
+    return this.acesso.emLote(lista, { sql: porId, colunas: ['id_empresa', 'id'] });
   }
 }

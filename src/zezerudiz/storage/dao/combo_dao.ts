@@ -1,6 +1,6 @@
 import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { ProdutoCombo, produtoComboTabela } from '../entity/produto_combo';
-import { Acesso } from '../tabela';
+import { Acesso, type LoteDeTabela } from '../tabela';
 
 const porProdutos = 'select * from produto_combo where id_empresa = ?1 and id_combo = ?2 and id_produto = ?3';
 
@@ -38,6 +38,15 @@ export class ComboDao {
     return this.acesso.inserirOuAtualizarLista(
       lista,
       (e) => ({ sql: porProdutos, params: [idEmpresa, e.idCombo, e.idProduto] }),
+      ['id'],
+    );
+  }
+
+  /** `inserirOuAtualizar` as one table of a bulk write (`Daos.gravarEmLote`), the company read from each row. */
+  emLote(lista: readonly ProdutoCombo[]): LoteDeTabela {
+    return this.acesso.emLote(
+      lista,
+      { sql: porProdutos, colunas: ['id_empresa', 'id_combo', 'id_produto'] },
       ['id'],
     );
   }

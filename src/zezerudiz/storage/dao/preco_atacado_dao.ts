@@ -1,6 +1,6 @@
 import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { ProdutoPrecoAtacado, produtoPrecoAtacadoTabela } from '../entity/produto_preco_atacado';
-import { Acesso } from '../tabela';
+import { Acesso, type LoteDeTabela } from '../tabela';
 
 const porProdutoEQuantidade =
   'select * from produto_preco_atacado where id_empresa = ?1 and id_produto = ?2 and quantidade = ?3';
@@ -37,6 +37,15 @@ export class PrecoAtacadoDao {
     return this.acesso.inserirOuAtualizarLista(
       lista,
       (e) => ({ sql: porProdutoEQuantidade, params: [idEmpresa, e.idProduto, e.quantidade] }),
+      ['id'],
+    );
+  }
+
+  /** `inserirOuAtualizar` as one table of a bulk write (`Daos.gravarEmLote`), the company read from each row. */
+  emLote(lista: readonly ProdutoPrecoAtacado[]): LoteDeTabela {
+    return this.acesso.emLote(
+      lista,
+      { sql: porProdutoEQuantidade, colunas: ['id_empresa', 'id_produto', 'quantidade'] },
       ['id'],
     );
   }

@@ -1,6 +1,6 @@
 import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { Produto, produtoTabela } from '../entity/produto';
-import { Acesso } from '../tabela';
+import { Acesso, type LoteDeTabela } from '../tabela';
 
 const porId = 'select * from produto where id_empresa = ?1 and id = ?2';
 
@@ -68,5 +68,10 @@ export class ProdutoDao {
   /** Looks each row up by `id` in the company: inserted when missing, otherwise updated by that key. */
   inserirOuAtualizar(idEmpresa: number, lista: readonly Produto[]): Promise<void> {
     return this.acesso.inserirOuAtualizarLista(lista, (e) => ({ sql: porId, params: [idEmpresa, e.id] }));
+  }
+
+  /** `inserirOuAtualizar` as one table of a bulk write (`Daos.gravarEmLote`), the company read from each row. */
+  emLote(lista: readonly Produto[]): LoteDeTabela {
+    return this.acesso.emLote(lista, { sql: porId, colunas: ['id_empresa', 'id'] });
   }
 }

@@ -1,6 +1,6 @@
 import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { ProdutoGrade, produtoGradeTabela } from '../entity/produto_grade';
-import { Acesso } from '../tabela';
+import { Acesso, type LoteDeTabela } from '../tabela';
 
 const porId = 'select * from produto_grade where id_empresa = ?1 and id = ?2';
 
@@ -40,5 +40,10 @@ export class ProdutoGradeDao {
   /** Looks each row up by `id` in the company: inserted when missing, otherwise updated by that key. */
   inserirOuAtualizar(idEmpresa: number, lista: readonly ProdutoGrade[]): Promise<void> {
     return this.acesso.inserirOuAtualizarLista(lista, (e) => ({ sql: porId, params: [idEmpresa, e.id] }));
+  }
+
+  /** `inserirOuAtualizar` as one table of a bulk write (`Daos.gravarEmLote`), the company read from each row. */
+  emLote(lista: readonly ProdutoGrade[]): LoteDeTabela {
+    return this.acesso.emLote(lista, { sql: porId, colunas: ['id_empresa', 'id'] });
   }
 }

@@ -1,6 +1,6 @@
 import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
 import { ProdutoTabelaPreco, produtoTabelaPrecoTabela } from '../entity/produto_tabela_preco';
-import { Acesso } from '../tabela';
+import { Acesso, type LoteDeTabela } from '../tabela';
 
 const porId = 'select * from produto_tabela_preco where id_empresa = ?1 and id = ?2';
 
@@ -38,5 +38,10 @@ export class ProdutoTabelaPrecoDao {
   /** Looks each row up by `id` in the company: inserted when missing, otherwise updated by that key. */
   inserirOuAtualizar(idEmpresa: number, lista: readonly ProdutoTabelaPreco[]): Promise<void> {
     return this.acesso.inserirOuAtualizarLista(lista, (e) => ({ sql: porId, params: [idEmpresa, e.id] }));
+  }
+
+  /** `inserirOuAtualizar` as one table of a bulk write (`Daos.gravarEmLote`), the company read from each row. */
+  emLote(lista: readonly ProdutoTabelaPreco[]): LoteDeTabela {
+    return this.acesso.emLote(lista, { sql: porId, colunas: ['id_empresa', 'id'] });
   }
 }
