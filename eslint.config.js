@@ -4,14 +4,25 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // The domain must run under Node without React or the browser, so those imports are refused there.
-const domainFolders = [
-  ...['state', 'service', 'model', 'codec', 'exception', 'channel', 'storage', 'util'].map(
-    (folder) => `src/zezerudiz/${folder}/**/*.ts`,
-  ),
-  // The platform interfaces and their Node side; the browser side lives in platform/browser.
-  'src/zezerudiz/platform/*.ts',
-  'src/zezerudiz/platform/sqlite/**/*.ts',
+const domainFolders = ['state', 'service', 'model', 'codec', 'exception', 'channel', 'storage', 'util'].map(
+  (folder) => `src/zezerudiz/${folder}/**/*.ts`,
+);
+
+// The platform interfaces; the browser side lives in platform/browser, the Node side in the node_ files.
+const platformInterfaces = ['src/zezerudiz/platform/*.ts', 'src/zezerudiz/platform/sqlite/**/*.ts'];
+const nodePlatform = ['src/zezerudiz/platform/node_*.ts', 'src/zezerudiz/platform/sqlite/node_*.ts'];
+
+// The only parts of the app that may touch the browser: its platform side, the screens, the theme and
+// the entry module.
+const browserSide = [
+  'src/zezerudiz/platform/browser/**',
+  'src/zezerudiz/page/**',
+  'src/zezerudiz/widget/**',
+  'src/zezerudiz/theme/**',
+  'src/zezerudiz/*.tsx',
 ];
+
+const tests = ['**/*.test.{ts,tsx}'];
 
 const browserGlobals = [
   'window',
@@ -30,6 +41,28 @@ const reactPatterns = [
   { group: ['react', 'react-dom', 'react/*', '@mui/*', '@emotion/*'], message: 'O domínio não usa React.' },
 ];
 
+const browserPatterns = [
+  {
+    group: [
+      '**/platform/browser/**',
+      '**/page/**',
+      '**/widget/**',
+      '@sentry/*',
+      '@sqlite.org/*',
+      'idb-keyval',
+    ],
+    message: 'O domínio não usa o navegador.',
+  },
+];
+
+const nodePatterns = [
+  { group: ['node:*', 'better-sqlite3'], message: 'O domínio não usa o Node.' },
+  { group: ['vitest', 'vitest/*', '@testing-library/*'], message: 'Só os testes usam o Vitest.' },
+];
+
+// The test helpers and fixtures in test/ are for tests (and the browser tests' pages) only.
+const testSupportPatterns = [{ regex: '(^|/)test/', message: 'Só os testes usam os auxiliares de teste.' }];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.data/**'] },
   js.configs.recommended,
@@ -45,7 +78,7 @@ export default tseslint.config(
   },
   {
     // Test harnesses name their set-up helpers "use..." without being React hooks.
-    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'dev/**/*.ts'],
+    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'dev/**/*.ts', 'test/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
@@ -53,39 +86,63 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: [...domainFolders, 'src/zivozovav_ivedor/**/*.ts'],
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: [...tests, 'test/**', 'e2e/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: testSupportPatterns }] },
+  },
+  {
+    // Everything of the app outside its browser side runs without the browser's globals.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...browserSide, ...tests],
+    languageOptions: { globals: { ...globals['shared-node-browser'] } },
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    files: nodePlatform,
+    ignores: tests,
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: platformInterfaces,
+    ignores: [...nodePlatform, ...tests],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            ...reactPatterns,
-            {
-              group: [
-                '**/platform/browser/**',
-                '**/page/**',
-                '**/widget/**',
-                '@sentry/*',
-                '@sqlite.org/*',
-                'idb-keyval',
-              ],
-              message: 'O domínio não usa o navegador.',
-            },
-          ],
-        },
+        { patterns: [...reactPatterns, ...browserPatterns, ...nodePatterns, ...testSupportPatterns] },
       ],
-      'no-restricted-globals': ['error', ...browserGlobals],
+    },
+  },
+  {
+    files: nodePlatform,
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...reactPatterns, ...browserPatterns, ...testSupportPatterns] },
+      ],
+    },
+  },
+  {
+    files: domainFolders,
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...reactPatterns, ...browserPatterns, ...nodePatterns, ...testSupportPatterns] },
+      ],
     },
   },
   {
     files: ['src/zivozovav_ivedor/**/*.ts'],
+    ignores: tests,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             ...reactPatterns,
+            ...nodePatterns,
+            ...testSupportPatterns,
             { group: ['**/zezerudiz/**'], message: 'O cliente REST não depende do aplicativo.' },
           ],
         },

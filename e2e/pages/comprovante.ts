@@ -1,7 +1,7 @@
 // The sale receipt in the browser: rendering the known test sale on the canvas, printing it through the
 // simulated terminal or the print dialog, and sharing it.
 import { SimulatedHost } from '../../dev/host/simulated_host';
-import { empresaExemplo, vendaExemplo } from '../../src/zezerudiz/model/comprovante_test_support';
+import { empresaExemplo, vendaExemplo } from '../../test/exemplos';
 import { browserPlatform } from '../../src/zezerudiz/platform/browser/browser_platform';
 import { installPlatform, platform } from '../../src/zezerudiz/platform/platform';
 import { VendaService } from '../../src/zezerudiz/service/venda_service';

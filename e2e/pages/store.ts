@@ -6,7 +6,7 @@ import { installPlatform, platform } from '../../src/zezerudiz/platform/platform
 import { StorageService, nomeArquivoDatabase } from '../../src/zezerudiz/service/storage_service';
 import { lerEmpresaAtivaRegistrada } from '../../src/zezerudiz/service/usuario_service';
 import * as entidades from '../../src/zezerudiz/storage/entities';
-import versao1 from '../../src/zezerudiz/storage/fixtures/versao1.sql?raw';
+import versao1 from '../../test/fixtures/versao1.sql?raw';
 import { failureOf, type FailureSeen } from './failure';
 
 export interface StoreFixture {

@@ -10,13 +10,13 @@ import { InvalidCredentials } from '../exception/invalid_credentials';
 import { ValorObrigatorioAusente } from '../exception/valor_obrigatorio_ausente';
 import { platform } from '../platform/platform';
 import { SqliteError } from '../platform/sqlite/sqlite_driver';
-import { produto } from '../service/catalogo_test_support';
+import { produto } from '../../../test/catalogo_test_support';
 import { UsuarioService } from '../service/usuario_service';
 import {
   type AmbienteSincronizacao,
   pedidosA,
   prepararSincronizacao,
-} from '../service/sincronizacao_test_support';
+} from '../../../test/sincronizacao_test_support';
 import { obter } from '../util/di';
 import { CatalogoSyncSession } from './catalogo_sync_session';
 import { textoDesde } from './sync_common';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../zivozovav_ivedor/api_exception';
 import { InvalidCredentials } from '../exception/invalid_credentials';
-import { cliente } from '../service/catalogo_test_support';
+import { cliente } from '../../../test/catalogo_test_support';
 import {
   type AmbienteSincronizacao,
   pedidosA,
   prepararSincronizacao,
-} from '../service/sincronizacao_test_support';
+} from '../../../test/sincronizacao_test_support';
 import { ClientesSyncSession } from './clientes_sync_session';
 import { textoDesde } from './sync_common';
 

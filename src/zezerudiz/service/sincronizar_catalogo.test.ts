@@ -6,7 +6,7 @@ import { ProgressoSincronizacao } from '../state/progresso_sincronizacao';
 import type { Sessao } from '../state/sessao';
 import { FilaSincronizacao } from './fila_sincronizacao';
 import { ClienteService } from './cliente_service';
-import { type AmbienteSincronizacao, prepararSincronizacao } from './sincronizacao_test_support';
+import { type AmbienteSincronizacao, prepararSincronizacao } from '../../../test/sincronizacao_test_support';
 
 describe('StorageService.sincronizarCatalogo', () => {
   let ambiente: AmbienteSincronizacao;

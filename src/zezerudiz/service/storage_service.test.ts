@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, type PlatformServices } from '../platform/platform';
 import { nodePlatform } from '../platform/node_platform';
 import { Usuario } from '../storage/entity/usuario';
-import { pastaTemporaria } from '../storage/fixtures/banco_versao';
+import { pastaTemporaria } from '../../../test/fixtures/banco_versao';
 import { StorageService } from './storage_service';
 import { lerEmpresaAtivaRegistrada } from './usuario_service';
 

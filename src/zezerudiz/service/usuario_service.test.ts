@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EmptyResponse } from '../exception/empty_response';
 import { FormatoInvalido } from '../exception/formato_invalido';
-import { usarAmbienteSessao } from '../state/sessao_test_support';
+import { usarAmbienteSessao } from '../../../test/sessao_test_support';
 import { obter } from '../util/di';
 import { UsuarioService } from './usuario_service';
 

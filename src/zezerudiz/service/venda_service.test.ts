@@ -5,7 +5,14 @@ import { TipoPagamento } from '../model/tipo_pagamento';
 import { Carrinho } from '../state/carrinho';
 import { Catalogo } from '../state/catalogo';
 import { obter } from '../util/di';
-import { abrirLoja, credito, dinheiro, type Loja, produtoLoja, sessaoLoja } from './venda_test_support';
+import {
+  abrirLoja,
+  credito,
+  dinheiro,
+  type Loja,
+  produtoLoja,
+  sessaoLoja,
+} from '../../../test/venda_test_support';
 import { UsuarioService } from './usuario_service';
 import { VendaService } from './venda_service';
 

@@ -4,7 +4,7 @@ import { PagoException } from '../exception/pago_exception';
 import { ProdutoGrade } from '../storage/entity/produto_grade';
 import { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
 import { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
-import { abrirLoja, dinheiro, type Loja, produtoLoja, sessaoLoja } from '../service/venda_test_support';
+import { abrirLoja, dinheiro, type Loja, produtoLoja, sessaoLoja } from '../../../test/venda_test_support';
 import { Carrinho } from './carrinho';
 import { Catalogo } from './catalogo';
 import type { Sessao } from './sessao';

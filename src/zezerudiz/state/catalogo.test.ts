@@ -9,7 +9,7 @@ import {
   prepararAmbiente,
   produto,
   sessaoCom,
-} from '../service/catalogo_test_support';
+} from '../../../test/catalogo_test_support';
 import { ProdutoCombo } from '../storage/entity/produto_combo';
 import { ProdutoGrade } from '../storage/entity/produto_grade';
 import { Catalogo } from './catalogo';

@@ -7,7 +7,7 @@ import {
   empresaB,
   prepararAmbiente,
   sessaoCom,
-} from '../service/catalogo_test_support';
+} from '../../../test/catalogo_test_support';
 import { Clientes } from './clientes';
 
 let ambiente: Ambiente;

@@ -4,7 +4,7 @@ import { PlataformaApi } from '../channel/plataforma_api';
 import { DadosStone } from '../channel/registros';
 import { ChannelException } from '../exception/channel_exception';
 import type { HostMessenger } from '../platform/host_messenger';
-import { type Gravacao, gravarLogERelatorios } from '../util/gravacao_test_support';
+import { type Gravacao, gravarLogERelatorios } from '../../../test/gravacao_test_support';
 import { Plataforma } from './plataforma';
 
 let gravacao: Gravacao;

@@ -9,7 +9,7 @@ import { StorageService } from '../service/storage_service';
 import { UsuarioService } from '../service/usuario_service';
 import { obter } from '../util/di';
 import { Sessao } from './sessao';
-import { jwtSemAssinatura, usarAmbienteSessao } from './sessao_test_support';
+import { jwtSemAssinatura, usarAmbienteSessao } from '../../../test/sessao_test_support';
 
 const contexto = usarAmbienteSessao();
 let sessao: Sessao;

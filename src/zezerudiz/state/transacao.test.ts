@@ -10,7 +10,7 @@ import { Pagamento } from '../model/pagamento';
 import { TipoPagamento } from '../model/tipo_pagamento';
 import { hostAusente } from '../platform/host_ausente';
 import type { HostMessenger } from '../platform/host_messenger';
-import { type Gravacao, gravarLogERelatorios } from '../util/gravacao_test_support';
+import { type Gravacao, gravarLogERelatorios } from '../../../test/gravacao_test_support';
 import { Transacao } from './transacao';
 
 const horarioHost = Date.UTC(2026, 11, 19, 14, 30, 0, 250);

@@ -9,7 +9,7 @@ import type { Pagamento } from '../model/pagamento';
 import { TipoPagamento } from '../model/tipo_pagamento';
 import { Usuario } from '../model/usuario';
 import { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
-import { abrirLoja, credito, dinheiro, type Loja, pagamentoLoja } from '../service/venda_test_support';
+import { abrirLoja, credito, dinheiro, type Loja, pagamentoLoja } from '../../../test/venda_test_support';
 import { chaveIdempotencia, VendaService } from '../service/venda_service';
 import { obter } from '../util/di';
 import { instalarCrashReporter } from '../util/reporting';

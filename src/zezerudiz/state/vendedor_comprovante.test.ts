@@ -14,7 +14,7 @@ import {
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SimulatedHost } from '../../../dev/host/simulated_host';
 import { ChannelException } from '../exception/channel_exception';
-import { empresaExemplo, vendaExemplo } from '../model/comprovante_test_support';
+import { empresaExemplo, vendaExemplo } from '../../../test/exemplos';
 import type { HostMessenger } from '../platform/host_messenger';
 import { nodePlatform } from '../platform/node_platform';
 import { installPlatform } from '../platform/platform';

@@ -23,27 +23,24 @@ import {
   VendaItem,
   VendaPagamento,
 } from './entities';
+import { exemploCliente, exemploProduto } from '../../../test/exemplos';
 import { migracoes } from './migrations';
 
 const cadastro = new Date(2024, 2, 10, 14, 30, 15, 250);
 
 function produto(idEmpresa: number, id: number, mudancas: Partial<Produto> = {}): Produto {
-  return new Produto({
+  return exemploProduto({
     id,
     idEmpresa,
     dataCadastro: cadastro,
-    descricao: `Produto ${id}`,
-    descricaoAbreviada: `P${id}`,
     referencia: `REF-${id}`,
     ean13: '7890000000001',
-    ean14: '',
     precoVenda: 10.5,
     estoque: 3,
     descontoMaximo: 0.15,
     marca: 'Marca',
     secao: 'Seção',
     grupo: 'Grupo',
-    unidadeMedida: 'UN',
     imagem: new Uint8Array([137, 80, 78, 71]),
     combo: true,
     ativo: false,
@@ -79,11 +76,10 @@ function tabelaPreco(idEmpresa: number, id: number, idProduto: number): ProdutoT
 }
 
 function cliente(idEmpresa: number, id: number, mudancas: Partial<Cliente> = {}): Cliente {
-  return new Cliente({
+  return exemploCliente({
     id,
     idEmpresa,
     dataCadastro: cadastro,
-    nome: `Cliente ${id}`,
     cpfCnpj: '12345678909',
     endereco: 'Rua A',
     numero: 10,
@@ -99,7 +95,6 @@ function cliente(idEmpresa: number, id: number, mudancas: Partial<Cliente> = {})
     limiteCredito: 500,
     diasVencimento: 30,
     diasCarencia: 5,
-    ativo: true,
     ...mudancas,
   });
 }

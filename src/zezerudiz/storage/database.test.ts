@@ -5,7 +5,7 @@ import { NodeSqliteDriver } from '../platform/sqlite/node_driver';
 import { SqliteError, type SqliteDriver } from '../platform/sqlite/sqlite_driver';
 import { abrirAppDatabase } from './database';
 import * as entidades from './entities';
-import { criarBancoVersao, pastaTemporaria } from './fixtures/banco_versao';
+import { criarBancoVersao, pastaTemporaria } from '../../../test/fixtures/banco_versao';
 import { migracao1Para2, migracao3Para4, migracoes, type Migracao } from './migrations';
 import { Tabela } from './tabela';
 

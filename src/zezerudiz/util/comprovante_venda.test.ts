@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CarrinhoItem } from '../model/carrinho_item';
-import { bolo, cafe, empresaExemplo, tabelaAtacado, vendaExemplo } from '../model/comprovante_test_support';
+import { bolo, cafe, empresaExemplo, tabelaAtacado, vendaExemplo } from '../../../test/exemplos';
 import { Empresa } from '../model/empresa';
 import { Pagamento } from '../model/pagamento';
 import { TipoPagamento } from '../model/tipo_pagamento';

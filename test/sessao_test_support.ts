@@ -2,17 +2,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { startTestBackoffice, type TestBackoffice } from '../../../dev/backoffice/testing';
-import { nodePlatform } from '../platform/node_platform';
-import { installPlatform } from '../platform/platform';
-import { MemorySecureStore } from '../platform/secure_store';
-import { ApiClientProvider } from '../service/api_provider';
-import { StorageService } from '../service/storage_service';
-import { lerEmpresaAtivaRegistrada, UsuarioService } from '../service/usuario_service';
-import { limparRegistro, obter, registrar } from '../util/di';
-import { gravarLogERelatorios } from '../util/gravacao_test_support';
-import type { LogEvent } from '../util/log';
-import { TEMPO_LIMITE_MS } from '../util/tempo_limite';
+import { startTestBackoffice, type TestBackoffice } from '../dev/backoffice/testing';
+import { nodePlatform } from '../src/zezerudiz/platform/node_platform';
+import { installPlatform } from '../src/zezerudiz/platform/platform';
+import { MemorySecureStore } from '../src/zezerudiz/platform/secure_store';
+import { ApiClientProvider } from '../src/zezerudiz/service/api_provider';
+import { StorageService } from '../src/zezerudiz/service/storage_service';
+import { lerEmpresaAtivaRegistrada, UsuarioService } from '../src/zezerudiz/service/usuario_service';
+import { limparRegistro, obter, registrar } from '../src/zezerudiz/util/di';
+import { gravarLogERelatorios } from './gravacao_test_support';
+import type { LogEvent } from '../src/zezerudiz/util/log';
+import { TEMPO_LIMITE_MS } from '../src/zezerudiz/util/tempo_limite';
 
 /** The services of the session wired as at start-up, over a fresh database, store and recorders. */
 export interface AmbienteSessao {

@@ -1,14 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Empresa } from '../model/empresa';
-import { Pagamento, type DadosPagamento } from '../model/pagamento';
-import { TipoPagamento } from '../model/tipo_pagamento';
-import { Usuario } from '../model/usuario';
-import { nodePlatform } from '../platform/node_platform';
-import type { HostMessenger } from '../platform/host_messenger';
-import { installPlatform } from '../platform/platform';
-import type { AppDatabase } from '../storage/database';
+import { Empresa } from '../src/zezerudiz/model/empresa';
+import { Pagamento, type DadosPagamento } from '../src/zezerudiz/model/pagamento';
+import { TipoPagamento } from '../src/zezerudiz/model/tipo_pagamento';
+import { Usuario } from '../src/zezerudiz/model/usuario';
+import { nodePlatform } from '../src/zezerudiz/platform/node_platform';
+import type { HostMessenger } from '../src/zezerudiz/platform/host_messenger';
+import { installPlatform } from '../src/zezerudiz/platform/platform';
+import type { AppDatabase } from '../src/zezerudiz/storage/database';
 import {
   Cliente,
   Empresa as EmpresaEntity,
@@ -18,14 +18,15 @@ import {
   ProdutoTabelaPreco,
   ProdutoUnidadeMedida,
   Usuario as UsuarioEntity,
-} from '../storage/entities';
-import type { Sessao } from '../state/sessao';
-import { limparRegistro, obter, registrar } from '../util/di';
-import { ApiClientProvider } from './api_provider';
-import { CatalogoService } from './catalogo_service';
-import { StorageService } from './storage_service';
-import { lerEmpresaAtivaRegistrada, UsuarioService } from './usuario_service';
-import { VendaService } from './venda_service';
+} from '../src/zezerudiz/storage/entities';
+import type { Sessao } from '../src/zezerudiz/state/sessao';
+import { limparRegistro, obter, registrar } from '../src/zezerudiz/util/di';
+import { ApiClientProvider } from '../src/zezerudiz/service/api_provider';
+import { CatalogoService } from '../src/zezerudiz/service/catalogo_service';
+import { StorageService } from '../src/zezerudiz/service/storage_service';
+import { lerEmpresaAtivaRegistrada, UsuarioService } from '../src/zezerudiz/service/usuario_service';
+import { VendaService } from '../src/zezerudiz/service/venda_service';
+import { exemploCliente, exemploProduto } from './exemplos';
 
 /**
  * A small catalog of one company in a fresh database file, for the sale tests: P1 at 10,00 with a price
@@ -55,24 +56,7 @@ export const vendedorLoja = new Usuario({
 });
 
 export function produtoLoja(idEmpresa: number, id: number, precoVenda: number, combo = false): Produto {
-  return new Produto({
-    id,
-    idEmpresa,
-    dataCadastro: new Date(2026, 0, 1),
-    descricao: `Produto ${id}`,
-    descricaoAbreviada: `P${id}`,
-    referencia: '',
-    ean13: '',
-    ean14: '',
-    precoVenda,
-    estoque: 10,
-    marca: '',
-    secao: '',
-    grupo: '',
-    unidadeMedida: 'UN',
-    combo,
-    ativo: true,
-  });
+  return exemploProduto({ id, idEmpresa, dataCadastro: new Date(2026, 0, 1), precoVenda, combo });
 }
 
 /** The session as the cart and the sale records read it: a signed-in seller with his company. */
@@ -165,7 +149,7 @@ export async function abrirLoja(opcoes: OpcoesLoja = {}): Promise<Loja> {
     precoVenda: 100,
     quantidade: 12,
   });
-  const cliente = new Cliente({
+  const cliente = exemploCliente({
     id: 11,
     idEmpresa,
     dataCadastro: new Date(2026, 0, 1),
@@ -173,15 +157,10 @@ export async function abrirLoja(opcoes: OpcoesLoja = {}): Promise<Loja> {
     cpfCnpj: '12345678909',
     endereco: 'Rua A',
     numero: 10,
-    complemento: '',
     bairro: 'Centro',
     cep: '90000000',
     cidade: 'Porto Alegre',
     estado: 'RS',
-    telefone: '',
-    email: '',
-    creditoCliente: 0,
-    ativo: true,
   });
   await db.produtoTabelaPrecoDao.salvar(tabela);
   await db.produtoGradeDao.salvar(grade);

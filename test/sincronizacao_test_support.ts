@@ -1,12 +1,12 @@
-import { cnpj } from '../../../dev/backoffice/documentos';
-import { hashPassword } from '../../../dev/backoffice/passwords';
-import { startTestBackoffice, type TestBackoffice } from '../../../dev/backoffice/testing';
-import type { Empresa } from '../model/empresa';
-import type { Usuario } from '../model/usuario';
-import { obter, registrar } from '../util/di';
-import { ApiClientProvider } from './api_provider';
+import { cnpj } from '../dev/backoffice/documentos';
+import { hashPassword } from '../dev/backoffice/passwords';
+import { startTestBackoffice, type TestBackoffice } from '../dev/backoffice/testing';
+import type { Empresa } from '../src/zezerudiz/model/empresa';
+import type { Usuario } from '../src/zezerudiz/model/usuario';
+import { obter, registrar } from '../src/zezerudiz/util/di';
+import { ApiClientProvider } from '../src/zezerudiz/service/api_provider';
 import { type Ambiente, prepararAmbiente } from './catalogo_test_support';
-import { UsuarioService } from './usuario_service';
+import { UsuarioService } from '../src/zezerudiz/service/usuario_service';
 
 export interface AmbienteSincronizacao extends Ambiente {
   backoffice: TestBackoffice;

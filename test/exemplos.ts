@@ -1,39 +1,80 @@
-import { Cliente } from '../storage/entity/cliente';
-import { Produto } from '../storage/entity/produto';
-import { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
-import { CarrinhoItem } from './carrinho_item';
-import { DadosVenda } from './dados_venda';
-import { Empresa } from './empresa';
-import { Pagamento } from './pagamento';
-import { TipoPagamento } from './tipo_pagamento';
-import { Usuario } from './usuario';
-import { WhiteLabel } from './white_label';
+import { Cliente } from '../src/zezerudiz/storage/entity/cliente';
+import { Produto } from '../src/zezerudiz/storage/entity/produto';
+import { ProdutoTabelaPreco } from '../src/zezerudiz/storage/entity/produto_tabela_preco';
+import { CarrinhoItem } from '../src/zezerudiz/model/carrinho_item';
+import { DadosVenda } from '../src/zezerudiz/model/dados_venda';
+import { Empresa } from '../src/zezerudiz/model/empresa';
+import { Pagamento } from '../src/zezerudiz/model/pagamento';
+import { TipoPagamento } from '../src/zezerudiz/model/tipo_pagamento';
+import { Usuario } from '../src/zezerudiz/model/usuario';
+import { WhiteLabel } from '../src/zezerudiz/model/white_label';
 
 /*
- * A known sale for the receipt tests, in Node and in the browser alike (so nothing here reaches Node's
- * own modules): a bakery, lines priced every way a line can be, a cash and a credit payment.
+ * Example products, clients and sales for the tests, in Node and in the browser alike (so nothing here
+ * reaches Node's own modules). Each test names the fields it cares about and takes the rest from here.
  */
 
-const horario = new Date(2026, 2, 14, 9, 30);
-
-export function produtoExemplo(id: number, descricao: string, precoVenda: number): Produto {
+/** An active product of company 1 sold by the unit at 10,00; `campos` overrides any of it. */
+export function exemploProduto(campos: Partial<Produto> & Pick<Produto, 'id'>): Produto {
   return new Produto({
-    id,
-    idEmpresa: 7,
-    dataCadastro: horario,
-    descricao,
-    descricaoAbreviada: descricao.slice(0, 20),
-    referencia: `REF${id}`,
+    idEmpresa: 1,
+    dataCadastro: new Date(2024, 0, 1),
+    descricao: `Produto ${campos.id}`,
+    descricaoAbreviada: `P${campos.id}`,
+    referencia: '',
     ean13: '',
     ean14: '',
-    precoVenda,
-    estoque: 100,
+    precoVenda: 10,
+    estoque: 10,
     marca: '',
     secao: '',
     grupo: '',
     unidadeMedida: 'UN',
     combo: false,
     ativo: true,
+    ...campos,
+  });
+}
+
+/** An active client of company 1 with no document, address or credit; `campos` overrides any of it. */
+export function exemploCliente(campos: Partial<Cliente> & Pick<Cliente, 'id'>): Cliente {
+  return new Cliente({
+    idEmpresa: 1,
+    dataCadastro: new Date(2024, 0, 1),
+    nome: `Cliente ${campos.id}`,
+    cpfCnpj: '',
+    endereco: '',
+    numero: 0,
+    complemento: '',
+    bairro: '',
+    cep: '',
+    cidade: '',
+    estado: '',
+    telefone: '',
+    email: '',
+    creditoCliente: 0,
+    ativo: true,
+    ...campos,
+  });
+}
+
+/*
+ * A known sale for the receipt tests: a bakery, lines priced every way a line can be, a cash and a
+ * credit payment.
+ */
+
+const horario = new Date(2026, 2, 14, 9, 30);
+
+export function produtoExemplo(id: number, descricao: string, precoVenda: number): Produto {
+  return exemploProduto({
+    id,
+    idEmpresa: 7,
+    dataCadastro: horario,
+    descricao,
+    descricaoAbreviada: descricao.slice(0, 20),
+    referencia: `REF${id}`,
+    precoVenda,
+    estoque: 100,
   });
 }
 
@@ -65,7 +106,7 @@ export function empresaExemplo(titulo?: string): Empresa {
   return new Empresa({ id: 7, nome: 'Padaria Pão Quente', cpfCnpj: '12345678000190', whiteLabel });
 }
 
-export const clienteExemplo = new Cliente({
+export const clienteExemplo = exemploCliente({
   id: 5,
   idEmpresa: 7,
   dataCadastro: horario,
@@ -73,15 +114,10 @@ export const clienteExemplo = new Cliente({
   cpfCnpj: '12345678909',
   endereco: 'Rua das Flores',
   numero: 10,
-  complemento: '',
   bairro: 'Centro',
   cep: '90000000',
   cidade: 'Porto Alegre',
   estado: 'RS',
-  telefone: '',
-  email: '',
-  creditoCliente: 0,
-  ativo: true,
 });
 
 /** Three lines: 2 × pão at its price, 3 × café from the table, 1 × bolo whose name is too long. */

@@ -1,5 +1,5 @@
-import { instalarSaidaLog, type LogEvent } from './log';
-import { instalarCrashReporter } from './reporting';
+import { instalarSaidaLog, type LogEvent } from '../src/zezerudiz/util/log';
+import { instalarCrashReporter } from '../src/zezerudiz/util/reporting';
 
 /** What the code under test logged and sent to crash reporting, from the moment it was installed. */
 export interface Gravacao {

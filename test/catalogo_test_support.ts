@@ -1,22 +1,23 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Empresa as EmpresaModel } from '../model/empresa';
-import { Usuario as UsuarioModel } from '../model/usuario';
-import { nodePlatform } from '../platform/node_platform';
-import { installPlatform } from '../platform/platform';
-import type { Sessao } from '../state/sessao';
-import type { AppDatabase } from '../storage/database';
-import { Cliente } from '../storage/entity/cliente';
-import { Empresa } from '../storage/entity/empresa';
-import { Produto } from '../storage/entity/produto';
-import { Usuario } from '../storage/entity/usuario';
-import { limparRegistro, registrar } from '../util/di';
-import { type Gravacao, gravarLogERelatorios } from '../util/gravacao_test_support';
-import { CatalogoService } from './catalogo_service';
-import { ClienteService } from './cliente_service';
-import { StorageService } from './storage_service';
-import { lerEmpresaAtivaRegistrada } from './usuario_service';
+import { Empresa as EmpresaModel } from '../src/zezerudiz/model/empresa';
+import { Usuario as UsuarioModel } from '../src/zezerudiz/model/usuario';
+import { nodePlatform } from '../src/zezerudiz/platform/node_platform';
+import { installPlatform } from '../src/zezerudiz/platform/platform';
+import type { Sessao } from '../src/zezerudiz/state/sessao';
+import type { AppDatabase } from '../src/zezerudiz/storage/database';
+import type { Cliente } from '../src/zezerudiz/storage/entity/cliente';
+import { Empresa } from '../src/zezerudiz/storage/entity/empresa';
+import type { Produto } from '../src/zezerudiz/storage/entity/produto';
+import { Usuario } from '../src/zezerudiz/storage/entity/usuario';
+import { limparRegistro, registrar } from '../src/zezerudiz/util/di';
+import { exemploCliente, exemploProduto } from './exemplos';
+import { type Gravacao, gravarLogERelatorios } from './gravacao_test_support';
+import { CatalogoService } from '../src/zezerudiz/service/catalogo_service';
+import { ClienteService } from '../src/zezerudiz/service/cliente_service';
+import { StorageService } from '../src/zezerudiz/service/storage_service';
+import { lerEmpresaAtivaRegistrada } from '../src/zezerudiz/service/usuario_service';
 
 export const empresaA = new EmpresaModel({ id: 1, nome: 'Loja A', cpfCnpj: '11222333000181' });
 export const empresaB = new EmpresaModel({ id: 2, nome: 'Loja B', cpfCnpj: '44555666000199' });
@@ -81,45 +82,16 @@ export function sessaoCom(empresa: EmpresaModel | null, comUsuario = true): Sess
 }
 
 export function produto(id: number, descricao: string, campos: Partial<Produto> = {}): Produto {
-  return new Produto({
+  return exemploProduto({
     id,
     idEmpresa: empresaA.id,
-    dataCadastro: new Date(2024, 0, 1),
     descricao,
     descricaoAbreviada: '',
-    referencia: '',
-    ean13: '',
-    ean14: '',
-    precoVenda: 10,
     estoque: 1,
-    marca: '',
-    secao: '',
-    grupo: '',
-    unidadeMedida: 'UN',
-    combo: false,
-    ativo: true,
     ...campos,
   });
 }
 
 export function cliente(id: number, nome: string, campos: Partial<Cliente> = {}): Cliente {
-  return new Cliente({
-    id,
-    idEmpresa: empresaA.id,
-    dataCadastro: new Date(2024, 0, 1),
-    nome,
-    cpfCnpj: '',
-    endereco: '',
-    numero: 0,
-    complemento: '',
-    bairro: '',
-    cep: '',
-    cidade: '',
-    estado: '',
-    telefone: '',
-    email: '',
-    creditoCliente: 0,
-    ativo: true,
-    ...campos,
-  });
+  return exemploCliente({ id, idEmpresa: empresaA.id, nome, ...campos });
 }
