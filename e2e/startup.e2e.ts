@@ -9,7 +9,7 @@ describe('start-up of the built app', () => {
   it('shows the frame and writes logfmt lines to logs/latest.log in OPFS', async () => {
     const page = await browser.openApp();
     expect(await page.title()).toBe('PRAVIX');
-    await page.getByText('PRAVIX').waitFor();
+    await page.locator('[data-rota="/login"]').waitFor();
     await expect
       .poll(() => browser.readOpfsFile(page, 'logs/latest.log'), { timeout: 10_000 })
       .toMatch(/^time=\S+ level=info msg="aplicativo iniciado" versao=\S+\+\d+$/m);
@@ -23,7 +23,7 @@ describe('start-up of the built app', () => {
 
     await first.close();
     await second.waitForSelector('body[data-started]', { state: 'attached' });
-    await second.getByText('PDV pronto', { exact: false }).waitFor();
+    await second.locator('[data-rota="/login"]').waitFor();
   });
 
   it('opens no database and calls nothing on the network while starting, though the back office is reachable', async () => {
@@ -60,6 +60,6 @@ describe('the offline app shell', () => {
     await browser.context.setOffline(true);
     await page.reload();
     await page.waitForSelector('body[data-started]', { state: 'attached' });
-    await page.getByText('PDV pronto', { exact: false }).waitFor();
+    await page.locator('[data-rota="/login"]').waitFor();
   });
 });

@@ -3,7 +3,7 @@ import { ptBR } from 'date-fns/locale';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AplicativoAbertoEmOutraAba } from './exception/aplicativo_aberto_em_outra_aba';
-import { AvisoOutraAba, FrameProvisorio } from './frame_provisorio';
+import { AvisoOutraAba, CorumaWebPOS } from './coruma_web_pos';
 import { browserPlatform } from './platform/browser/browser_platform';
 import { escolherHostMessenger } from './platform/browser/escolher_host_messenger';
 import { anexarArquivoDeLog, iniciarCrashReporting } from './platform/browser/sentry_crash_reporter';
@@ -42,7 +42,7 @@ export async function main(): Promise<void> {
   setupDi();
   const pacote = packageInfo();
   const reporter = iniciarCrashReporting({ dsn: config.sentryDsn, ...pacote }, () =>
-    mostrar(root, <FrameProvisorio />),
+    mostrar(root, <CorumaWebPOS />),
   );
   if (reporter) {
     // The lines still in memory belong in the report too.

@@ -1,0 +1,48 @@
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-ext-700.css';
+import { Box, CssBaseline, GlobalStyles, ThemeProvider, Typography } from '@mui/material';
+import { rotas } from './page/rotas';
+import { temaAtual, useTema } from './theme';
+import { EstadoProvider } from './widget/estado';
+import { NavigatorView } from './widget/navegacao/navigator_view';
+
+// The root size is fixed in pixels and the browser may not enlarge texts on its own, so the system's
+// font-size setting never changes the sizes the screens were drawn for.
+const estilosGlobais = {
+  html: { fontSize: '16px', WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
+  body: { backgroundColor: '#FFFFFF' },
+} as const;
+
+/**
+ * The root of the interface: MUI's theme on the app's colour, the shared state objects, and the
+ * navigator starting at "/splash". MUI's own texts stay in its default language; numbers and dates
+ * are formatted in pt-BR by the app's helpers.
+ */
+export function CorumaWebPOS() {
+  useTema();
+  return (
+    <ThemeProvider theme={temaAtual()}>
+      <CssBaseline />
+      <GlobalStyles styles={estilosGlobais} />
+      <EstadoProvider>
+        <NavigatorView rotas={rotas} />
+      </EstadoProvider>
+    </ThemeProvider>
+  );
+}
+
+/** Said instead of the app while another tab or window holds it. */
+export function AvisoOutraAba({ mensagem }: { mensagem: string }) {
+  return (
+    <Box component="main" role="alert" sx={{ p: 4, fontFamily: 'Roboto, sans-serif' }}>
+      <Typography variant="h5" component="h1">
+        PRAVIX
+      </Typography>
+      <Typography sx={{ mt: 2 }}>{mensagem}</Typography>
+    </Box>
+  );
+}

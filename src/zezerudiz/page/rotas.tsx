@@ -1,0 +1,22 @@
+import type { Rota } from '../widget/navegacao/navigator';
+import type { TabelaRotas } from '../widget/navegacao/navigator_view';
+import { tela } from './carga_telas';
+import { SplashPage } from './entrada/splash_page';
+
+const provisoria = (rota: Rota, titulo: string) =>
+  tela(rota, async () => {
+    const { TelaProvisoria } = await import('./tela_provisoria');
+    return { default: () => <TelaProvisoria titulo={titulo} /> };
+  });
+
+/** The named screens. Each group of screens replaces its stand-in here when it is built. */
+export const rotas: TabelaRotas = {
+  '/splash': SplashPage,
+  '/login': provisoria('/login', 'Entrar'),
+  '/pdv': provisoria('/pdv', 'POS'),
+  '/stoneinfo': provisoria('/stoneinfo', 'Dados Stone'),
+  '/carrinho': provisoria('/carrinho', 'Carrinho'),
+  '/finalizacao': provisoria('/finalizacao', 'Finalização'),
+  '/vendas': provisoria('/vendas', 'Vendas'),
+  '/suporte': provisoria('/suporte', 'Suporte'),
+};

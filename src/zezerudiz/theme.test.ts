@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { NumeroHexadecimalInvalido } from './exception/numero_hexadecimal_invalido';
+import {
+  corPadrao,
+  corPrincipal,
+  corPrincipal25,
+  corPrincipal60,
+  corPrincipal70,
+  HexColor,
+  mudarCorPrincipal,
+  temaAtual,
+  textStylePrincipal14,
+  textStylePrincipal22Bold,
+} from './theme';
+
+afterEach(() => mudarCorPrincipal(corPadrao));
+
+describe('HexColor', () => {
+  it.each([
+    ['#2C6EFF', 0xff2c6eff],
+    ['2c6eff', 0xff2c6eff],
+    ['#802C6EFF', 0x802c6eff],
+    ['ABCDEF1', 0x0abcdef1],
+    ['#B5651D', 0xffb5651d],
+    ['##ff0000', 0xffff0000],
+    ['00000000', 0],
+  ])('%s is 0x%s', (texto, valor) => {
+    expect(new HexColor(texto).valor).toBe(valor);
+  });
+
+  it.each(['', '#', 'azul', '#2C6EFG', '12 34 56', '-2C6EFF'])('"%s" is not a number', (texto) => {
+    expect(() => new HexColor(texto)).toThrow(NumeroHexadecimalInvalido);
+  });
+
+  it('writes itself as CSS with its alpha, and changes opacity alone', () => {
+    const cor = new HexColor('#2C6EFF');
+    expect(cor.css).toBe('rgba(44, 110, 255, 1)');
+    expect(new HexColor('802C6EFF').css).toBe('rgba(44, 110, 255, 0.502)');
+    expect(cor.comOpacidade(0.25).valor).toBe(0x402c6eff);
+    expect(cor.comOpacidade(0).valor).toBe(0x002c6eff);
+    expect(new HexColor(0xfff9755a).valor).toBe(0xfff9755a);
+  });
+});
+
+describe('mudarCorPrincipal', () => {
+  it('starts at #2C6EFF and recomputes every derived value and the MUI theme at once', () => {
+    expect(corPrincipal().valor).toBe(0xff2c6eff);
+    mudarCorPrincipal('#B5651D');
+    expect(
+      [corPrincipal(), corPrincipal25(), corPrincipal60(), corPrincipal70()].map((c) => c.valor),
+    ).toEqual([0xffb5651d, 0x40b5651d, 0x99b5651d, 0xb3b5651d]);
+    expect(textStylePrincipal14()).toEqual({ color: 'rgba(181, 101, 29, 1)', fontSize: 14 });
+    expect(textStylePrincipal22Bold()).toEqual({
+      color: 'rgba(181, 101, 29, 1)',
+      fontSize: 22,
+      fontWeight: 700,
+    });
+    expect(temaAtual().palette.primary.main).toBe('rgb(181, 101, 29)');
+  });
+
+  it('leaves the colour as it was when the text is not hexadecimal', () => {
+    mudarCorPrincipal('#B5651D');
+    expect(() => mudarCorPrincipal('dourado')).toThrow(NumeroHexadecimalInvalido);
+    expect(corPrincipal().valor).toBe(0xffb5651d);
+  });
+});

@@ -1,0 +1,130 @@
+import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { useEffect, useMemo, useRef } from 'react';
+import { corPrincipal, HexColor, textStylePrincipal19Bold, useTema } from '../theme';
+import type { FilaSnackBar } from '../widget/navegacao/fila_snack_bar';
+import type { Navigator } from '../widget/navegacao/navigator';
+import { useNavegacao, useNavigator } from '../widget/navegacao/navigator_view';
+
+/** The soft red of every failure message. */
+export const corFalha = new HexColor(0xfff9755a);
+
+/** Dark slate of the "Não" button. */
+const corNao = new HexColor(0xff282e3f);
+
+/**
+ * What a screen's actions need after an await: its navigator, the message bars, and whether the
+ * screen is still shown.
+ */
+export interface ContextoTela {
+  readonly navigator: Navigator;
+  readonly snackBars: FilaSnackBar;
+  /** False once the screen (or dialog) that took the context has gone. */
+  readonly montado: boolean;
+}
+
+/** The calling screen's context; the same object for the screen's whole life. */
+export function useContextoTela(): ContextoTela {
+  const { navigator, snackBars } = useNavegacao();
+  const montado = useRef(false);
+  useEffect(() => {
+    montado.current = true;
+    return () => {
+      montado.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      navigator,
+      snackBars,
+      get montado() {
+        return montado.current;
+      },
+    }),
+    [navigator, snackBars],
+  );
+}
+
+/** A message bar at the bottom of the screen, after any bar already showing. */
+export function showSnackBar(
+  contexto: ContextoTela,
+  texto: string,
+  cor: HexColor | string,
+  duracaoMs?: number,
+) {
+  contexto.snackBars.mostrar(texto, typeof cor === 'string' ? cor : cor.css, duracaoMs);
+}
+
+/** Closes the bar showing, if any; a queued one then shows. */
+export function hideSnackBar(contexto: ContextoTela): void {
+  contexto.snackBars.esconder();
+}
+
+/** Asks a cancellation question: true only for "Sim"; "Não", a tap outside or the back action give false. */
+export async function exibirDialogoConfirmacao(contexto: ContextoTela, mensagem: string): Promise<boolean> {
+  const resposta = await contexto.navigator.pushDialog<boolean>(
+    () => <DialogoConfirmacao mensagem={mensagem} />,
+    {
+      papel: { bgcolor: '#FFFFFF' },
+    },
+  );
+  return resposta === true;
+}
+
+/** A message box with "Entendido"; completes when it has closed, however it was closed. */
+export async function exibirDialogoMensagem(contexto: ContextoTela, titulo: string, mensagem: string) {
+  await contexto.navigator.pushDialog<void>(() => <DialogoMensagem titulo={titulo} mensagem={mensagem} />, {
+    papel: { bgcolor: '#EDF2F7', borderRadius: '16px' },
+  });
+}
+
+const botaoLargo = { flex: 1, color: '#FFFFFF', fontWeight: 700, py: 1.25 } as const;
+
+function DialogoConfirmacao({ mensagem }: { mensagem: string }) {
+  const navigator = useNavigator();
+  useTema();
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700, textAlign: 'center' }}>Cancelamento</DialogTitle>
+      <DialogContent>{mensagem}</DialogContent>
+      <DialogActions sx={{ gap: '12px', px: 3, pb: 2, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
+        <Button
+          variant="contained"
+          sx={{ ...botaoLargo, bgcolor: corNao.css }}
+          onClick={() => navigator.pop(false)}
+        >
+          Não
+        </Button>
+        <Button
+          variant="contained"
+          sx={{ ...botaoLargo, bgcolor: corPrincipal().css }}
+          onClick={() => navigator.pop(true)}
+        >
+          Sim
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+function DialogoMensagem({ titulo, mensagem }: { titulo: string; mensagem: string }) {
+  const navigator = useNavigator();
+  useTema();
+  return (
+    <>
+      <DialogTitle sx={{ ...textStylePrincipal19Bold(), textAlign: 'center' }}>{titulo}</DialogTitle>
+      <DialogContent>
+        <Box sx={{ color: '#000000', fontWeight: 700, textAlign: 'justify' }}>{mensagem}</Box>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
+        <Button
+          variant="contained"
+          autoFocus
+          sx={{ ...botaoLargo, flex: 'none', px: 4, borderRadius: '12px', bgcolor: corPrincipal().css }}
+          onClick={() => navigator.pop()}
+        >
+          Entendido
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,26 @@
+import { Snackbar, SnackbarContent } from '@mui/material';
+import { useCallback, useSyncExternalStore } from 'react';
+import type { FilaSnackBar } from './fila_snack_bar';
+
+/** The one message bar of the app, fed by the queue. */
+export function BarraMensagens({ fila }: { fila: FilaSnackBar }) {
+  const ouvir = useCallback((ouvinte: () => void) => fila.subscribe(ouvinte), [fila]);
+  useSyncExternalStore(ouvir, () => fila.versao);
+  const barra = fila.atual;
+  return (
+    <Snackbar
+      key={barra?.chave}
+      open={fila.aberta}
+      autoHideDuration={barra?.duracaoMs ?? null}
+      // Like the toolkit's bars, a tap elsewhere does not close it; it goes by itself or when hidden.
+      onClose={(_, motivo) => motivo !== 'clickaway' && fila.esconder()}
+      slotProps={{ transition: { onExited: () => fila.saiu() } }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
+      <SnackbarContent
+        message={barra?.texto}
+        sx={{ bgcolor: barra?.cor, color: '#FFFFFF', fontWeight: 500, width: '100%' }}
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,140 @@
+import { Box, Dialog } from '@mui/material';
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { BarraMensagens } from './barra_mensagens';
+import { FilaSnackBar } from './fila_snack_bar';
+import { ligarHistorico } from './historico';
+import { Navigator, type Entrada, type EntradaDialogo, type Rota } from './navigator';
+
+/** The screen of each named route. */
+export type TabelaRotas = Readonly<Record<Rota, ComponentType>>;
+
+interface Navegacao {
+  navigator: Navigator;
+  snackBars: FilaSnackBar;
+}
+
+const ContextoNavegacao = createContext<Navegacao | null>(null);
+
+export function useNavegacao(): Navegacao {
+  const navegacao = useContext(ContextoNavegacao);
+  if (navegacao === null) throw new Error('tela fora do NavigatorView');
+  return navegacao;
+}
+
+/** The app's navigator, from any screen, page or dialog. */
+export function useNavigator(): Navigator {
+  return useNavegacao().navigator;
+}
+
+function useVersao(navigator: Navigator): number {
+  const ouvir = useCallback((ouvinte: () => void) => navigator.subscribe(ouvinte), [navigator]);
+  return useSyncExternalStore(ouvir, () => navigator.versao);
+}
+
+export interface PropsNavigatorView {
+  rotas: TabelaRotas;
+  /** A navigator made elsewhere (a test's); the app's own starts at "/splash". */
+  navigator?: Navigator;
+  /** Whether the browser's back action pops the top entry; on in the app. */
+  historico?: boolean;
+}
+
+/**
+ * Draws the navigator's stack: every page stays mounted while it is on the stack (so going back finds
+ * it as it was), only the topmost one shows, and the dialogs above it are drawn in MUI dialogs. Also
+ * holds the message bars of every screen.
+ */
+export function NavigatorView({ rotas, navigator: dado, historico = true }: PropsNavigatorView) {
+  const [navegacao] = useState<Navegacao>(() => ({
+    navigator: dado ?? new Navigator(),
+    snackBars: new FilaSnackBar(),
+  }));
+  const { navigator } = navegacao;
+  useVersao(navigator);
+
+  useEffect(() => {
+    if (!historico) return;
+    return ligarHistorico(navigator, window.history, window);
+  }, [navigator, historico]);
+
+  const entradas = navigator.entradas;
+  const indiceAtiva = entradas.findLastIndex((entrada) => entrada.tipo !== 'dialogo');
+  return (
+    <ContextoNavegacao.Provider value={navegacao}>
+      {entradas.map((entrada, indice) =>
+        entrada.tipo === 'dialogo' ? (
+          <DialogoEntrada
+            key={entrada.chave}
+            entrada={entrada}
+            aberto={indice > indiceAtiva}
+            navigator={navigator}
+          />
+        ) : (
+          <Box
+            key={entrada.chave}
+            data-rota={entrada.tipo === 'rota' ? entrada.rota : undefined}
+            sx={{
+              display: indice === indiceAtiva ? 'flex' : 'none',
+              flexDirection: 'column',
+              minHeight: '100dvh',
+            }}
+          >
+            <ContextoEntrada.Provider value={entrada}>
+              <Suspense fallback={null}>{conteudo(entrada, rotas)}</Suspense>
+            </ContextoEntrada.Provider>
+          </Box>
+        ),
+      )}
+      {navigator.dialogosSaindo.map((entrada) => (
+        <DialogoEntrada key={entrada.chave} entrada={entrada} aberto={false} navigator={navigator} />
+      ))}
+      <BarraMensagens fila={navegacao.snackBars} />
+    </ContextoNavegacao.Provider>
+  );
+}
+
+function conteudo(entrada: Entrada, rotas: TabelaRotas): ReactNode {
+  if (entrada.tipo !== 'rota') return entrada.render();
+  const Tela = rotas[entrada.rota];
+  return <Tela />;
+}
+
+const ContextoEntrada = createContext<Entrada | null>(null);
+
+/** The stack entry the calling component is drawn in. */
+export function useEntrada(): Entrada | null {
+  return useContext(ContextoEntrada);
+}
+
+function DialogoEntrada({
+  entrada,
+  aberto,
+  navigator,
+}: {
+  entrada: EntradaDialogo;
+  aberto: boolean;
+  navigator: Navigator;
+}) {
+  return (
+    <Dialog
+      open={aberto}
+      onClose={entrada.dismissible ? () => navigator.popEntrada(entrada) : undefined}
+      slotProps={{
+        paper: { sx: entrada.papel ?? {} },
+        transition: { onExited: () => navigator.saiu(entrada) },
+      }}
+    >
+      <ContextoEntrada.Provider value={entrada}>{entrada.render()}</ContextoEntrada.Provider>
+    </Dialog>
+  );
+}

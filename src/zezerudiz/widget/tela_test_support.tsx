@@ -1,0 +1,49 @@
+import { ThemeProvider } from '@mui/material';
+import { render } from '@testing-library/react';
+import type { ComponentType, ReactNode } from 'react';
+import { criarEstadoAplicativo, type EstadoAplicativo } from '../state/estado_aplicativo';
+import { temaAtual } from '../theme';
+import { EstadoProvider } from './estado';
+import { Navigator, type Rota } from './navegacao/navigator';
+import { NavigatorView, type TabelaRotas } from './navegacao/navigator_view';
+
+const nomesRotas: readonly Rota[] = [
+  '/splash',
+  '/login',
+  '/pdv',
+  '/stoneinfo',
+  '/carrinho',
+  '/finalizacao',
+  '/vendas',
+  '/suporte',
+];
+
+/** Every route as a line saying its name, so a test sees where a screen went. */
+const rotasDeTeste = Object.fromEntries(
+  nomesRotas.map((rota) => [rota, () => <p>rota {rota}</p>]),
+) as unknown as Record<Rota, ComponentType>;
+
+export interface OpcoesTela {
+  /** The shared state objects; fresh ones by default. */
+  estado?: EstadoAplicativo;
+  /** Real screens for some routes; the others stay name lines. */
+  rotas?: Partial<TabelaRotas>;
+}
+
+/**
+ * Renders `tela` as the only page of a frame like the app's (theme, state objects, navigator and
+ * message bars, without the browser history), for jsdom tests of screens and dialogs.
+ */
+export function renderizarNoFrame(tela: ReactNode, opcoes: OpcoesTela = {}) {
+  const estado = opcoes.estado ?? criarEstadoAplicativo();
+  const navigator = new Navigator();
+  navigator.replace(() => tela);
+  const resultado = render(
+    <ThemeProvider theme={temaAtual()}>
+      <EstadoProvider estado={estado}>
+        <NavigatorView rotas={{ ...rotasDeTeste, ...opcoes.rotas }} navigator={navigator} historico={false} />
+      </EstadoProvider>
+    </ThemeProvider>,
+  );
+  return { ...resultado, estado, navigator };
+}
