@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { produto } from '../../service/catalogo_test_support';
+import { produto } from '../../../../test/catalogo_test_support';
 import { ProdutoGrade } from '../../storage/entity/produto_grade';
 import { ProdutoTabelaPreco } from '../../storage/entity/produto_tabela_preco';
 import { ProdutoUnidadeMedida } from '../../storage/entity/produto_unidade_medida';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TipoPagamento } from '../../model/tipo_pagamento';
-import { credito, dinheiro } from '../../service/venda_test_support';
+import { credito, dinheiro } from '../../../../test/venda_test_support';
 import {
   alturaListaPagamentos,
   decimalCurto,

@@ -6,7 +6,7 @@ import { Empresa } from '../../model/empresa';
 import { Usuario } from '../../model/usuario';
 import type { DrawingRenderer } from '../../platform/drawing';
 import { installPlatform, platform } from '../../platform/platform';
-import { abrirLoja, dinheiro, type Loja } from '../../service/venda_test_support';
+import { abrirLoja, dinheiro, type Loja } from '../../../../test/venda_test_support';
 import { VendaService } from '../../service/venda_service';
 import { Carrinho } from '../../state/carrinho';
 import { Catalogo } from '../../state/catalogo';
@@ -14,7 +14,7 @@ import { Sessao } from '../../state/sessao';
 import { Transacao } from '../../state/transacao';
 import { Vendedor } from '../../state/vendedor';
 import { obter } from '../../util/di';
-import { gravarLogERelatorios } from '../../util/gravacao_test_support';
+import { gravarLogERelatorios } from '../../../../test/gravacao_test_support';
 import { finalizar, textoVendaNaoSincronizada } from './finalizar_venda';
 import type { TelaFinalizacao } from './tela_finalizacao';
 

@@ -5,7 +5,7 @@ import { Empresa } from '../../model/empresa';
 import { TipoPagamento } from '../../model/tipo_pagamento';
 import { Carrinho } from '../../state/carrinho';
 import { Transacao } from '../../state/transacao';
-import { gravarLogERelatorios } from '../../util/gravacao_test_support';
+import { gravarLogERelatorios } from '../../../../test/gravacao_test_support';
 import { resumoPagamento } from './finalizacao_regras';
 import { receberPagamento, removerPagamento } from './pagamentos';
 
