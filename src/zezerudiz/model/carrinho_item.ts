@@ -2,6 +2,7 @@ import type { Produto } from '../storage/entity/produto';
 import type { ProdutoGrade } from '../storage/entity/produto_grade';
 import type { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
 import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
+import { arredondarCasas } from '../util/math';
 
 /** What tells two cart lines apart; an absent grade, table or unit equals only an absent one. */
 export interface IdentidadeItem {
@@ -36,9 +37,12 @@ export class CarrinhoItem implements IdentidadeItem {
     readonly gravada: LinhaGravada | null = null,
   ) {}
 
-  /** What the line was charged before its discount, the same for a cart line and for one read back. */
+  /**
+   * What the line was charged before its discount, in cents, the same for a cart line and for one read
+   * back: stored, sent and summed into the sale's total as this one figure, so the lines add up to it.
+   */
   get valorLinha(): number {
-    return this.gravada?.valor ?? this.valor * this.quantidade;
+    return arredondarCasas(this.gravada?.valor ?? this.valor * this.quantidade);
   }
 
   get descontoLinha(): number {

@@ -214,12 +214,41 @@ describe('Carrinho: totals', () => {
     expect(carrinho).toMatchObject(esperado);
   });
 
-  it('keeps its running sums unrounded, so many small lines do not drift by cent rounding', async () => {
+  it('keeps the payments unrounded, so many small payments do not drift by cent rounding', async () => {
     const carrinho = new Carrinho();
-    for (let id = 1; id <= 3; id++) await carrinho.adicionarItem(produto(id, 0.333), 1);
-    expect(carrinho.valorTotal).toBe(1);
-    carrinho.adicionarPagamento(dinheiro(0.999));
+    await carrinho.adicionarItem(produto(1, 1), 1);
+    for (let vez = 1; vez <= 3; vez++) carrinho.adicionarPagamento(dinheiro(0.333));
     expect([carrinho.valorPago, carrinho.valorRestante, carrinho.valorTroco]).toEqual([1, 0, 0]);
+  });
+
+  it.each([
+    [
+      [
+        [10.04, 3],
+        [10.02, 5],
+        [10.05, 7],
+      ],
+      [30.12, 50.1, 70.35],
+      150.57,
+    ],
+    [
+      [
+        [3.333, 1],
+        [3.333, 1],
+        [3.333, 1],
+      ],
+      [3.33, 3.33, 3.33],
+      9.99,
+    ],
+  ])('totals the lines %j as the sum of each line total in cents', async (linhas, totaisLinhas, total) => {
+    const carrinho = new Carrinho();
+    for (const [i, [preco, quantidade]] of linhas.entries()) {
+      await carrinho.adicionarItem(produto(i + 1, preco), quantidade);
+    }
+    expect(carrinho.itens.map((item) => item.valorLinha)).toEqual(totaisLinhas);
+    expect(carrinho.valorTotal).toBe(total);
+    carrinho.adicionarPagamento(dinheiro(total));
+    expect([carrinho.valorRestante, carrinho.valorTroco]).toEqual([0, 0]);
   });
 });
 

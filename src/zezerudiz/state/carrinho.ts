@@ -36,8 +36,9 @@ export interface AlteracaoItem {
  * The sale being built at the counter. While it holds a payment its lines are frozen, so what was paid
  * is what gets registered; while the sale is being stored nothing changes at all, since the stored sale
  * is what the cart held when storing began and the cart is emptied after. Every refusal happens before
- * any change and tells nobody. The running sums stay unrounded; only the totals read from them are
- * rounded to cents.
+ * any change and tells nobody. The gross total is the sum of the line totals, each in cents, so the
+ * lines stored and sent always add up to it; the sums of payments and discounts stay unrounded and only
+ * the totals read from them are rounded to cents.
  */
 export class Carrinho extends Observable {
   private _sessao: Sessao | null = null;
@@ -45,7 +46,6 @@ export class Carrinho extends Observable {
   private _itens: CarrinhoItem[] = [];
   private _pagamentos: Pagamento[] = [];
   private _cliente: Cliente | null = null;
-  private _valorTotal = 0;
   private _valorPago = 0;
   private _valorDescontos = 0;
   private _registrando: Promise<DadosVenda> | null = null;
@@ -72,7 +72,7 @@ export class Carrinho extends Observable {
   }
 
   get valorTotal(): number {
-    return arredondarCasas(this._valorTotal);
+    return arredondarCasas(this._somaLinhas());
   }
 
   get valorPago(): number {
@@ -85,7 +85,7 @@ export class Carrinho extends Observable {
 
   /** Negative when more was paid than is owed. */
   get _valorRestante(): number {
-    return arredondarCasas(this._valorTotal - this._valorPago - this._valorDescontos);
+    return arredondarCasas(this._somaLinhas() - this._valorPago - this._valorDescontos);
   }
 
   get valorRestante(): number {
@@ -139,7 +139,6 @@ export class Carrinho extends Observable {
     if (linha === undefined) return false;
     const novaQuantidade = quantidade ?? linha.quantidade;
     const novoValor = valor ?? linha.valor;
-    this._valorTotal += novoValor * novaQuantidade - linha.valor * linha.quantidade;
     this._valorDescontos += desconto - linha.desconto;
     linha.quantidade = novaQuantidade;
     linha.valor = novoValor;
@@ -152,7 +151,6 @@ export class Carrinho extends Observable {
     this._recusarLinhas();
     const linha = this._buscarItem(item);
     if (linha === undefined) return;
-    this._valorTotal -= linha.valor * linha.quantidade;
     this._valorDescontos -= linha.desconto;
     this._itens.splice(this._itens.indexOf(linha), 1);
     this.notifyListeners();
@@ -239,13 +237,14 @@ export class Carrinho extends Observable {
     const linha = this._buscarItem(identidade);
     if (linha === undefined) {
       this._itens.push(new CarrinhoItem(produto, grade, tabelaPreco, unidadeMedida, quantidade, preco, 0));
-      this._valorTotal += preco * quantidade;
     } else {
-      // The merged quantity is charged at the line's own price, which the cart screen may have changed;
-      // adding it at the catalog price would leave a total that removing the line no longer clears.
+      // The merged quantity is charged at the line's own price, which the cart screen may have changed.
       linha.quantidade += quantidade;
-      this._valorTotal += linha.valor * quantidade;
     }
+  }
+
+  private _somaLinhas(): number {
+    return this._itens.reduce((soma, linha) => soma + linha.valorLinha, 0);
   }
 
   /** Each component product found, with its quantity in the combo; a missing product is skipped. */
@@ -268,7 +267,6 @@ export class Carrinho extends Observable {
     this._pagamentos = [];
     this._cliente = null;
     this.observacao = '';
-    this._valorTotal = 0;
     this._valorPago = 0;
     this._valorDescontos = 0;
   }

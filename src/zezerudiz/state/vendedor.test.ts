@@ -90,6 +90,25 @@ describe('Vendedor: sending a sale', () => {
     expect(avisos).toBe(0);
   });
 
+  it('stores and sends each line total in cents, so the lines add up to the sale total', async () => {
+    await carrinho.adicionarItem(loja.p1, 3);
+    carrinho.alterarItem(carrinho.itens[0], { valor: 10.04 });
+    await carrinho.adicionarItem(loja.p2, 5);
+    carrinho.alterarItem(carrinho.itens[1], { valor: 10.02 });
+    carrinho.adicionarPagamento(dinheiro(80.22));
+    const venda = await carrinho.gerarVenda();
+
+    await vendedor.enviarVenda(venda);
+
+    expect(await loja.db.driver.all('select valor from venda_item order by id', [])).toEqual([
+      { valor: 30.12 },
+      { valor: 50.1 },
+    ]);
+    const [remota] = remotas();
+    expect(remota.itens.map((item) => item.valorTotal)).toEqual([30.12, 50.1]);
+    expect(remota.total).toBe(80.22);
+  });
+
   it('sends a sale read back from the records with the figures it had right after checkout', async () => {
     // A line sold by the kilo as well, in the unit the back office knows for that product.
     const { id } = backoffice.db
