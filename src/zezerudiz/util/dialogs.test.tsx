@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderizarNoFrame } from '../widget/tela_test_support';
+import { renderizarNoFrame } from '../../../test/tela_test_support';
 import {
   corFalha,
   exibirDialogoConfirmacao,

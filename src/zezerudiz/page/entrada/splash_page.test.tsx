@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InvalidCredentials } from '../../exception/invalid_credentials';
 import { criarEstadoAplicativo } from '../../state/estado_aplicativo';
 import { instalarSaidaLog, type LogEvent } from '../../util/log';
-import { renderizarNoFrame } from '../../widget/tela_test_support';
+import { renderizarNoFrame } from '../../../../test/tela_test_support';
 import { destinoSplash, LoadingStage, mensagemEstagio, RedirectTo, SplashPage } from './splash_page';
 
 afterEach(() => {

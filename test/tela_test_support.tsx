@@ -1,11 +1,11 @@
 import { ThemeProvider } from '@mui/material';
 import { render } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
-import { criarEstadoAplicativo, type EstadoAplicativo } from '../state/estado_aplicativo';
-import { temaAtual } from '../theme';
-import { EstadoProvider } from './estado';
-import { Navigator, type Rota } from './navegacao/navigator';
-import { NavigatorView, type TabelaRotas } from './navegacao/navigator_view';
+import { criarEstadoAplicativo, type EstadoAplicativo } from '../src/zezerudiz/state/estado_aplicativo';
+import { temaAtual } from '../src/zezerudiz/theme';
+import { EstadoProvider } from '../src/zezerudiz/widget/estado';
+import { Navigator, type Rota } from '../src/zezerudiz/widget/navegacao/navigator';
+import { NavigatorView, type TabelaRotas } from '../src/zezerudiz/widget/navegacao/navigator_view';
 
 const nomesRotas: readonly Rota[] = [
   '/splash',
