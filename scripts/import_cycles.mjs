@@ -2,14 +2,13 @@
 // of types still ties the modules' designs together, and an `import type` is one edit away from a value.
 // Modules are resolved as the type checker resolves them, from tsconfig.json.
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-const raiz = process.cwd();
-
-/** The project's source files from tsconfig.json, with the options they are resolved with. */
-function lerProjeto() {
-  const arquivo = ts.findConfigFile(raiz, ts.sys.fileExists, 'tsconfig.json');
-  if (arquivo === undefined) throw new Error('tsconfig.json não encontrado');
+/** The project's source files from the tsconfig.json of `raiz`, with the options they are resolved with. */
+function lerProjeto(raiz) {
+  const arquivo = path.join(raiz, 'tsconfig.json');
+  if (!ts.sys.fileExists(arquivo)) throw new Error('tsconfig.json não encontrado');
   const { config, error } = ts.readConfigFile(arquivo, ts.sys.readFile);
   if (error !== undefined) throw new Error(ts.flattenDiagnosticMessageText(error.messageText, '\n'));
   return ts.parseJsonConfigFileContent(config, ts.sys, path.dirname(arquivo));
@@ -136,17 +135,30 @@ function caminho(componente, arestas) {
   return componente;
 }
 
-const arestas = grafo(lerProjeto());
-const circulos = componentesCirculares(arestas);
-const relativo = (arquivo) => path.relative(raiz, arquivo);
-if (circulos.length === 0) {
-  console.log(`Nenhuma importação circular em ${arestas.size} módulos.`);
-} else {
-  for (const componente of circulos) {
-    console.error(`Importação circular entre ${componente.length} módulos:`);
-    console.error(`  ${caminho(componente, arestas).map(relativo).join('\n    -> ')}`);
-    const demais = componente.filter((arquivo) => !caminho(componente, arestas).includes(arquivo));
-    if (demais.length > 0) console.error(`  e também: ${demais.map(relativo).join(', ')}`);
+/**
+ * Every circle of imports between the project's own modules in `raiz`, each as one path around it (first
+ * module repeated at the end) and the other modules of the same tangle, all relative to `raiz`.
+ */
+export function circulosDeImportacao(raiz) {
+  const arestas = grafo(lerProjeto(raiz));
+  const relativo = (arquivo) => path.relative(raiz, arquivo);
+  const circulos = componentesCirculares(arestas).map((componente) => {
+    const volta = caminho(componente, arestas);
+    return {
+      caminho: volta.map(relativo),
+      demais: componente.filter((arquivo) => !volta.includes(arquivo)).map(relativo),
+    };
+  });
+  return { modulos: arestas.size, circulos };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { modulos, circulos } = circulosDeImportacao(process.cwd());
+  for (const circulo of circulos) {
+    console.error(`Importação circular entre ${circulo.caminho.length - 1 + circulo.demais.length} módulos:`);
+    console.error(`  ${circulo.caminho.join('\n    -> ')}`);
+    if (circulo.demais.length > 0) console.error(`  e também: ${circulo.demais.join(', ')}`);
   }
-  process.exit(1);
+  if (circulos.length > 0) process.exit(1);
+  console.log(`Nenhuma importação circular em ${modulos} módulos.`);
 }
