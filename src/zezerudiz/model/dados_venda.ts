@@ -19,11 +19,13 @@ export interface CamposDadosVenda {
   valorTroco: number;
   cliente?: Cliente | null;
   observacao: string;
+  recusaEnvio?: string | null;
 }
 
 /**
  * A sale as the app handles it, just registered or read back. It is local while `idRemoto` is null and
- * cancelled once `horarioCancelamento` is set; those two and `id` are the only fields that change.
+ * cancelled once `horarioCancelamento` is set; those two, `id` and `recusaEnvio` are the only fields that
+ * change.
  */
 export class DadosVenda {
   id: number | null;
@@ -42,6 +44,11 @@ export class DadosVenda {
   readonly valorTroco: number;
   readonly cliente: Cliente | null;
   readonly observacao: string;
+  /**
+   * Why the back office refused the sale as it is (its own message), so that it is no longer sent by
+   * itself; null while it was never refused. A later manual send that succeeds clears it.
+   */
+  recusaEnvio: string | null;
 
   constructor(campos: CamposDadosVenda) {
     this.id = campos.id ?? null;
@@ -58,6 +65,7 @@ export class DadosVenda {
     this.valorTroco = campos.valorTroco;
     this.cliente = campos.cliente ?? null;
     this.observacao = campos.observacao;
+    this.recusaEnvio = campos.recusaEnvio ?? null;
   }
 
   toString(): string {

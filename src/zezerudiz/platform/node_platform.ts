@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { sempreOnline } from './conexao';
 import type { DeviceInfo } from './device';
 import type { DrawingRenderer } from './drawing';
 import { hostAusente } from './host_ausente';
@@ -48,5 +49,6 @@ export function nodePlatform(
     drawing: overrides.drawing ?? nodeDrawing,
     shareSheet: overrides.shareSheet ?? nodeShareSheet,
     printDialog: overrides.printDialog ?? nodePrintDialog,
+    conexao: overrides.conexao ?? sempreOnline,
   };
 }

@@ -1,3 +1,4 @@
+import type { Conexao } from './conexao';
 import type { DeviceInfo } from './device';
 import type { DrawingRenderer } from './drawing';
 import type { Files } from './files';
@@ -23,6 +24,8 @@ export interface PlatformServices {
   drawing: DrawingRenderer;
   shareSheet: ShareSheet;
   printDialog: PrintDialog;
+  /** Whether there is a network at all, for the automatic upload of sales. */
+  conexao: Conexao;
 }
 
 let current: PlatformServices | undefined;

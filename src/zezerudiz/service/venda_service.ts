@@ -103,6 +103,35 @@ export class VendaService {
     }
   }
 
+  /** The sale's back-office id as stored now: another upload may have stored it since `venda` was read. */
+  async idRemotoArmazenado(empresa: Empresa, venda: DadosVenda): Promise<number | null> {
+    if (venda.id === null) return null;
+    return (await (await database()).vendaDao.getById(empresa.id, venda.id))?.idRemoto ?? null;
+  }
+
+  /** How many sales of the company the back office has not acknowledged yet, and how many it refused. */
+  async contarVendasLocais(empresa: Empresa): Promise<{ locais: number; recusadas: number }> {
+    const db = await database();
+    const locais = await db.vendaDao.getAllLocal(empresa.id);
+    const recusas = await lerRecusas(db, empresa);
+    return {
+      locais: locais.length,
+      recusadas: locais.filter((venda) => recusas.has(String(venda.id))).length,
+    };
+  }
+
+  /**
+   * Keeps the back office's refusal of the sale beside it (among its seller's settings, so that no
+   * schema change is needed), or forgets it when `mensagem` is null; `venda` takes the same value.
+   */
+  async guardarRecusaEnvio(empresa: Empresa, venda: DadosVenda, mensagem: string | null): Promise<void> {
+    if (venda.id === null) throw new Error('venda ainda não armazenada não pode ser recusada');
+    const nome = `${prefixoRecusa(empresa)}${venda.id}`;
+    if (mensagem === null) await (await database()).configDao.remover(venda.vendedor.id, nome);
+    else await obter(StorageService).setConfig(venda.vendedor, nome, mensagem);
+    venda.recusaEnvio = mensagem;
+  }
+
   /** Every stored sale of the company, newest first. */
   async getAllVendas(empresa: Empresa): Promise<readonly DadosVenda[]> {
     const db = await database();
@@ -182,11 +211,31 @@ function tomarPorNsu(pagamentos: VendaPagamento[], linha: VendaPagamento): Venda
   return posicao < 0 ? undefined : pagamentos.splice(posicao, 1)[0];
 }
 
-/** One sale after the other; one that no longer reads fails the whole list. */
+/** The names of a company's refusals end with the sale's local id. */
+function prefixoRecusa(empresa: Empresa): string {
+  return `envioRecusado.${empresa.id}.`;
+}
+
+/**
+ * One sale after the other, each with the refusal kept for it; one that no longer reads fails the whole
+ * list.
+ */
 async function lerVendas(db: AppDatabase, empresa: Empresa, linhas: Venda[]): Promise<readonly DadosVenda[]> {
+  const recusas = await lerRecusas(db, empresa);
   const vendas: DadosVenda[] = [];
-  for (const linha of linhas) vendas.push(await mapDadosVendaEntity(empresa, linha, db));
+  for (const linha of linhas) {
+    const venda = await mapDadosVendaEntity(empresa, linha, db);
+    venda.recusaEnvio = recusas.get(String(venda.id)) ?? null;
+    vendas.push(venda);
+  }
   return Object.freeze(vendas);
+}
+
+/** The company's kept refusals by the sale's local id (as text). */
+async function lerRecusas(db: AppDatabase, empresa: Empresa): Promise<Map<string, string>> {
+  const prefixo = prefixoRecusa(empresa);
+  const configs = await db.configDao.getAllByPrefixo(prefixo);
+  return new Map(configs.map((config) => [config.nome.slice(prefixo.length), config.valor]));
 }
 
 function database(): Promise<AppDatabase> {

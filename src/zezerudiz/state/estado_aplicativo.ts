@@ -1,6 +1,9 @@
+import type { Conexao } from '../platform/conexao';
+import { platform } from '../platform/platform';
 import { Carrinho } from './carrinho';
 import { Catalogo } from './catalogo';
 import { Clientes } from './clientes';
+import { EnvioAutomatico } from './envio_automatico';
 import { Plataforma } from './plataforma';
 import { Sessao } from './sessao';
 import { Transacao } from './transacao';
@@ -15,12 +18,14 @@ export interface EstadoAplicativo {
   readonly clientes: Clientes;
   readonly carrinho: Carrinho;
   readonly vendedor: Vendedor;
+  /** Sends the sales left on the device by itself while a session is active, fed beside `Vendedor`. */
+  readonly envioAutomatico: EnvioAutomatico;
   /**
    * Feeds every dependent object from its sources again, on the same instances: what the frame does on
    * each rebuild (a change of window size, orientation or on-screen keyboard).
    */
   atualizar(): void;
-  /** Stops listening to the session; the frame calls it when it goes. */
+  /** Stops listening to the session and the automatic upload; the frame calls it when it goes. */
   liberar(): void;
 }
 
@@ -36,6 +41,7 @@ export function criarEstadoAplicativo(): EstadoAplicativo {
   const clientes = new Clientes();
   const carrinho = new Carrinho();
   const vendedor = new Vendedor();
+  const envioAutomatico = new EnvioAutomatico(conexaoDaPlataforma);
 
   const atualizar = (): void => {
     transacao.update(sessao);
@@ -43,6 +49,7 @@ export function criarEstadoAplicativo(): EstadoAplicativo {
     clientes.update(sessao);
     carrinho.update(sessao, catalogo);
     vendedor.update(sessao, transacao);
+    envioAutomatico.update(sessao, vendedor);
   };
   atualizar();
   const pararDeOuvir = sessao.subscribe(atualizar);
@@ -55,7 +62,17 @@ export function criarEstadoAplicativo(): EstadoAplicativo {
     clientes,
     carrinho,
     vendedor,
+    envioAutomatico,
     atualizar,
-    liberar: pararDeOuvir,
+    liberar: () => {
+      pararDeOuvir();
+      envioAutomatico.parar();
+    },
   };
 }
+
+/** Read when the upload starts, by then the platform is installed. */
+const conexaoDaPlataforma: Conexao = {
+  online: () => platform().conexao.online(),
+  aoMudar: (listener) => platform().conexao.aoMudar(listener),
+};

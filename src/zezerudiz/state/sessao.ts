@@ -96,12 +96,13 @@ export class Sessao extends Observable {
   /**
    * Makes sure the access token is fresh before network work; needs a signed-in session. The renewed
    * pair is taken only while the session still holds the pair it replaces: a sign-out (or a caller
-   * that shared the renewal and already took it) in the meantime wins.
+   * that shared the renewal and already took it) in the meantime wins. `forcar` renews it although its
+   * "exp" has not passed: the back office refused it (401), its clock being ahead of ours.
    */
-  async autenticado(): Promise<void> {
+  async autenticado(forcar = false): Promise<void> {
     const atual = this._token;
     if (atual === null) throw new Error('nenhuma sessão ativa');
-    const token = await this._renovarToken(atual);
+    const token = await this._renovarToken(atual, forcar);
     if (this._token !== atual) return;
     this._token = token;
     if (token.token !== atual.token) {
@@ -146,8 +147,11 @@ export class Sessao extends Observable {
     }
   }
 
-  /** The same pair while its access token has not expired (no safety margin), else a renewed pair. */
-  private async _renovarToken(token: TokenAcesso): Promise<TokenAcesso> {
+  /**
+   * The same pair while its access token has not expired (no safety margin), else a renewed pair; a
+   * renewed one whatever its expiry when `forcar`.
+   */
+  private async _renovarToken(token: TokenAcesso, forcar = false): Promise<TokenAcesso> {
     log.info({ msg: 'verificando validade do token' });
     let expiracao: number | null;
     try {
@@ -155,8 +159,11 @@ export class Sessao extends Observable {
     } catch (error) {
       return reportarERelancar(error);
     }
-    if (expiracao !== null && expiracao < Date.now()) {
-      log.info({ msg: 'token expirado', expiracao: new Date(expiracao).toISOString() });
+    if (forcar || (expiracao !== null && expiracao < Date.now())) {
+      log.info({
+        msg: forcar ? 'token recusado pelo servidor' : 'token expirado',
+        expiracao: expiracao === null ? null : new Date(expiracao).toISOString(),
+      });
       return this._renovacaoCompartilhada(token.refreshToken);
     }
     log.info({ msg: 'token válido' });

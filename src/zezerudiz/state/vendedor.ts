@@ -1,7 +1,9 @@
 import { DispositivosApi } from '../channel/dispositivos_api';
 import { Impressao } from '../channel/registros';
+import { ApiException } from '../../zivozovav_ivedor/api_exception';
 import { FailedSychronization } from '../exception/failed_sychronization';
 import { PagoException } from '../exception/pago_exception';
+import { TimeoutException } from '../exception/timeout_exception';
 import { ComprovanteVenda } from '../model/comprovante_venda';
 import type { DadosVenda } from '../model/dados_venda';
 import type { Empresa } from '../model/empresa';
@@ -13,9 +15,33 @@ import { obter } from '../util/di';
 import { documentoA4 } from '../util/documento_impressao';
 import { log } from '../util/log';
 import { adicionarBreadcrumb, reportar, reportarERelancar } from '../util/reporting';
+import { comTempoLimite, TEMPO_LIMITE_MS } from '../util/tempo_limite';
 import { Observable } from './observable';
 import type { Sessao } from './sessao';
 import type { Transacao } from './transacao';
+
+/** What one automatic pass did: how many sales it sent, and whether a failure ended it early. */
+export interface ResultadoEnvio {
+  enviadas: number;
+  falhou: boolean;
+}
+
+/**
+ * The back office's own words when it refused the sale as it is (422), for the history to show; null
+ * for any failure that another attempt may overcome.
+ */
+export function mensagemRecusa(error: unknown): string | null {
+  if (!(error instanceof ApiException) || error.code !== 422) return null;
+  const corpo = error.message.trim();
+  try {
+    const lido: unknown = JSON.parse(corpo);
+    const mensagem = (lido as { message?: unknown } | null)?.message;
+    if (typeof mensagem === 'string' && mensagem.trim() !== '') return mensagem.trim();
+  } catch {
+    // Not JSON: the body text itself is the message.
+  }
+  return corpo === '' ? 'Venda recusada pelo servidor' : corpo;
+}
 
 /**
  * The salesperson's view of the stored sales: listing them, sending them to the back office and
@@ -25,6 +51,16 @@ export class Vendedor extends Observable {
   private _sessao: Sessao | null = null;
   private _transacao: Transacao | null = null;
   private readonly _dispositivosApi = new DispositivosApi();
+  private readonly _limiteEnvioMs: number;
+  private _fila: Promise<void> = Promise.resolve();
+  private _atrasado: Promise<void> | null = null;
+  private readonly _aoConcluirEnvio = new Set<() => void>();
+
+  /** `limiteEnvioMs`: how long one post of a sale may take before it counts as failed. */
+  constructor(opcoes: { limiteEnvioMs?: number } = {}) {
+    super();
+    this._limiteEnvioMs = opcoes.limiteEnvioMs ?? TEMPO_LIMITE_MS;
+  }
 
   /** Asked of the registry at each use, like every service, never kept. */
   private get _vendaService(): VendaService {
@@ -44,31 +80,12 @@ export class Vendedor extends Observable {
 
   /**
    * Uploads the sale and stores the id the back office gave it. Any failure is logged and reported and
-   * becomes `FailedSychronization`; the sale is then still local, in memory as in the database.
+   * becomes `FailedSychronization`; the sale is then still local, in memory as in the database. Uploads
+   * wait for each other (this one, the history's and the automatic one share the queue), so one sale is
+   * never posted twice at once, and a sale another upload stored meanwhile is not posted again.
    */
-  async enviarVenda(venda: DadosVenda): Promise<DadosVenda> {
-    log.info({ msg: 'enviando venda para servidor', venda: String(venda) });
-    adicionarBreadcrumb('Enviando venda para servidor');
-    const idRemotoAnterior = venda.idRemoto;
-    try {
-      const sessao = this._sessaoAtual();
-      await sessao.autenticado();
-      const empresa = this._empresa();
-      await this._vendaService.enviarVenda(empresa, venda);
-      log.info({
-        msg: 'venda cadastrada remotamente, atualizando cadastro local',
-        idVenda: venda.id,
-        idRemoto: venda.idRemoto,
-      });
-      await this._vendaService.atualizarVenda(empresa, venda);
-      log.info({ msg: 'cadastro atualizado', idVenda: venda.id });
-      return venda;
-    } catch (error) {
-      venda.idRemoto = idRemotoAnterior;
-      log.error({ msg: 'falha ao sincronizar venda', error }, error);
-      await reportar(error);
-      throw new FailedSychronization({ cause: error });
-    }
+  enviarVenda(venda: DadosVenda): Promise<DadosVenda> {
+    return this._naFila(() => this._enviar(venda));
   }
 
   /**
@@ -82,6 +99,42 @@ export class Vendedor extends Observable {
     const locais = await this._vendaService.getVendasLocais();
     for (const venda of locais) yield await this.enviarVenda(venda);
     this.notifyListeners();
+  }
+
+  /**
+   * The automatic upload's pass: the local sales one after another, passing over those the back office
+   * refused as they are, while `continuar` says so. A refusal met on the way is kept and the pass goes
+   * on; any other failure ends it. Observers are told when a sale was sent.
+   */
+  async enviarPendentes(continuar: () => boolean = () => true): Promise<ResultadoEnvio> {
+    const locais = await this._vendaService.getVendasLocais();
+    const resultado: ResultadoEnvio = { enviadas: 0, falhou: false };
+    for (const venda of locais) {
+      if (!continuar()) break;
+      if (venda.recusaEnvio !== null) continue;
+      try {
+        await this.enviarVenda(venda);
+        resultado.enviadas++;
+      } catch (error) {
+        if (!(error instanceof FailedSychronization) || venda.recusaEnvio === null) {
+          resultado.falhou = true;
+          break;
+        }
+      }
+    }
+    if (resultado.enviadas > 0) this.notifyListeners();
+    return resultado;
+  }
+
+  /** How many sales of the session's company are still to be sent, and how many of them were refused. */
+  contarPendentes(): Promise<{ locais: number; recusadas: number }> {
+    return this._vendaService.contarVendasLocais(this._empresa());
+  }
+
+  /** `listener` hears of the end of every upload, sent or not; gives back what stops it. */
+  aoConcluirEnvio(listener: () => void): () => void {
+    this._aoConcluirEnvio.add(listener);
+    return () => this._aoConcluirEnvio.delete(listener);
   }
 
   /**
@@ -143,6 +196,113 @@ export class Vendedor extends Observable {
       await shareSheet.compartilhar({ caminho, nome: 'comprovante.png', tipoMime: 'image/png' });
     } finally {
       await files.remove(caminho);
+    }
+  }
+
+  private async _enviar(venda: DadosVenda): Promise<DadosVenda> {
+    log.info({ msg: 'enviando venda para servidor', venda: String(venda) });
+    adicionarBreadcrumb('Enviando venda para servidor');
+    const idRemotoAnterior = venda.idRemoto;
+    let empresa: Empresa | null = null;
+    try {
+      const sessao = this._sessaoAtual();
+      await sessao.autenticado();
+      empresa = this._empresa();
+      const armazenado = await this._vendaService.idRemotoArmazenado(empresa, venda);
+      if (armazenado !== null) {
+        venda.idRemoto = armazenado;
+        log.info({ msg: 'venda já enviada', idVenda: venda.id, idRemoto: armazenado });
+        return venda;
+      }
+      venda.idRemoto = await this._postar(sessao, empresa, venda);
+      log.info({
+        msg: 'venda cadastrada remotamente, atualizando cadastro local',
+        idVenda: venda.id,
+        idRemoto: venda.idRemoto,
+      });
+      await this._vendaService.atualizarVenda(empresa, venda);
+      if (venda.recusaEnvio !== null) await this._vendaService.guardarRecusaEnvio(empresa, venda, null);
+      log.info({ msg: 'cadastro atualizado', idVenda: venda.id });
+      return venda;
+    } catch (error) {
+      venda.idRemoto = idRemotoAnterior;
+      log.error({ msg: 'falha ao sincronizar venda', error }, error);
+      await reportar(error);
+      const recusa = mensagemRecusa(error);
+      if (recusa !== null && empresa !== null) await this._guardarRecusa(empresa, venda, recusa);
+      throw new FailedSychronization({ cause: error });
+    }
+  }
+
+  /**
+   * Posts the sale and gives the back office's id. A token the back office refused is renewed once and
+   * the post tried again with it.
+   */
+  private async _postar(sessao: Sessao, empresa: Empresa, venda: DadosVenda): Promise<number | null> {
+    try {
+      return await this._postarComLimite(empresa, venda);
+    } catch (error) {
+      if (!(error instanceof ApiException && error.code === 401)) throw error;
+      log.info({ msg: 'token recusado no envio da venda', idVenda: venda.id });
+      await sessao.autenticado(true);
+      return await this._postarComLimite(empresa, venda);
+    }
+  }
+
+  /**
+   * The post of a copy of the sale, so that a reply arriving after the time limit changes nothing the
+   * caller holds. The REST client cannot abort a request: one past its limit keeps the queue until it
+   * ends (for at most another limit), so the next upload does not race it.
+   */
+  private async _postarComLimite(empresa: Empresa, venda: DadosVenda): Promise<number | null> {
+    const copia = Object.assign(Object.create(Object.getPrototypeOf(venda) as object), venda) as DadosVenda;
+    const envio = this._vendaService.enviarVenda(empresa, copia).then((enviada) => enviada.idRemoto);
+    try {
+      return await comTempoLimite(envio, this._limiteEnvioMs);
+    } catch (error) {
+      if (error instanceof TimeoutException) {
+        this._atrasado = comTempoLimite(envio, this._limiteEnvioMs).then(
+          () => undefined,
+          () => undefined,
+        );
+      }
+      throw error;
+    }
+  }
+
+  private async _guardarRecusa(empresa: Empresa, venda: DadosVenda, recusa: string): Promise<void> {
+    try {
+      await this._vendaService.guardarRecusaEnvio(empresa, venda, recusa);
+      log.info({ msg: 'venda recusada pelo servidor', idVenda: venda.id, recusa });
+    } catch (error) {
+      // Not kept: the sale is only tried again, and refused again, by the next automatic pass.
+      log.error({ msg: 'falha ao guardar recusa da venda', idVenda: venda.id, error }, error);
+    }
+  }
+
+  /** Runs `envio` once the uploads before it, and a request of theirs left past its time limit, ended. */
+  private _naFila<T>(envio: () => Promise<T>): Promise<T> {
+    const resultado = this._fila.then(envio);
+    const fim = resultado.then(
+      () => undefined,
+      () => undefined,
+    );
+    this._fila = fim.then(async () => {
+      this._avisarFimDeEnvio();
+      const atrasado = this._atrasado;
+      this._atrasado = null;
+      await atrasado;
+    });
+    return resultado;
+  }
+
+  private _avisarFimDeEnvio(): void {
+    for (const listener of [...this._aoConcluirEnvio]) {
+      try {
+        listener();
+      } catch (error) {
+        log.error({ msg: 'ouvinte de envio falhou', error }, error);
+      }
     }
   }
 

@@ -1,5 +1,6 @@
 import type { HostMessenger } from '../host_messenger';
 import type { PlatformServices } from '../platform';
+import { browserConexao } from './browser_conexao';
 import { browserDeviceInfo } from './browser_device_info';
 import { CanvasDrawingRenderer } from './canvas_renderer';
 import { EncryptedSecureStore } from './encrypted_secure_store';
@@ -23,5 +24,6 @@ export function browserPlatform(hostMessenger: HostMessenger): PlatformServices 
     drawing: new CanvasDrawingRenderer(),
     shareSheet: new WebShareSheet(files),
     printDialog: new IframePrintDialog(),
+    conexao: browserConexao,
   };
 }

@@ -5,7 +5,7 @@ import { Acesso } from '../tabela';
 export class ConfigDao {
   private readonly acesso: Acesso<Config>;
 
-  constructor(db: SqliteExecutor) {
+  constructor(private readonly db: SqliteExecutor) {
     this.acesso = new Acesso(db, configTabela, ['id_usuario', 'nome']);
   }
 
@@ -16,11 +16,20 @@ export class ConfigDao {
     ]);
   }
 
+  /** The settings of every user whose name begins with `prefixo`, read as plain text, not a pattern. */
+  getAllByPrefixo(prefixo: string): Promise<Config[]> {
+    return this.acesso.lista('select * from config where substr(nome, 1, length(?1)) = ?1', [prefixo]);
+  }
+
   async salvar(config: Config): Promise<void> {
     await this.acesso.inserir(config);
   }
 
   async atualizar(config: Config): Promise<void> {
     await this.acesso.atualizar(config);
+  }
+
+  async remover(idUsuario: number, nome: string): Promise<void> {
+    await this.db.run('delete from config where id_usuario = ?1 and nome = ?2', [idUsuario, nome]);
   }
 }

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestBackoffice, type TestBackoffice } from '../../../dev/backoffice/testing';
+import type { FaultRule } from '../../../dev/backoffice/faults';
+import { VendaService } from '../service/venda_service';
+import { obter } from '../util/di';
+import { ApiException } from '../../zivozovav_ivedor/api_exception';
+import { abrirBancada, type Bancada, type OpcoesBancada } from '../../../test/envio_test_support';
+import { mensagemRecusa } from './vendedor';
+
+let backoffice: TestBackoffice;
+let linhas: string[];
+let bancada: Bancada;
+
+beforeEach(async () => {
+  linhas = [];
+  backoffice = await startTestBackoffice({ log: (linha) => linhas.push(linha) });
+});
+
+afterEach(async () => {
+  await bancada.apagar();
+  await backoffice.close();
+});
+
+async function abrir(opcoes: Partial<OpcoesBancada> = {}): Promise<Bancada> {
+  bancada = await abrirBancada(backoffice, { linhasDoBackoffice: linhas, ...opcoes });
+  return bancada;
+}
+
+async function locais() {
+  return obter(VendaService).getVendasLocais();
+}
+
+const recusa = {
+  timestamp: '2026-12-20T10:00:00.000Z',
+  message: 'itens[0]: produto 1 não encontrado',
+  details: 'uri=/v1/venda',
+};
+
+describe('EnvioAutomatico: every sale reaches the back office once', () => {
+  it('through a lost reply, a 500, a dropped connection, a reply past the time limit and an expired token', async () => {
+    await abrir({ limiteEnvioMs: 500 });
+    const vendas = [];
+    for (const quantidade of [1, 2, 3, 4, 5]) vendas.push(await bancada.vender(quantidade));
+    const falhas: FaultRule[] = [
+      { kind: 'drop-after', path: '/v1/venda' },
+      { kind: 'status', status: 500, path: '/v1/venda' },
+      { kind: 'drop', path: '/v1/venda' },
+      { kind: 'latency', latencyMs: 800, path: '/v1/venda' },
+      { kind: 'expired-token', path: '/v1/venda' },
+    ];
+    for (const falha of falhas) backoffice.faults.add(falha);
+
+    await bancada.esvaziar();
+
+    const remotas = backoffice.vendas();
+    expect(remotas.map((remota) => remota.total)).toEqual([10, 20, 30, 40, 50]);
+    const armazenadas = await obter(VendaService).getAllVendas(bancada.loja.empresa);
+    expect(armazenadas.map((venda) => venda.idRemoto).reverse()).toEqual(remotas.map((remota) => remota.id));
+    expect([bancada.envio.pendentes, backoffice.faults.list()]).toEqual([0, []]);
+  });
+
+  it('renews a token the back office refused and posts again within the same upload', async () => {
+    await abrir();
+    const venda = await bancada.vender();
+    const tokenAntes = bancada.sessao.token!.token;
+    backoffice.faults.add({ kind: 'expired-token', path: '/v1/venda' });
+    await bancada.vendedor.enviarVenda(venda);
+    expect([bancada.postsDeVenda(), backoffice.vendas().length]).toEqual([2, 1]);
+    expect(bancada.sessao.token!.token).not.toBe(tokenAntes);
+  });
+
+  it('makes one post of two triggers at once and of the checkout upload racing them', async () => {
+    await abrir();
+    const venda = await bancada.vender();
+    await Promise.all([
+      bancada.envio.disparar(),
+      bancada.envio.disparar(),
+      bancada.vendedor.enviarVenda(venda),
+    ]);
+    expect([bancada.postsDeVenda(), backoffice.vendas().length, bancada.envio.pendentes]).toEqual([1, 1, 0]);
+  });
+
+  it('keeps a refused sale stored with the back office message, sends the others and tries it no more', async () => {
+    await abrir();
+    const [recusada] = [await bancada.vender(1), await bancada.vender(2)];
+    backoffice.faults.add({ kind: 'status', status: 422, path: '/v1/venda', body: JSON.stringify(recusa) });
+
+    await bancada.envio.disparar();
+
+    expect(backoffice.vendas().map((remota) => remota.total)).toEqual([20]);
+    const [local] = await locais();
+    expect([local.id, local.recusaEnvio]).toEqual([recusada.id, recusa.message]);
+    expect(bancada.postsDeVenda()).toBe(2);
+    expect([bancada.envio.pendentes, bancada.relogio.aguardando]).toEqual([1, false]);
+
+    // The history's send tries it again; accepted this time, it is sent and no longer marked refused.
+    for await (const _ of bancada.vendedor.sincronizarVendas());
+    const [aceita] = await obter(VendaService)
+      .getAllVendas(bancada.loja.empresa)
+      .then((todas) => todas.slice(-1));
+    expect([aceita.idRemoto !== null, aceita.recusaEnvio]).toEqual([true, null]);
+  });
+});
+
+describe('mensagemRecusa', () => {
+  it.each([
+    ['the message of a JSON error body', 422, JSON.stringify(recusa), recusa.message],
+    ['a plain body as it is', 422, 'produto inativo', 'produto inativo'],
+    ['a fixed text for an empty body', 422, '', 'Venda recusada pelo servidor'],
+    ['nothing for a failure worth another attempt', 500, JSON.stringify(recusa), null],
+  ])('gives %s', (_, code, corpo, esperada) => {
+    expect(mensagemRecusa(new ApiException(code, corpo))).toBe(esperada);
+  });
+});
+
+describe('EnvioAutomatico: when it tries', () => {
+  it('backs off after each failure, doubling up to its cap, and goes back to the interval once it sends', async () => {
+    await abrir({ esperaInicialMs: 1_000, esperaMaximaMs: 4_000, intervaloMs: 60_000, sortear: () => 1 });
+    await bancada.vender();
+    const falha = backoffice.faults.add({ kind: 'status', status: 503, path: '/v1/venda', times: Infinity });
+    await bancada.envio.disparar();
+    for (let tentativa = 0; tentativa < 4; tentativa++) {
+      expect(bancada.relogio.disparar()).toBe(true);
+      await bancada.envio.disparar();
+    }
+    expect(bancada.relogio.esperas).toEqual([1_000, 2_000, 4_000, 4_000, 4_000]);
+
+    backoffice.faults.remove(falha.id);
+    bancada.relogio.disparar();
+    await bancada.envio.disparar();
+    expect([backoffice.vendas().length, bancada.envio.pendentes, bancada.relogio.aguardando]).toEqual([
+      1,
+      0,
+      false,
+    ]);
+
+    await bancada.vender();
+    await bancada.vender().then((venda) => bancada.vendedor.enviarVenda(venda));
+    await expect.poll(() => bancada.relogio.esperas.at(-1)).toBe(60_000);
+  });
+
+  it('spreads each wait between half and all of it', async () => {
+    await abrir({ esperaInicialMs: 1_000, sortear: () => 0 });
+    await bancada.vender();
+    backoffice.faults.add({ kind: 'status', status: 500, path: '/v1/venda' });
+    await bancada.envio.disparar();
+    expect(bancada.relogio.esperas).toEqual([500]);
+  });
+
+  it('waits while offline, counting the sales, and sends as soon as the network is back', async () => {
+    await abrir({ online: false });
+    // The checkout's own upload fails without a network; the uploader hears of it and counts.
+    backoffice.faults.add({ kind: 'drop', path: '/v1/venda', times: 2 });
+    for (const quantidade of [1, 2]) {
+      await expect(bancada.vender(quantidade).then((v) => bancada.vendedor.enviarVenda(v))).rejects.toThrow();
+    }
+    await expect.poll(() => bancada.envio.pendentes).toBe(2);
+    await bancada.envio.disparar();
+    expect([bancada.envio.online, bancada.postsDeVenda(), bancada.relogio.aguardando]).toEqual([
+      false,
+      2,
+      false,
+    ]);
+
+    bancada.conexao.mudar(true);
+    await expect.poll(() => bancada.envio.pendentes).toBe(0);
+    expect([bancada.envio.online, backoffice.vendas().length, bancada.postsDeVenda()]).toEqual([true, 2, 4]);
+  });
+
+  it('stops at sign-out: the sale in flight ends, no other is sent and no wait is left', async () => {
+    await abrir();
+    for (const quantidade of [1, 2, 3]) await bancada.vender(quantidade);
+    backoffice.faults.add({ kind: 'latency', latencyMs: 300, path: '/v1/venda' });
+    const passagem = bancada.envio.disparar();
+    // The fault is spent once the first post reached the back office.
+    await expect.poll(() => backoffice.faults.list()).toEqual([]);
+    await bancada.sessao.encerrar();
+    await passagem;
+
+    expect([backoffice.vendas().length, bancada.postsDeVenda()]).toEqual([1, 1]);
+    expect([bancada.envio.pendentes, bancada.relogio.aguardando]).toEqual([0, false]);
+  });
+});
