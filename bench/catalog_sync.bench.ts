@@ -1,13 +1,17 @@
 // A full catalog refresh from the local back office: 100,000 products (2 grades, 2 price tables and 1 unit
-// each, 10 % with a 20 KB picture) and 20,000 clients, through StorageService.sincronizarCatalogo, with
-// wall time and peak memory, beside a bulk insert of the same rows in one transaction. Then the catalog
-// filter over those products. The back office runs in a child process, out of the memory figures.
-//   npm run bench -- catalog_sync [products] [clients] [browser products] [browser clients]
-//   (or: npx tsx bench/catalog_sync.bench.ts ...); defaults 100000 20000 5000 1000.
+// each, 10 % with a 20 KB picture) and 20,000 clients, through StorageService.sincronizarCatalogo, in Node
+// and in Chromium (OPFS, on a profile on disk as a user's browser has). Beside the refresh, measured in the
+// same run: the store's limit (the same rows made in place and inserted by prepared statements inside one
+// transaction, no messages) and the back office's floor (every page fetched and decoded, every picture
+// fetched, nothing written). A refresh that overlaps the two takes about the longer of them. Then the
+// catalog filter over those products. The back office runs in a child process, out of the memory figures.
+//   npm run bench -- catalog_sync [products] [clients]      (100000 20000 by default)
+import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { launchPersistentChromium } from '../e2e/chromium_launch';
 import type {} from '../e2e/pages/catalog_sync_bench';
@@ -15,41 +19,41 @@ import { startE2eServers } from '../e2e/servers';
 import type { Empresa } from '../src/zezerudiz/model/empresa';
 import { nodePlatform } from '../src/zezerudiz/platform/node_platform';
 import { installPlatform } from '../src/zezerudiz/platform/platform';
-import { NodeSqliteDriver } from '../src/zezerudiz/platform/sqlite/node_driver';
 import { ApiClientProvider } from '../src/zezerudiz/service/api_provider';
 import { CatalogoService } from '../src/zezerudiz/service/catalogo_service';
 import { StorageService } from '../src/zezerudiz/service/storage_service';
 import { lerEmpresaAtivaRegistrada, UsuarioService } from '../src/zezerudiz/service/usuario_service';
 import { Catalogo } from '../src/zezerudiz/state/catalogo';
-import { ProgressoSincronizacao } from '../src/zezerudiz/state/progresso_sincronizacao';
 import type { Sessao } from '../src/zezerudiz/state/sessao';
-import { abrirAppDatabase } from '../src/zezerudiz/storage/database';
-import { limparRegistro, obter, registrar } from '../src/zezerudiz/util/di';
+import { criacaoIndices, criacaoTabelas } from '../src/zezerudiz/storage/schema';
+import { limparRegistro, registrar } from '../src/zezerudiz/util/di';
+import { inserirCatalogo, type TamanhoCatalogo } from './catalog_rows';
 import {
   type AcessoBackoffice,
-  contarLinhas,
+  contarGravadas,
   entrar,
-  inserirEmLote,
-  type Linhas,
-  linhasGravadas,
+  medirPiso,
+  type PisoBackoffice,
+  type Segundos,
+  sincronizar,
 } from './catalog_sync_workload';
 
-const produtos = Number(process.argv[2] ?? 100_000);
-const clientes = Number(process.argv[3] ?? 20_000);
-// The refresh writes in batches, but the bulk-insert baseline still pays one worker round trip per row,
-// so the full size takes a quarter of an hour there; the browser run gets its own, smaller catalog by default.
-const produtosNavegador = Number(process.argv[4] ?? 5_000);
-const clientesNavegador = Number(process.argv[5] ?? 1_000);
+const tamanho: TamanhoCatalogo = {
+  produtos: Number(process.argv[2] ?? 100_000),
+  clientes: Number(process.argv[3] ?? 20_000),
+  bytesImagem: 20 * 1024,
+};
+const imagensSimultaneas = 6;
 
 interface Backoffice extends AcessoBackoffice {
   encerrar(): void;
 }
 
 /** Starts the back office child and waits for its one JSON line. */
-async function iniciarBackoffice(produtos: number, clientes: number): Promise<Backoffice> {
+async function iniciarBackoffice(): Promise<Backoffice> {
   const filho = spawn(
     join('node_modules', '.bin', 'tsx'),
-    [join('bench', 'catalog_sync_backoffice.ts'), String(produtos), String(clientes)],
+    [join('bench', 'catalog_sync_backoffice.ts'), String(tamanho.produtos), String(tamanho.clientes)],
     { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const linhas = createInterface({ input: filho.stdout });
@@ -60,61 +64,80 @@ async function iniciarBackoffice(produtos: number, clientes: number): Promise<Ba
   return { ...JSON.parse(primeira), encerrar: () => filho.stdin.end() };
 }
 
-interface Medida<T> {
-  resultado: T;
-  ms: number;
-  /** Peak resident set and peak JS heap, in MiB, sampled every 10 ms. */
-  picoRss: number;
-  picoHeap: number;
-  rssInicial: number;
+/** What one platform's run measured, printed alike for both. */
+interface Figuras {
+  titulo: string;
+  piso: PisoBackoffice;
+  sincronizacao: Segundos;
+  fases: [string, Segundos][];
+  interrupcao?: string;
+  gravadas: [string, number][];
+  picoHeap?: number;
+  tarefaMaisLonga: number;
+  limite: { linhas: number; ms: number };
 }
 
-const mib = (bytes: number) => bytes / 1024 / 1024;
-
-async function medir<T>(trabalho: () => Promise<T>): Promise<Medida<T>> {
-  const inicial = process.memoryUsage();
-  let picoRss = inicial.rss;
-  let picoHeap = inicial.heapUsed;
-  const amostrar = () => {
-    const agora = process.memoryUsage();
-    picoRss = Math.max(picoRss, agora.rss);
-    picoHeap = Math.max(picoHeap, agora.heapUsed);
-  };
-  const relogio = setInterval(amostrar, 10);
-  const inicio = performance.now();
-  try {
-    const resultado = await trabalho();
-    const ms = performance.now() - inicio;
-    amostrar();
-    return { resultado, ms, picoRss: mib(picoRss), picoHeap: mib(picoHeap), rssInicial: mib(inicial.rss) };
-  } finally {
-    clearInterval(relogio);
-  }
-}
-
-/** How long the refresh spent in each phase, from the progress it reports. */
-function tempoPorFase(progresso: ProgressoSincronizacao): Map<string, number> {
-  const tempos = new Map<string, number>();
-  let atual: { fase: string; desde: number } | undefined;
-  progresso.addListener(() => {
-    const fase = progresso.fase ?? 'fim';
-    if (atual?.fase === fase) return;
-    const agora = performance.now();
-    if (atual !== undefined) tempos.set(atual.fase, (tempos.get(atual.fase) ?? 0) + agora - atual.desde);
-    atual = { fase, desde: agora };
-  });
-  return tempos;
-}
-
-/** The same rows, inserted into a new file in one transaction. */
-async function inserirEmArquivoNovo(pasta: string, linhas: Linhas): Promise<void> {
-  const database = await abrirAppDatabase(new NodeSqliteDriver(join(pasta, 'lote.od')), []);
-  await inserirEmLote(database, linhas);
-  await database.driver.close();
-}
+const s = (segundos: Segundos) => `${segundos.toFixed(2)} s`;
 
 function linha(rotulo: string, valor: string): string {
-  return `  ${rotulo.padEnd(44)} ${valor}`;
+  return `  ${rotulo.padEnd(50)} ${valor}`;
+}
+
+function relatorio(f: Figuras): string {
+  const limite = f.limite.ms / 1000;
+  const maior = Math.max(limite, f.piso.total);
+  return [
+    f.titulo,
+    linha('rows stored', f.gravadas.map(([tabela, n]) => `${tabela} ${n}`).join(', ')),
+    linha('refresh', s(f.sincronizacao)),
+    ...(f.interrupcao === undefined ? [] : [linha('  ENDED EARLY', f.interrupcao)]),
+    ...f.fases.map(([fase, segundos]) => linha(`  ${fase}`, s(segundos))),
+    linha('  peak JS heap', f.picoHeap === undefined ? 'not available' : `${f.picoHeap.toFixed(0)} MiB`),
+    linha('  longest main-thread task', `${f.tarefaMaisLonga.toFixed(0)} ms`),
+    linha(`insert limit (${f.limite.linhas} rows, one transaction)`, s(limite)),
+    linha(`back-office floor (${imagensSimultaneas} pictures at a time)`, s(f.piso.total)),
+    linha('  clients', s(f.piso.clientes)),
+    linha('  product pages, pictures alongside', s(f.piso.paginasProdutos)),
+    linha('  pictures after the last page', s(f.piso.imagensDepoisDasPaginas)),
+    linha('refresh / max(insert limit, floor)', `${(f.sincronizacao / maior).toFixed(2)} x`),
+  ].join('\n');
+}
+
+/** The same rows, made in place and inserted into a new file by kept statements in one transaction. */
+function limiteNode(pasta: string): { linhas: number; ms: number } {
+  const db = new Database(join(pasta, 'limite.od'));
+  db.pragma('foreign_keys = ON');
+  for (const comando of [...criacaoTabelas, ...criacaoIndices]) db.exec(comando);
+  const inicio = performance.now();
+  const linhas = inserirCatalogo(
+    {
+      preparar: (sql) => {
+        const statement = db.prepare(sql);
+        return (valores) =>
+          void statement.run(...valores.map((v) => (v instanceof Uint8Array ? Buffer.from(v) : v)));
+      },
+      transacao: (trabalho) => db.transaction(trabalho)(),
+    },
+    tamanho,
+  );
+  const ms = performance.now() - inicio;
+  db.close();
+  return { linhas, ms };
+}
+
+/** Peak JS heap (sampled every 10 ms) and the longest the event loop was held, while `trabalho` runs. */
+async function vigiar(trabalho: () => Promise<void>): Promise<{ picoHeap: number; tarefaMaisLonga: number }> {
+  let pico = process.memoryUsage().heapUsed;
+  const relogio = setInterval(() => (pico = Math.max(pico, process.memoryUsage().heapUsed)), 10);
+  const atraso = monitorEventLoopDelay({ resolution: 10 });
+  atraso.enable();
+  try {
+    await trabalho();
+  } finally {
+    clearInterval(relogio);
+    atraso.disable();
+  }
+  return { picoHeap: pico / 1024 / 1024, tarefaMaisLonga: atraso.max / 1e6 };
 }
 
 async function noNode(bo: Backoffice): Promise<void> {
@@ -126,33 +149,25 @@ async function noNode(bo: Backoffice): Promise<void> {
     registrar(ApiClientProvider, new ApiClientProvider(bo.baseUrl));
     registrar(UsuarioService, new UsuarioService('jwt-token', 'tenant-id', 'user'));
     registrar(CatalogoService, new CatalogoService());
-    const storage = obter(StorageService);
     const { usuario, empresa } = await entrar(bo);
 
-    const progresso = new ProgressoSincronizacao();
-    const fases = tempoPorFase(progresso);
-    const sync = await medir(() => storage.sincronizarCatalogo(usuario, empresa, progresso));
-    const database = await storage.database();
-    const linhas = await linhasGravadas(database, empresa.id);
-    const total = contarLinhas(linhas);
-    const lote = await medir(() => inserirEmArquivoNovo(pasta, linhas));
-
-    console.log(`Node, better-sqlite3 on a file: ${produtos} products, ${clientes} clients`);
-    console.log(linha('rows stored', linhas.map(([t, e]) => `${t.nome} ${e.length}`).join(', ')));
-    console.log(linha('refresh (network, decoding, pictures, writes)', `${(sync.ms / 1000).toFixed(2)} s`));
+    const piso = await medirPiso(empresa, imagensSimultaneas);
+    let sincronizacao: Awaited<ReturnType<typeof sincronizar>> | undefined;
+    const vigia = await vigiar(async () => {
+      sincronizacao = await sincronizar(usuario, empresa);
+    });
     console.log(
-      linha(
-        '  peak memory',
-        `RSS ${sync.picoRss.toFixed(0)} MiB (from ${sync.rssInicial.toFixed(0)}), JS heap ${sync.picoHeap.toFixed(0)} MiB`,
-      ),
+      relatorio({
+        titulo: `Node, better-sqlite3 on a file: ${tamanho.produtos} products, ${tamanho.clientes} clients`,
+        piso,
+        sincronizacao: sincronizacao!.total,
+        fases: sincronizacao!.fases,
+        interrupcao: sincronizacao!.interrupcao,
+        gravadas: await contarGravadas(empresa.id),
+        ...vigia,
+        limite: limiteNode(pasta),
+      }),
     );
-    for (const [fase, ms] of fases) console.log(linha(`  ${fase}`, `${(ms / 1000).toFixed(2)} s`));
-    console.log(linha(`bulk insert of the same ${total} rows`, `${(lote.ms / 1000).toFixed(2)} s`));
-    console.log(
-      linha('  peak memory', `RSS ${lote.picoRss.toFixed(0)} MiB, JS heap ${lote.picoHeap.toFixed(0)} MiB`),
-    );
-    console.log(linha('ratio refresh / bulk insert', `${(sync.ms / lote.ms).toFixed(1)} x`));
-
     await medirFiltro(empresa);
   } finally {
     limparRegistro();
@@ -178,7 +193,7 @@ async function medirFiltro(empresa: Empresa): Promise<void> {
   console.log(linha('each later call', `${msPorChamada.toFixed(2)} ms`));
 }
 
-/** The same refresh in Chromium: the app's worker driver on OPFS and its encrypted secure store. */
+/** The same in Chromium: the app's worker driver on OPFS and its encrypted secure store. */
 async function noNavegador(bo: Backoffice): Promise<void> {
   const { servers, stop } = await startE2eServers();
   const browser = await launchPersistentChromium();
@@ -188,41 +203,27 @@ async function noNavegador(bo: Backoffice): Promise<void> {
     await page.goto(`${servers.pagesUrl}/catalog_sync_bench.html`);
     await page.waitForSelector('body[data-ready]', { state: 'attached' });
     const { encerrar: _, ...acesso } = bo;
-    const medida = await page.evaluate((a) => window.catalogSyncBench.medir(a), acesso);
-    const heap = (pico?: number) => (pico === undefined ? 'not available' : `JS heap ${pico.toFixed(0)} MiB`);
+    const medida = await page.evaluate(([a, n, t]) => window.catalogSyncBench.medir(a, n, t), [
+      acesso,
+      imagensSimultaneas,
+      tamanho,
+    ] as const);
     console.log(
-      `Chromium, worker driver on OPFS: ${produtosNavegador} products, ${clientesNavegador} clients`,
+      relatorio({
+        titulo: `Chromium, worker driver on OPFS: ${tamanho.produtos} products, ${tamanho.clientes} clients`,
+        ...medida,
+      }),
     );
-    console.log(
-      linha(
-        'refresh (network, decoding, pictures, writes)',
-        `${(medida.msSincronizacao / 1000).toFixed(2)} s`,
-      ),
-    );
-    console.log(linha('  peak memory of the page', heap(medida.picoHeapSincronizacao)));
-    console.log(
-      linha(`bulk insert of the same ${medida.linhas} rows`, `${(medida.msLote / 1000).toFixed(2)} s`),
-    );
-    console.log(linha('  peak memory of the page', heap(medida.picoHeapLote)));
-    console.log(
-      linha('ratio refresh / bulk insert', `${(medida.msSincronizacao / medida.msLote).toFixed(1)} x`),
-    );
-    console.log(linha('one "select 1" through the worker and back', `${medida.msIdaEVolta.toFixed(3)} ms`));
   } finally {
     await browser.close();
     await stop();
   }
 }
 
-const bo = await iniciarBackoffice(produtos, clientes);
+const bo = await iniciarBackoffice();
 try {
   await noNode(bo);
+  await noNavegador(bo);
 } finally {
   bo.encerrar();
-}
-const boNavegador = await iniciarBackoffice(produtosNavegador, clientesNavegador);
-try {
-  await noNavegador(boNavegador);
-} finally {
-  boNavegador.encerrar();
 }

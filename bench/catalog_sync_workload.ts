@@ -1,18 +1,16 @@
 // What catalog_sync.bench.ts does on both platforms, shared by its Node run and its browser page: signing
-// in to the local back office, reading back what the refresh stored, and the bulk insert it is compared to.
+// in to the local back office, the back office's own floor (what the refresh reads, without writing), the
+// refresh itself with its phases, and what it left in the store.
 import type { Empresa } from '../src/zezerudiz/model/empresa';
+import { lerContagem, numeroPaginas } from '../src/zezerudiz/model/sync_common';
 import type { Usuario } from '../src/zezerudiz/model/usuario';
+import { ApiClientProvider } from '../src/zezerudiz/service/api_provider';
+import { StorageService } from '../src/zezerudiz/service/storage_service';
 import { UsuarioService } from '../src/zezerudiz/service/usuario_service';
-import type { AppDatabase } from '../src/zezerudiz/storage/database';
-import {
-  clienteTabela,
-  produtoGradeTabela,
-  produtoTabela,
-  produtoTabelaPrecoTabela,
-  produtoUnidadeMedidaTabela,
-} from '../src/zezerudiz/storage/entities';
-import type { Tabela } from '../src/zezerudiz/storage/tabela';
+import { ProgressoSincronizacao } from '../src/zezerudiz/state/progresso_sincronizacao';
+import { decodificarBase64 } from '../src/zezerudiz/util/base64';
 import { obter } from '../src/zezerudiz/util/di';
+import { limitarConcorrencia } from '../src/zezerudiz/util/limite_concorrencia';
 
 export interface AcessoBackoffice {
   baseUrl: string;
@@ -32,37 +30,103 @@ export async function entrar(acesso: AcessoBackoffice): Promise<{ usuario: Usuar
   return { usuario, empresa };
 }
 
-export type Linhas = [Tabela<object>, object[]][];
+/** Seconds, in the benchmark's figures. */
+export type Segundos = number;
 
-const tabelas = [
-  produtoTabela,
-  produtoGradeTabela,
-  produtoTabelaPrecoTabela,
-  produtoUnidadeMedidaTabela,
-  clienteTabela,
-] as Tabela<object>[];
+export interface PisoBackoffice {
+  total: Segundos;
+  clientes: Segundos;
+  paginasProdutos: Segundos;
+  /** From the last product page to the last picture. */
+  imagensDepoisDasPaginas: Segundos;
+}
 
-/** Everything the refresh left in the local store for the company, table by table. */
-export async function linhasGravadas(database: AppDatabase, idEmpresa: number): Promise<Linhas> {
-  const linhas: Linhas = [];
-  for (const tabela of tabelas) {
-    const lidas = await database.driver.all(`select * from ${tabela.nome} where id_empresa = ?1`, [
+const desde = new Date(0);
+const segundosDesde = (inicio: number) => (performance.now() - inicio) / 1000;
+
+async function paginas(contar: () => Promise<{ headers: Record<string, string> }>): Promise<number> {
+  return numeroPaginas(lerContagem((await contar()).headers['content-count']));
+}
+
+/**
+ * What the refresh asks of the back office, in the same order and with as many pictures at a time,
+ * fetched and decoded but written nowhere: no refresh can take less.
+ */
+export async function medirPiso(empresa: Empresa, imagensSimultaneas: number): Promise<PisoBackoffice> {
+  const { clienteApi, produtoApi } = obter(ApiClientProvider);
+  const tenant = empresa.cpfCnpj;
+  const inicio = performance.now();
+  const paginasClientes = await paginas(() => clienteApi.countWithHttpInfo(tenant, desde));
+  for (let indice = 0; indice < paginasClientes; indice++)
+    await clienteApi.clienteGetAll(tenant, desde, indice);
+  const clientes = segundosDesde(inicio);
+
+  const inicioProdutos = performance.now();
+  const executar = limitarConcorrencia(imagensSimultaneas);
+  const imagens: Promise<unknown>[] = [];
+  const paginasProdutos = await paginas(() => produtoApi.produtoCountWithHttpInfo(tenant, desde));
+  for (let indice = 0; indice < paginasProdutos; indice++) {
+    for (const registro of (await produtoApi.produtoGetAll(tenant, desde, indice)) ?? []) {
+      if (!registro.possuiImagem) continue;
+      imagens.push(
+        executar(async () =>
+          decodificarBase64((await produtoApi.produtoGetImage(registro.id, tenant))!.base64!),
+        ),
+      );
+    }
+  }
+  const fimPaginas = performance.now();
+  await Promise.all(imagens);
+  return {
+    total: segundosDesde(inicio),
+    clientes,
+    paginasProdutos: (fimPaginas - inicioProdutos) / 1000,
+    imagensDepoisDasPaginas: segundosDesde(fimPaginas),
+  };
+}
+
+/** The refresh as the drawer starts it, with the time it spent in each phase it reported. */
+export async function sincronizar(
+  usuario: Usuario,
+  empresa: Empresa,
+): Promise<{ total: Segundos; fases: [string, Segundos][]; interrupcao?: string }> {
+  const progresso = new ProgressoSincronizacao();
+  const fases = new Map<string, number>();
+  let atual: { fase: string; desde: number } | undefined;
+  progresso.addListener(() => {
+    const fase = progresso.fase ?? 'fim';
+    if (atual?.fase === fase) return;
+    const agora = performance.now();
+    if (atual !== undefined) fases.set(atual.fase, (fases.get(atual.fase) ?? 0) + agora - atual.desde);
+    atual = { fase, desde: agora };
+  });
+  const inicio = performance.now();
+  await obter(StorageService).sincronizarCatalogo(usuario, empresa, progresso);
+  return {
+    total: segundosDesde(inicio),
+    fases: [...fases].map(([fase, ms]) => [fase, ms / 1000]),
+    // A refresh that ended early measured less than the whole work: the figures say so.
+    interrupcao: progresso.interrupcao === undefined ? undefined : String(progresso.interrupcao),
+  };
+}
+
+const tabelasGravadas = [
+  'cliente',
+  'produto',
+  'produto_grade',
+  'produto_tabela_preco',
+  'produto_unidade_medida',
+];
+
+/** How many rows of each table the refresh left for the company. */
+export async function contarGravadas(idEmpresa: number): Promise<[string, number][]> {
+  const database = await obter(StorageService).database();
+  const contagens: [string, number][] = [];
+  for (const tabela of tabelasGravadas) {
+    const [{ n }] = await database.driver.all(`select count(*) as n from ${tabela} where id_empresa = ?1`, [
       idEmpresa,
     ]);
-    linhas.push([tabela, lidas.map((linha) => tabela.ler(linha))]);
+    contagens.push([tabela, Number(n)]);
   }
-  return linhas;
-}
-
-export function contarLinhas(linhas: Linhas): number {
-  return linhas.reduce((soma, [, entidades]) => soma + entidades.length, 0);
-}
-
-/** The same rows in one transaction of a fresh database: the floor a refresh could reach. */
-export async function inserirEmLote(destino: AppDatabase, linhas: Linhas): Promise<void> {
-  await destino.driver.transaction('immediate', async (tx) => {
-    for (const [tabela, entidades] of linhas) {
-      for (const entidade of entidades) await tx.run(tabela.insertSql, tabela.valores(entidade));
-    }
-  });
+  return contagens;
 }
