@@ -24,7 +24,7 @@ function esquema(page: Page) {
   });
 }
 
-const tabelasVersao4 = [
+const tabelasVersao5 = [
   'cliente',
   'config',
   'empresa',
@@ -45,7 +45,7 @@ const tabelasVersao4 = [
 describe('local store on OPFS', () => {
   it('creates the database, writes and reads through the DAOs, and finds the rows after reopening', async () => {
     const page = await browser.openFixture('store');
-    expect(await esquema(page)).toEqual({ versao: 4, tabelas: tabelasVersao4, indices: 6 });
+    expect(await esquema(page)).toEqual({ versao: 5, tabelas: tabelasVersao5, indices: 6 });
 
     const resultado = await page.evaluate(async () => {
       const { storage, entidades: e, falhaDe } = window.store;
@@ -126,7 +126,7 @@ describe('local store on OPFS', () => {
     const page = await browser.openFixture('store');
     await page.evaluate(() => window.store.criarBancoVersao1());
 
-    expect(await esquema(page)).toEqual({ versao: 4, tabelas: tabelasVersao4, indices: 6 });
+    expect(await esquema(page)).toEqual({ versao: 5, tabelas: tabelasVersao5, indices: 6 });
     const migrado = await page.evaluate(async () => {
       const database = await window.store.storage.database();
       const venda = await database.vendaDao.getById(10, 1);
@@ -134,7 +134,7 @@ describe('local store on OPFS', () => {
         observacao: venda?.observacao,
         cancelada: venda?.horarioCancelamento !== undefined,
         grades: (await database.produtoGradeDao.getByProduto(10, 100)).length,
-        tabelaPreco: (await database.produtoTabelaPrecoDao.getById(10, 700))?.ativo,
+        tabelaPreco: (await database.produtoTabelaPrecoDao.getById(10, 700, 101))?.ativo,
       };
     });
     expect(migrado).toEqual({

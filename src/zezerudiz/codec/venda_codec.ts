@@ -160,7 +160,7 @@ async function lerItem(db: Daos, empresa: Empresa, linha: VendaItem): Promise<Ca
   const tabelaPreco =
     linha.idTabelaPreco === undefined
       ? undefined
-      : await db.produtoTabelaPrecoDao.getById(empresa.id, linha.idTabelaPreco);
+      : await db.produtoTabelaPrecoDao.getById(empresa.id, linha.idTabelaPreco, linha.idProduto);
   const unidadeMedida =
     linha.idUmConverte === undefined
       ? undefined

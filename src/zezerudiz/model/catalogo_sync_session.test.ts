@@ -119,6 +119,22 @@ describe('catalog refresh', () => {
     expect(new Set(desdes)).toEqual(new Set(['1970-01-01T00:00:00.000Z']));
   });
 
+  it('keeps the price of every product that lists one price table of the company', async () => {
+    const atacado = ambiente.backoffice.writer.salvarTabelaPreco(ambiente.empresa.id, 'Atacado');
+    const precos = [9.5, 4.25, 12];
+    const produtos = precos.map((valor, i) =>
+      novoProduto({ descricao: `Item ${i + 1}`, tabelasPreco: [{ idTabela: atacado, valor }] }),
+    );
+
+    await sincronizar();
+    await sincronizar();
+
+    for (const [i, id] of produtos.entries()) {
+      const tabelas = await ambiente.database.produtoTabelaPrecoDao.getByProduto(ambiente.empresa.id, id);
+      expect(tabelas).toMatchObject([{ id: atacado, tabela: 'Atacado', valor: precos[i], ativo: true }]);
+    }
+  });
+
   it('reads 251 products from pages 0 and 1, and goes on after an empty page', async () => {
     novosProdutos(251);
     falha({ kind: 'status', method: 'GET', status: 200, body: '' });
@@ -260,16 +276,6 @@ describe('catalog refresh', () => {
       ativo: true,
       imagem: undefined,
     });
-  });
-
-  it('gives a price table listed by two products to the later one', async () => {
-    const tabela = ambiente.backoffice.writer.salvarTabelaPreco(ambiente.empresa.id, 'Atacado');
-    novoProduto({ tabelasPreco: [{ idTabela: tabela, valor: 5 }] });
-    const segundo = novoProduto({ tabelasPreco: [{ idTabela: tabela, valor: 6 }] });
-    await sincronizar();
-    expect(await linhas('produto_tabela_preco')).toMatchObject([
-      { id: tabela, id_produto: segundo, valor: 6 },
-    ]);
   });
 
   it('ends quietly when a combo names a product the local catalog lacks, keeping the tables written before', async () => {

@@ -99,7 +99,7 @@ export class CatalogoSyncSession implements DadosProdutos {
     await this._recursos.database.transacao(async (daos) => {
       await daos.produtoDao.inativarOutros(empresa.id, ids(this.produtos));
       await daos.produtoGradeDao.inativarOutros(empresa.id, ids(this.grades));
-      await daos.produtoTabelaPrecoDao.inativarOutros(empresa.id, ids(this.tabelasPreco));
+      await daos.produtoTabelaPrecoDao.inativarOutros(empresa.id, this.tabelasPreco);
     }, MANTER_ANTERIORES);
     log.info(`${total} itens do catálogo sincronizados`);
     await guardarUltimaSincronizacao(this._recursos.configuracoes, usuario, 'catalogoLastSync', desde);
@@ -182,7 +182,7 @@ export class CatalogoSyncSession implements DadosProdutos {
   private readonly _insertOrUpdateAdicional: Gravacao<ProdutoAdicional> = (daos, empresa, adicionais) =>
     daos.adicionaldao.inserirOuAtualizar(empresa.id, adicionais);
 
-  /** A price table belongs to the company: a second product listing it takes the row over. */
+  /** A price table belongs to the company; each product listing it has its own row in it. */
   private readonly _insertOrUpdateTabelaPreco: Gravacao<ProdutoTabelaPreco> = (daos, empresa, tabelas) =>
     daos.produtoTabelaPrecoDao.inserirOuAtualizar(empresa.id, tabelas);
 

@@ -245,7 +245,7 @@ describe('writing and reading back every entity', () => {
         await db.produtoTabelaPrecoDao.salvar(t);
         return t;
       },
-      ler: (db) => db.produtoTabelaPrecoDao.getById(1, 70),
+      ler: (db) => db.produtoTabelaPrecoDao.getById(1, 70, 5),
     },
     {
       tabela: 'produto_unidade_medida',
@@ -393,7 +393,7 @@ describe('queries', () => {
     expect(await database.produtoDao.getById(2, 7)).toBeUndefined();
     expect((await database.produtoGradeDao.getById(1, 40))?.ativo).toBe(false);
     expect((await database.produtoGradeDao.getByProduto(1, 7)).map((g) => g.id)).toEqual([41]);
-    expect((await database.produtoTabelaPrecoDao.getById(1, 70))?.ativo).toBe(false);
+    expect((await database.produtoTabelaPrecoDao.getById(1, 70, 7))?.ativo).toBe(false);
     expect((await database.produtoTabelaPrecoDao.getByProduto(1, 7)).map((t) => t.id)).toEqual([71]);
     expect((await database.comboDao.getByProdutoCombo(1, 7)).map((c) => c.idProduto).sort()).toEqual([3, 5]);
   });
@@ -460,7 +460,7 @@ describe('updates', () => {
         return {
           salvar: (t) => db.produtoTabelaPrecoDao.salvar(t as ProdutoTabelaPreco),
           atualizar: (t) => db.produtoTabelaPrecoDao.atualizar(t as ProdutoTabelaPreco),
-          ler: (outro) => db.produtoTabelaPrecoDao.getById(outro ? 2 : 1, 70),
+          ler: (outro) => db.produtoTabelaPrecoDao.getById(outro ? 2 : 1, 70, 5),
           criar: (outro, novo) => ({ ...tabelaPreco(outro ? 2 : 1, 70, 5), valor: novo ? 8 : 9 }),
         };
       },
@@ -611,11 +611,10 @@ describe('inserirOuAtualizar', () => {
 });
 
 describe('inativarOutros', () => {
-  type Dao = 'produtoDao' | 'produtoGradeDao' | 'produtoTabelaPrecoDao' | 'clienteDao';
+  type Dao = 'produtoDao' | 'produtoGradeDao' | 'clienteDao';
   const tabelas: [Dao, string][] = [
     ['produtoDao', 'produto'],
     ['produtoGradeDao', 'produto_grade'],
-    ['produtoTabelaPrecoDao', 'produto_tabela_preco'],
     ['clienteDao', 'cliente'],
   ];
 
@@ -643,6 +642,30 @@ describe('inativarOutros', () => {
     expect(await ativos(tabela)).toEqual(['1:5', '1:9', '2:5', '2:7', '2:9']);
     await database[dao].inativarOutros(2, []);
     expect(await ativos(tabela)).toEqual(['1:5', '1:9']);
+  });
+
+  it('of price tables marks inactive the unlisted pairs of table and product of the company only', async () => {
+    for (const empresa of [1, 2]) {
+      for (const idProduto of [5, 7]) {
+        await database.produtoDao.salvar(produto(empresa, idProduto));
+        for (const id of [70, 71])
+          await database.produtoTabelaPrecoDao.salvar(tabelaPreco(empresa, id, idProduto));
+      }
+    }
+    const ativas = async () =>
+      (
+        await driver.all(
+          'select id_empresa, id, id_produto from produto_tabela_preco where ativo = 1 order by id_empresa, id, id_produto',
+        )
+      ).map((l) => `${l.id_empresa}:${l.id}/${l.id_produto}`);
+
+    await database.produtoTabelaPrecoDao.inativarOutros(1, [
+      { id: 70, idProduto: 7 },
+      { id: 71, idProduto: 5 },
+    ]);
+    expect(await ativas()).toEqual(['1:70/7', '1:71/5', '2:70/5', '2:70/7', '2:71/5', '2:71/7']);
+    await database.produtoTabelaPrecoDao.inativarOutros(2, []);
+    expect(await ativas()).toEqual(['1:70/7', '1:71/5']);
   });
 
   it('keeps its meaning with 100,000 ids, far beyond the limit on host parameters', async () => {

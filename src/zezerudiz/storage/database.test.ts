@@ -5,7 +5,7 @@ import { NodeSqliteDriver } from '../platform/sqlite/node_driver';
 import { SqliteError, type SqliteDriver } from '../platform/sqlite/sqlite_driver';
 import { abrirAppDatabase } from './database';
 import * as entidades from './entities';
-import { criarBancoVersao, pastaTemporaria } from '../../../test/fixtures/banco_versao';
+import { criarBancoVersao, pastaTemporaria, type VersaoAntiga } from '../../../test/fixtures/banco_versao';
 import { migracao1Para2, migracao3Para4, migracoes, type Migracao } from './migrations';
 import { Tabela } from './tabela';
 
@@ -31,7 +31,7 @@ const chavesPrimarias: Record<string, string[]> = {
   produto_combo: ['id'],
   produto_grade: ['id', 'id_empresa'],
   produto_preco_atacado: ['id'],
-  produto_tabela_preco: ['id', 'id_empresa'],
+  produto_tabela_preco: ['id', 'id_empresa', 'id_produto'],
   produto_unidade_medida: ['id', 'id_empresa'],
   cliente: ['id', 'id_empresa'],
   venda: ['id'],
@@ -123,7 +123,7 @@ describe('opening the database', () => {
   }
 
   async function abrirVersao(
-    versaoAntiga: 1 | 2 | 3,
+    versaoAntiga: VersaoAntiga,
     lista: readonly Migracao[] = migracoes,
     ajuste?: string,
   ) {
@@ -137,7 +137,7 @@ describe('opening the database', () => {
     const driver = conectar(join(pastaTemporaria(), 'zizeridev.od'));
     await abrirAppDatabase(driver, migracoes);
 
-    expect(await versao(driver)).toBe(4);
+    expect(await versao(driver)).toBe(5);
     expect(await nomesDe(driver, 'table')).toEqual(Object.keys(chavesPrimarias));
     expect(await nomesDe(driver, 'index')).toEqual(indices);
     for (const tabela of tabelas) {
@@ -171,11 +171,11 @@ describe('opening the database', () => {
     expect((await database.usuarioDao.getById(1))?.nome).toBe('Ana');
   });
 
-  it.each([1, 2, 3] as const)('brings a version-%i file to version 4 with its rows', async (antiga) => {
+  it.each([1, 2, 3, 4] as const)('brings a version-%i file to version 5 with its rows', async (antiga) => {
     const { driver, abertura } = await abrirVersao(antiga);
     const database = await abertura;
 
-    expect(await versao(driver)).toBe(4);
+    expect(await versao(driver)).toBe(5);
     const novo = conectar(':memory:');
     await abrirAppDatabase(novo, []);
     expect((await nomesDe(driver, 'table')).sort()).toEqual((await nomesDe(novo, 'table')).sort());
@@ -185,7 +185,8 @@ describe('opening the database', () => {
         (await colunasDe(db, tabela.nome)).map((c) => [c.name, c.type, c.notnull]).sort();
       expect(await porNome(driver)).toEqual(await porNome(novo));
       expect(await estrangeirasDe(driver, tabela.nome)).toEqual(await estrangeirasDe(novo, tabela.nome));
-      const chave = tabela.nome === 'produto_grade' ? ['id'] : chavesPrimarias[tabela.nome];
+      // Grades were last rebuilt at version 3, keyed on `id` alone; a file created later keys them by company.
+      const chave = tabela.nome === 'produto_grade' && antiga < 4 ? ['id'] : chavesPrimarias[tabela.nome];
       expect(await chavePrimaria(driver, tabela.nome)).toEqual(chave);
     }
 
@@ -193,14 +194,44 @@ describe('opening the database', () => {
     expect(venda?.horarioCancelamento).toBeUndefined();
     expect(venda?.observacao).toBe('entregar à tarde');
     expect((await database.vendaDao.getAllPagamentosByVenda(10, 1))[0].horarioCancelamento).toBeUndefined();
-    expect((await database.produtoTabelaPrecoDao.getById(10, 700))?.ativo).toBe(true);
+    expect((await database.produtoTabelaPrecoDao.getById(10, 700, 101))?.ativo).toBe(true);
     expect((await database.produtoGradeDao.getByProduto(10, 100)).map((g) => g.id).sort()).toEqual(
-      antiga === 3 ? [500] : [500, 501],
+      antiga >= 3 ? [500] : [500, 501],
     );
     expect((await database.unidadeMedidaDao.getByProduto(10, 101)).map((u) => u.id)).toEqual(
-      antiga === 3 ? [800] : [],
+      antiga >= 3 ? [800] : [],
     );
     expect(await database.configDao.getByNome(1, 'catalogoLastSync')).toBeDefined();
+  });
+
+  it('keeps every price-table row of a version-4 file, after which one table can price several products', async () => {
+    const { driver, abertura } = await abrirVersao(4);
+    const database = await abertura;
+    const todas =
+      'select id, id_empresa, id_produto, tabela, valor, ativo from produto_tabela_preco order by id';
+
+    expect(await driver.all(todas)).toEqual([
+      { id: 700, id_empresa: 10, id_produto: 101, tabela: 'ATACADO', valor: 6.9, ativo: 1 },
+      { id: 701, id_empresa: 10, id_produto: 101, tabela: 'VAREJO', valor: 7.5, ativo: 0 },
+      { id: 702, id_empresa: 10, id_produto: 100, tabela: 'PROMOCAO', valor: 35, ativo: 1 },
+    ]);
+    await database.produtoTabelaPrecoDao.salvar(
+      new entidades.ProdutoTabelaPreco({
+        id: 700,
+        idEmpresa: 10,
+        idProduto: 100,
+        tabela: 'ATACADO',
+        descricao: 'Atacado',
+        valor: 36,
+        ativo: true,
+      }),
+    );
+    const daCamiseta = await database.produtoTabelaPrecoDao.getByProduto(10, 100);
+    expect(daCamiseta.map((t) => [t.id, t.valor]).sort()).toEqual([
+      [700, 36],
+      [702, 35],
+    ]);
+    expect((await database.produtoTabelaPrecoDao.getById(10, 700, 101))?.valor).toBe(6.9);
   });
 
   it('keeps the cancellation of a sale cancelled before the migration', async () => {
@@ -227,7 +258,7 @@ describe('opening the database', () => {
     expect(await nomesDe(driver, 'table')).not.toContain('produto_grade_bkp');
   });
 
-  it.each<[string, 1 | 2 | 3, Migracao[]]>([
+  it.each<[string, VersaoAntiga, Migracao[]]>([
     ['none supplied', 1, []],
     ['none from the stored version', 2, [migracao1Para2]],
     ['a gap in the chain', 1, [migracao1Para2, migracao3Para4]],
@@ -239,13 +270,13 @@ describe('opening the database', () => {
     expect(await nomesDe(driver, 'table')).toContain('categoria');
   });
 
-  it('changes no schema of a newer version and sets the version to 4', async () => {
+  it('changes no schema of a newer version and sets the version to 5', async () => {
     const driver = conectar(join(pastaTemporaria(), 'zizeridev.od'));
     await driver.exec(
       "CREATE TABLE futuro (x TEXT); INSERT INTO futuro VALUES ('guardado'); PRAGMA user_version = 7",
     );
     await abrirAppDatabase(driver, migracoes);
-    expect(await versao(driver)).toBe(4);
+    expect(await versao(driver)).toBe(5);
     expect(await nomesDe(driver, 'table')).toEqual(['futuro']);
     expect(await driver.all('select x from futuro')).toEqual([{ x: 'guardado' }]);
   });

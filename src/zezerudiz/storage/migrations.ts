@@ -95,4 +95,23 @@ export const migracao3Para4 = migracao(3, 4, [
   'DROP TABLE produto_unidade_medida_bkp',
 ]);
 
-export const migracoes: readonly Migracao[] = [migracao1Para2, migracao2Para3, migracao3Para4];
+/**
+ * A price table is the company's, listed by many of its products each at its own price, so its rows
+ * are keyed by table, company and product; every row of version 4 fits the wider key and is kept.
+ */
+export const migracao4Para5 = migracao(4, 5, [
+  `CREATE TABLE IF NOT EXISTS produto_tabela_preco_bkp (${colunasTabelaPreco}, ${refProduto}, PRIMARY KEY (id, id_empresa, id_produto))`,
+  'INSERT INTO produto_tabela_preco_bkp SELECT * FROM produto_tabela_preco',
+  'DROP TABLE produto_tabela_preco',
+  `CREATE TABLE IF NOT EXISTS produto_tabela_preco (${colunasTabelaPreco}, ${refProduto}, PRIMARY KEY (id, id_empresa, id_produto))`,
+  indiceTabelaPreco,
+  'INSERT INTO produto_tabela_preco SELECT * FROM produto_tabela_preco_bkp',
+  'DROP TABLE produto_tabela_preco_bkp',
+]);
+
+export const migracoes: readonly Migracao[] = [
+  migracao1Para2,
+  migracao2Para3,
+  migracao3Para4,
+  migracao4Para5,
+];

@@ -1,9 +1,9 @@
 /**
- * The schema of version 4 as a new installation creates it. It is written out rather than derived from
+ * The schema of version 5 as a new installation creates it. It is written out rather than derived from
  * the entities so that changing an entity can never silently change the schema: a new schema comes with
  * a new version and its migration.
  */
-export const versaoAtual = 4;
+export const versaoAtual = 5;
 
 const semAcao = 'ON UPDATE NO ACTION ON DELETE NO ACTION';
 
@@ -45,7 +45,7 @@ export const criacaoTabelas: readonly string[] = [
     `\`valor_unitario\` REAL NOT NULL, ${produtoDaEmpresa})`,
   'CREATE TABLE IF NOT EXISTS `produto_tabela_preco` (`id` INTEGER NOT NULL, `id_empresa` INTEGER NOT NULL, ' +
     '`id_produto` INTEGER NOT NULL, `tabela` TEXT NOT NULL, `descricao` TEXT NOT NULL, `valor` REAL NOT NULL, ' +
-    `\`ativo\` INTEGER NOT NULL, PRIMARY KEY(\`id\`, \`id_empresa\`), ${produtoDaEmpresa})`,
+    `\`ativo\` INTEGER NOT NULL, PRIMARY KEY(\`id\`, \`id_empresa\`, \`id_produto\`), ${produtoDaEmpresa})`,
   'CREATE TABLE IF NOT EXISTS `produto_unidade_medida` (`id` INTEGER NOT NULL, `id_empresa` INTEGER NOT NULL, ' +
     '`id_produto` INTEGER NOT NULL, `unidade_medida` TEXT NOT NULL, `fator_venda_unidade` TEXT NOT NULL, ' +
     '`preco_venda` REAL NOT NULL, `quantidade` REAL NOT NULL, ' +

@@ -283,4 +283,21 @@ export class Acesso<E extends object> {
       [idEmpresa, JSON.stringify(ids)],
     );
   }
+
+  /**
+   * `inativarOutros` for a table whose rows are named by several columns within the company: a row stays
+   * active only when its values of `colunas` are one of `chaves`, which travel as one JSON array too.
+   */
+  async inativarOutrosPorChave(
+    idEmpresa: number,
+    colunas: readonly string[],
+    chaves: readonly (readonly number[])[],
+  ): Promise<void> {
+    const lidas = colunas.map((_, posicao) => `json_extract(value, '$[${posicao}]')`).join(', ');
+    await this.db.run(
+      `update ${this.tabela.nome} set ativo = 0 where id_empresa = ?1 ` +
+        `and (${colunas.join(', ')}) not in (select ${lidas} from json_each(?2))`,
+      [idEmpresa, JSON.stringify(chaves)],
+    );
+  }
 }
