@@ -16,7 +16,9 @@ export const rotas: TabelaRotas = {
   '/pdv': provisoria('/pdv', 'POS'),
   '/stoneinfo': provisoria('/stoneinfo', 'Dados Stone'),
   '/carrinho': provisoria('/carrinho', 'Carrinho'),
-  '/finalizacao': provisoria('/finalizacao', 'Finalização'),
+  '/finalizacao': tela('/finalizacao', async () => ({
+    default: (await import('./finalizacao/finalizacao_widget')).FinalizacaoPage,
+  })),
   '/vendas': provisoria('/vendas', 'Vendas'),
   '/suporte': provisoria('/suporte', 'Suporte'),
 };

@@ -3,6 +3,9 @@ import type { Pagamento } from '../../model/pagamento';
 import { TipoPagamento } from '../../model/tipo_pagamento';
 import { formatarNumero } from '../../util/math';
 
+/** Light grey under both forms of the checkout. */
+export const fundoFinalizacao = '#F2F4F7';
+
 /** One payment-method button: what it says and what it pays with. */
 export interface FormaPagamento {
   rotulo: string;

@@ -1,3 +1,4 @@
+import type { Carrinho } from '../../state/carrinho';
 import type { Cliente } from '../../storage/entity/cliente';
 
 /** How a client is offered and shown once picked: "12 - Maria Souza". */
@@ -14,4 +15,14 @@ export const limiteSugestoes = 50;
 /** The first matches, in the list's order. */
 export function sugestoesClientes<T>(filtrados: readonly T[]): T[] {
   return filtrados.slice(0, limiteSugestoes);
+}
+
+/** The picked client goes to the cart, which tells its watchers; erasing the field later keeps it. */
+export function escolherCliente(carrinho: Pick<Carrinho, 'cliente'>, cliente: Cliente): void {
+  carrinho.cliente = cliente;
+}
+
+/** The note reaches the cart at every keystroke without telling anyone, so typing redraws nothing. */
+export function anotarObservacao(carrinho: Pick<Carrinho, 'observacao'>, texto: string): void {
+  carrinho.observacao = texto;
 }
