@@ -13,9 +13,11 @@ const provisoria = (rota: Rota, titulo: string) =>
 export const rotas: TabelaRotas = {
   '/splash': SplashPage,
   '/login': provisoria('/login', 'Entrar'),
-  '/pdv': provisoria('/pdv', 'POS'),
+  '/pdv': tela('/pdv', () => import('./catalogo/pdv_page').then((m) => ({ default: m.PdvPage }))),
   '/stoneinfo': provisoria('/stoneinfo', 'Dados Stone'),
-  '/carrinho': provisoria('/carrinho', 'Carrinho'),
+  '/carrinho': tela('/carrinho', () =>
+    import('./carrinho/carrinho_page').then((m) => ({ default: m.CarrinhoPage })),
+  ),
   '/finalizacao': tela('/finalizacao', async () => ({
     default: (await import('./finalizacao/finalizacao_widget')).FinalizacaoPage,
   })),

@@ -1,7 +1,4 @@
-/** The width classes the screens switch on, in CSS pixels. */
-export const larguraSm = 576;
-export const larguraMd = 768;
-export const larguraLg = 992;
+import { larguraLg, larguraMd, larguraSm } from '../../util/resolution';
 
 /** The wide layout (grid beside the cart column) starts at the large width class. */
 export function layoutLargo(larguraTela: number): boolean {

@@ -1,0 +1,190 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import MenuIcon from '@mui/icons-material/Menu';
+import SearchIcon from '@mui/icons-material/Search';
+import { AppBar, Badge, Box, Fab, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
+import { useCallback, useState } from 'react';
+import carrinhoIcone from '../../../assets/images/carrinho.svg';
+import { Carrinho } from '../../state/carrinho';
+import { Catalogo } from '../../state/catalogo';
+import type { Produto } from '../../storage/entity/produto';
+import { corPrincipal, useTema } from '../../theme';
+import { useContextoTela } from '../../util/dialogs';
+import { useRead, useWatch } from '../../widget/estado';
+import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';
+import { ImagemTingida } from '../../widget/imagem_tingida';
+import { useMetricasTela } from '../../widget/metricas_tela';
+import { CabecalhoCarrinho } from '../carrinho/cabecalho_carrinho';
+import { CarrinhoControles } from '../carrinho/carrinho_controles';
+import { CarrinhoList } from '../carrinho/carrinho_list';
+import { AdicionarCarrinhoPage } from './adicionar_carrinho_page';
+import { botaoCarrinhoVisivel, fracaoCatalogoLargo, layoutLargo } from './catalogo_layout';
+import { CatalogoWidget } from './catalogo_widget';
+import { HomeDrawer } from './home_drawer';
+import { TabelaGradePreco } from './tabela_grade_preco';
+
+/**
+ * The salesperson's home: the searchable catalog, and on wide screens the cart beside it. On a phone a
+ * product opens the add-to-cart screen; at the counter it goes into the cart at once, through the
+ * picker when it has grades or price tables.
+ */
+export function CatalogoPage({ titulo }: { titulo: string }) {
+  useTema();
+  const catalogo = useWatch(Catalogo);
+  const carrinho = useRead(Carrinho);
+  const contexto = useContextoTela();
+  const { largura } = useMetricasTela();
+  const [pesquisando, setPesquisando] = useState(false);
+  const [texto, setTexto] = useState('');
+  const [menuAberto, setMenuAberto] = useState(false);
+
+  // A search left open on the way out comes back with its text.
+  if (catalogo.filtro !== undefined && !pesquisando) {
+    setPesquisando(true);
+    setTexto(catalogo.filtro);
+  }
+
+  const aplicarFiltro = (valor: string) => void catalogo.filtrar(valor === '' ? undefined : valor);
+
+  const alternarPesquisa = () => {
+    setPesquisando(!pesquisando);
+    setTexto('');
+    aplicarFiltro('');
+  };
+
+  const abrirAdicao = useCallback(
+    (produto: Produto) => void contexto.navigator.push(() => <AdicionarCarrinhoPage produto={produto} />),
+    [contexto],
+  );
+
+  const adicionarRapido = useCallback(
+    async (produto: Produto) => {
+      try {
+        const grades = await catalogo.getGradeByProduto(produto);
+        const tabelas = await catalogo.getTabelasPrecoByProduto(produto);
+        if (grades.length > 0 || tabelas.length > 0) {
+          void contexto.navigator.pushDialog(() => <TabelaGradePreco produto={produto} />, {
+            papel: { m: 2, borderRadius: '12px', maxWidth: 'none' },
+          });
+          return;
+        }
+        if (!produto.combo) {
+          await carrinho.adicionarItem(produto, 1);
+          return;
+        }
+        for (const componente of await catalogo.getComboByProduto(produto)) {
+          const parte = await catalogo.getProdutoById(componente.idProduto);
+          if (parte !== undefined) await carrinho.adicionarItem(parte, componente.quantidade);
+        }
+      } catch (error) {
+        mostrarFalhaCarrinho(contexto, error);
+      }
+    },
+    [catalogo, carrinho, contexto],
+  );
+
+  const largo = layoutLargo(largura);
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F2F4F7' }}>
+      <AppBar position="static" color="primary" elevation={2}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Abrir menu"
+            onClick={() => setMenuAberto(true)}
+          >
+            <MenuIcon />
+          </IconButton>
+          {pesquisando ? (
+            <InputBase
+              value={texto}
+              onChange={(evento) => {
+                setTexto(evento.target.value);
+                aplicarFiltro(evento.target.value);
+              }}
+              placeholder="pesquisar produto..."
+              autoFocus
+              inputProps={{ 'aria-label': 'Pesquisar produto', enterKeyHint: 'search' }}
+              sx={{
+                flex: 1,
+                color: '#FFFFFF',
+                caretColor: '#FFFFFF',
+                '& input::placeholder': { color: '#FFFFFF' },
+              }}
+            />
+          ) : (
+            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+              {titulo}
+            </Typography>
+          )}
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label={pesquisando ? 'Fechar pesquisa' : 'Pesquisar'}
+            onClick={alternarPesquisa}
+          >
+            {pesquisando ? <CancelIcon /> : <SearchIcon />}
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {largo ? (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <Box sx={{ width: fracaoCatalogoLargo * largura, display: 'flex', flexDirection: 'column' }}>
+            <CatalogoWidget
+              alternavel={false}
+              iniciarEmGrade
+              largura={fracaoCatalogoLargo * largura}
+              acao={adicionarRapido}
+            />
+          </Box>
+          <Box
+            component="section"
+            aria-label="Carrinho"
+            sx={{
+              width: (1 - fracaoCatalogoLargo) * largura,
+              display: 'flex',
+              flexDirection: 'column',
+              p: 1,
+              gap: 1,
+            }}
+          >
+            <CabecalhoCarrinho />
+            <CarrinhoList />
+            <CarrinhoControles />
+          </Box>
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <CatalogoWidget alternavel iniciarEmGrade={false} largura={largura} acao={abrirAdicao} />
+        </Box>
+      )}
+      {botaoCarrinhoVisivel(largura) && <BotaoCarrinho />}
+      <HomeDrawer aberto={menuAberto} aoFechar={() => setMenuAberto(false)} />
+    </Box>
+  );
+}
+
+/** The floating cart button with the number of cart lines. */
+function BotaoCarrinho() {
+  const carrinho = useWatch(Carrinho);
+  const contexto = useContextoTela();
+  const linhas = carrinho.itens.length;
+  return (
+    <Fab
+      size="small"
+      color="primary"
+      aria-label={linhas === 0 ? 'Carrinho' : `Carrinho, ${linhas} ${linhas === 1 ? 'item' : 'itens'}`}
+      onClick={() => void contexto.navigator.pushNamed('/carrinho')}
+      sx={{ position: 'fixed', right: 16, bottom: 16 }}
+    >
+      <Badge
+        badgeContent={linhas}
+        invisible={linhas === 0}
+        data-testid="badge-carrinho"
+        sx={{ '& .MuiBadge-badge': { bgcolor: '#E8EEFF', color: corPrincipal().css, fontWeight: 700 } }}
+      >
+        <ImagemTingida src={carrinhoIcone} cor="#FFFFFF" sx={{ width: 24, height: 24 }} />
+      </Badge>
+    </Fab>
+  );
+}

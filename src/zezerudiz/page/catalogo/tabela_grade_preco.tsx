@@ -1,0 +1,160 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { Box, Button, ButtonBase, IconButton, ToggleButton, ToggleButtonGroup } from '@mui/material';
+import { useState } from 'react';
+import { Carrinho } from '../../state/carrinho';
+import { Catalogo } from '../../state/catalogo';
+import type { Produto } from '../../storage/entity/produto';
+import { corPrincipal, useTema } from '../../theme';
+import { useContextoTela } from '../../util/dialogs';
+import { useRead } from '../../widget/estado';
+import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';
+import { useMetricasTela } from '../../widget/metricas_tela';
+import {
+  escolherGrade,
+  escolherTabelaPreco,
+  type ModoSeletor,
+  modoCorrigido,
+  modosOferecidos,
+  nadaEscolhido,
+} from './adicionar_carrinho_regras';
+import { ProdutoGradeInput } from './produto_grade_input';
+import { ProdutoTabelaPrecoInput } from './produto_tabela_preco_input';
+import { type RelacionadosProduto, useRelacionadosProduto } from './relacionados_produto';
+
+/**
+ * The counter's picker: one unit of the product (it has no quantity control), with a grade or a price
+ * table, or neither.
+ */
+export function TabelaGradePreco({ produto }: { produto: Produto }) {
+  useTema();
+  const contexto = useContextoTela();
+  const relacionados = useRelacionadosProduto(produto, false);
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <IconButton
+        aria-label="Fechar"
+        onClick={() => contexto.navigator.pop()}
+        sx={{ position: 'absolute', top: 4, right: 4, zIndex: 1 }}
+      >
+        <CloseIcon />
+      </IconButton>
+      <FormularioSeletor produto={produto} {...relacionados} />
+    </Box>
+  );
+}
+
+function FormularioSeletor({ produto, grades, tabelas }: { produto: Produto } & RelacionadosProduto) {
+  const catalogo = useRead(Catalogo);
+  const carrinho = useRead(Carrinho);
+  const contexto = useContextoTela();
+  const { largura } = useMetricasTela();
+  const [pedido, setPedido] = useState<ModoSeletor>('Grade');
+  const [escolha, setEscolha] = useState(nadaEscolhido);
+  const modo = modoCorrigido(pedido, grades, tabelas);
+
+  const adicionar = async () => {
+    contexto.navigator.pop();
+    const opcoes = { grade: escolha.grade, tabelaPreco: escolha.tabelaPreco };
+    const iniciar = (parte: Produto, vezes: number) =>
+      void carrinho
+        .adicionarItem(parte, vezes, opcoes)
+        .catch((error: unknown) => mostrarFalhaCarrinho(contexto, error));
+    try {
+      if (!produto.combo) {
+        iniciar(produto, 1);
+        return;
+      }
+      for (const componente of await catalogo.getComboByProduto(produto)) {
+        const parte = await catalogo.getProdutoById(componente.idProduto);
+        if (parte !== undefined) iniciar(parte, componente.quantidade);
+      }
+    } catch (error) {
+      mostrarFalhaCarrinho(contexto, error);
+    }
+  };
+
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', bgcolor: '#F2F4F7', maxHeight: 'calc(100dvh - 64px)' }}
+    >
+      <Box
+        sx={{
+          minHeight: 56,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          px: 7,
+          py: 1.5,
+        }}
+      >
+        <SeletorModo modos={modosOferecidos(grades, tabelas)} modo={modo} mudar={setPedido} />
+      </Box>
+      <Box sx={{ width: largura * 0.6, flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
+        {modo === 'Grade' ? (
+          grades.length > 0 && (
+            <ProdutoGradeInput
+              grades={grades}
+              escolhida={escolha.grade}
+              aoEscolher={(grade) => setEscolha(escolherGrade(escolha, grade))}
+            />
+          )
+        ) : (
+          <ProdutoTabelaPrecoInput
+            tabelas={tabelas}
+            escolhida={escolha.tabelaPreco}
+            aoEscolher={(tabela) => setEscolha(escolherTabelaPreco(escolha, tabela))}
+          />
+        )}
+      </Box>
+      <ButtonBase
+        onClick={() => void adicionar()}
+        sx={{ bgcolor: corPrincipal().css, color: '#FFFFFF', fontWeight: 700, fontSize: 16, py: 2 }}
+      >
+        Adicionar ao carrinho
+      </ButtonBase>
+    </Box>
+  );
+}
+
+interface PropsSeletorModo {
+  modos: readonly ModoSeletor[];
+  modo: ModoSeletor;
+  mudar(modo: ModoSeletor): void;
+}
+
+function SeletorModo({ modos, modo, mudar }: PropsSeletorModo) {
+  if (modos.length === 0) return null;
+  if (modos.length === 1) {
+    return (
+      <Button
+        variant="contained"
+        sx={{ borderRadius: '20px', bgcolor: corPrincipal().css, fontWeight: 700, textTransform: 'none' }}
+      >
+        {modos[0]}
+      </Button>
+    );
+  }
+  const selecionado = {
+    '&.Mui-selected, &.Mui-selected:hover': { bgcolor: corPrincipal().css, color: '#FFFFFF' },
+  };
+  return (
+    <ToggleButtonGroup
+      exclusive
+      value={modo}
+      onChange={(_, novo: ModoSeletor | null) => {
+        if (novo !== null) mudar(novo);
+      }}
+      sx={{ bgcolor: '#FFFFFF' }}
+    >
+      {modos.map((opcao) => (
+        <ToggleButton
+          key={opcao}
+          value={opcao}
+          sx={{ ...selecionado, color: '#000000', fontWeight: 700, px: 2.5, textTransform: 'none' }}
+        >
+          {opcao}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}

@@ -1,0 +1,78 @@
+import { Box } from '@mui/material';
+import { useEffect, useState } from 'react';
+import noimg from '../../assets/images/noimg.svg';
+import { Catalogo } from '../state/catalogo';
+import type { Produto } from '../storage/entity/produto';
+import { corPrincipal, corPrincipal25, useTema } from '../theme';
+import { log } from '../util/log';
+import { CacheImagens } from './cache_imagens';
+import { useRead } from './estado';
+import { ImagemTingida } from './imagem_tingida';
+
+/** About two screens of grid cells, so scrolling back a little shows pictures at once. */
+const cache = new CacheImagens(120);
+
+interface Mostrada {
+  chave: string;
+  url: string;
+}
+
+/**
+ * The product's picture covering its box, or the placeholder while there is none or it is being read.
+ * The bytes come from the local store through `Catalogo`, one product at a time, never from the
+ * network; the object URL lives as long as the element.
+ */
+export function ProdutoImage({ produto }: { produto: Produto }) {
+  useTema();
+  const catalogo = useRead(Catalogo);
+  const chave = `${produto.idEmpresa}:${produto.id}`;
+  const [mostrada, setMostrada] = useState<Mostrada | null>(null);
+  const temImagem = catalogo.temImagem(produto);
+
+  useEffect(() => {
+    if (!temImagem) return;
+    cache.renovarSeMudou(catalogo.produtos);
+    let ativo = true;
+    let url: string | undefined;
+    cache
+      .obter(chave, () => catalogo.getImagemProduto(produto))
+      .then((imagem) => {
+        if (!ativo || imagem === null) return;
+        url = URL.createObjectURL(imagem);
+        setMostrada({ chave, url });
+      })
+      .catch((error: unknown) =>
+        log.warning({ msg: 'falha ao ler imagem do produto', produto: chave, error: String(error) }),
+      );
+    return () => {
+      ativo = false;
+      if (url !== undefined) URL.revokeObjectURL(url);
+    };
+  }, [catalogo, produto, chave, temImagem]);
+
+  const url = mostrada?.chave === chave ? mostrada.url : undefined;
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        borderRadius: '5px',
+        overflow: 'hidden',
+        bgcolor: corPrincipal25().css,
+        display: 'flex',
+      }}
+    >
+      {url === undefined ? (
+        <ImagemTingida src={noimg} cor={corPrincipal().css} sx={{ flex: 1, m: '16px' }} />
+      ) : (
+        <Box
+          component="img"
+          src={url}
+          alt=""
+          draggable={false}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+    </Box>
+  );
+}
