@@ -6,10 +6,10 @@ import { corCancelar } from '../../widget/dialog/input_numero_dialogo';
 import { useWatch } from '../../widget/estado';
 import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';
 import { useMetricasTela } from '../../widget/metricas_tela';
+import { TotalizadoresVenda } from '../../widget/totalizadores_venda';
 import { useNavigator } from '../../widget/navegacao/navigator_view';
 import { larguraLg } from '../../util/resolution';
-import { FinalizacaoDialogo } from './finalizacao_dialogo';
-import { TotaisCarrinho } from './totais_carrinho';
+import { abrirFinalizacaoTablet } from '../finalizacao/abrir_finalizacao';
 
 const botao = { color: '#FFFFFF', fontWeight: 700, py: 1.25, textTransform: 'none' } as const;
 
@@ -37,7 +37,7 @@ export function CarrinhoControles() {
   const finalizar = () => {
     if (carrinho.itens.length === 0) aviso(contexto, 'Carrinho vazio');
     else if (largura <= larguraLg) void contexto.navigator.pushNamed('/finalizacao');
-    else void contexto.navigator.pushDialog(() => <FinalizacaoDialogo />);
+    else void abrirFinalizacaoTablet(contexto.navigator);
   };
 
   const cor = { ...botao, bgcolor: corPrincipal().css };
@@ -53,7 +53,7 @@ export function CarrinhoControles() {
         gap: 1,
       }}
     >
-      <TotaisCarrinho />
+      <TotalizadoresVenda />
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Button variant="contained" onClick={cancelar} sx={{ ...cor, px: 3 }}>
           Cancelar
