@@ -88,6 +88,17 @@ describe('local store on OPFS', () => {
             observacao: '',
           }),
         );
+        await daos.vendaDao.saveItem(
+          new e.VendaItem({
+            idEmpresa: 10,
+            idVenda: id,
+            idProduto: 5,
+            quantidade: 1,
+            valor: 18.9,
+            valorDesconto: 0,
+            valorAcrescimo: 0,
+          }),
+        );
         await daos.vendaDao.savePagamento(
           new e.VendaPagamento({ idEmpresa: 10, idVenda: id, valor: 20, horario, tipo: 'dinheiro' }),
         );
@@ -106,7 +117,18 @@ describe('local store on OPFS', () => {
         cancelamento: venda?.horarioCancelamento ?? null,
         horario: venda?.horario.getTime(),
         esperado: horario.getTime(),
+        idVenda,
         pagamentos: (await reaberto.vendaDao.getAllPagamentosByVenda(10, idVenda)).map(String).length,
+        historico: await reaberto.vendaDao.lerVendas(10, 'todas').then(({ vendas, itens, pagamentos }) => ({
+          vendas: vendas.map(({ venda, vendedor, cliente }) => [venda.id, vendedor?.id, cliente]),
+          itens: itens.map(({ item, produto, grade }) => [
+            item.idVenda,
+            produto?.descricao,
+            produto?.imagem,
+            grade,
+          ]),
+          pagamentos: pagamentos.map((pagamento) => pagamento.valor),
+        })),
         config: await window.store.storage.getConfig({ id: 1 }, 'catalogoLastSync'),
         duplicado,
       };
@@ -116,6 +138,12 @@ describe('local store on OPFS', () => {
       produto: { descricao: 'Café torrado', imagem: new Uint8Array([137, 80, 78, 71]), combo: false },
       cancelamento: null,
       pagamentos: 1,
+      // The history's joined read, as the browser's SQLite names its columns.
+      historico: {
+        vendas: [[resultado.idVenda, 1, undefined]],
+        itens: [[resultado.idVenda, 'Café torrado', undefined, undefined]],
+        pagamentos: [20],
+      },
       config: '2024-03-10T14:30:00.000',
       duplicado: { name: 'SqliteError', code: 'SQLITE_CONSTRAINT_PRIMARYKEY' },
     });

@@ -4,13 +4,11 @@ import { DadosVenda } from '../model/dados_venda';
 import type { Empresa } from '../model/empresa';
 import { Pagamento } from '../model/pagamento';
 import { TipoPagamento } from '../model/tipo_pagamento';
-import { StorageService } from '../service/storage_service';
-import type { Daos } from '../storage/daos';
+import type { VendasLidas } from '../storage/dao/venda_dao';
 import type { Campos } from '../storage/tabela';
 import { Venda } from '../storage/entity/venda';
 import { VendaItem } from '../storage/entity/venda_item';
 import { VendaPagamento } from '../storage/entity/venda_pagamento';
-import { obter } from '../util/di';
 import { arredondarCasas } from '../util/math';
 import { mapUsuarioEntity } from './usuario_codec';
 
@@ -116,65 +114,61 @@ export function mapVendaPagamento(pagamento: VendaPagamento): Pagamento {
 }
 
 /**
- * A stored sale with its lines, payments, seller and client. A line reads back at its stored line value
- * with no discount of its own, as the receipt and the history show it; the stored figures stay on the
- * line for a later upload.
+ * The stored sales with their lines, payments, seller and client, in the order read. A line reads back at
+ * its stored line value with no discount of its own, as the receipt and the history show it; the stored
+ * figures stay on the line for a later upload. A sale that no longer reads fails the whole list.
  */
-export async function mapDadosVendaEntity(empresa: Empresa, venda: Venda, daos?: Daos): Promise<DadosVenda> {
-  const db = daos ?? (await obter(StorageService).database());
-  const id = idGravado(venda);
-  const linhas = await db.vendaDao.getAllItensByVenda(empresa.id, id);
-  const pagamentos = await db.vendaDao.getAllPagamentosByVenda(empresa.id, id);
-  const usuario = await db.usuarioDao.getById(venda.idVendedor);
-  if (usuario === undefined) throw new VendaIlegivel(id, `vendedor ${venda.idVendedor} não encontrado`);
-  const cliente =
-    venda.idCliente === undefined ? undefined : await db.clienteDao.getById(empresa.id, venda.idCliente);
-  const itens: CarrinhoItem[] = [];
-  for (const linha of linhas) itens.push(await lerItem(db, empresa, linha));
-  return new DadosVenda({
-    id,
-    idRemoto: venda.idRemoto ?? null,
-    horario: venda.horario,
-    horarioCancelamento: venda.horarioCancelamento ?? null,
-    itens,
-    pagamentos: pagamentos.map(mapVendaPagamento),
-    vendedor: mapUsuarioEntity(usuario),
-    valorTotal: venda.valorTotal,
-    valorPago: venda.valorPago,
-    valorAcrescimo: venda.valorAcrescimo,
-    valorDesconto: venda.valorDesconto,
-    valorTroco: venda.valorTroco,
-    cliente: cliente ?? null,
-    observacao: venda.observacao,
+export function mapDadosVendas(lidas: VendasLidas): DadosVenda[] {
+  const itensPorVenda = agrupar(lidas.itens, (lido) => lido.item.idVenda);
+  const pagamentosPorVenda = agrupar(lidas.pagamentos, (pagamento) => pagamento.idVenda);
+  return lidas.vendas.map(({ venda, vendedor, cliente }) => {
+    const id = idGravado(venda);
+    if (vendedor === undefined) throw new VendaIlegivel(id, `vendedor ${venda.idVendedor} não encontrado`);
+    const itens = (itensPorVenda.get(id) ?? []).map(lerItem);
+    return new DadosVenda({
+      id,
+      idRemoto: venda.idRemoto ?? null,
+      horario: venda.horario,
+      horarioCancelamento: venda.horarioCancelamento ?? null,
+      itens,
+      pagamentos: (pagamentosPorVenda.get(id) ?? []).map(mapVendaPagamento),
+      vendedor: mapUsuarioEntity(vendedor),
+      valorTotal: venda.valorTotal,
+      valorPago: venda.valorPago,
+      valorAcrescimo: venda.valorAcrescimo,
+      valorDesconto: venda.valorDesconto,
+      valorTroco: venda.valorTroco,
+      cliente: cliente ?? null,
+      observacao: venda.observacao,
+    });
   });
 }
 
-async function lerItem(db: Daos, empresa: Empresa, linha: VendaItem): Promise<CarrinhoItem> {
-  const produto = await db.produtoDao.getById(empresa.id, linha.idProduto);
+type ItemLido = VendasLidas['itens'][number];
+
+function lerItem({ item, produto, grade, tabelaPreco, unidadeMedida }: ItemLido): CarrinhoItem {
   if (produto === undefined)
-    throw new VendaIlegivel(linha.idVenda, `produto ${linha.idProduto} não encontrado`);
-  const grade =
-    linha.idProdutoGrade === undefined
-      ? undefined
-      : await db.produtoGradeDao.getById(empresa.id, linha.idProdutoGrade);
-  const tabelaPreco =
-    linha.idTabelaPreco === undefined
-      ? undefined
-      : await db.produtoTabelaPrecoDao.getById(empresa.id, linha.idTabelaPreco, linha.idProduto);
-  const unidadeMedida =
-    linha.idUmConverte === undefined
-      ? undefined
-      : await db.unidadeMedidaDao.getById(empresa.id, linha.idUmConverte);
+    throw new VendaIlegivel(item.idVenda, `produto ${item.idProduto} não encontrado`);
   return new CarrinhoItem(
     produto,
     grade ?? null,
     tabelaPreco ?? null,
     unidadeMedida ?? null,
-    linha.quantidade,
-    linha.valor,
+    item.quantidade,
+    item.valor,
     0,
-    { valor: linha.valor, desconto: linha.valorDesconto },
+    { valor: item.valor, desconto: item.valorDesconto },
   );
+}
+
+function agrupar<T>(lista: readonly T[], chave: (elemento: T) => number): Map<number, T[]> {
+  const grupos = new Map<number, T[]>();
+  for (const elemento of lista) {
+    const grupo = grupos.get(chave(elemento));
+    if (grupo === undefined) grupos.set(chave(elemento), [elemento]);
+    else grupo.push(elemento);
+  }
+  return grupos;
 }
 
 function idGravado(venda: Venda): number {

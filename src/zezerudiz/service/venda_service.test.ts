@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VendaIlegivel } from '../exception/venda_ilegivel';
 import { DadosVenda } from '../model/dados_venda';
 import { TipoPagamento } from '../model/tipo_pagamento';
@@ -170,6 +170,89 @@ describe('VendaService: reading stored sales', () => {
     expect(Object.isFrozen(todas)).toBe(true);
     expect((await obter(VendaService).getVendasLocais()).map((v) => v.valorPago).sort()).toEqual([5, 7]);
   });
+
+  it('reads the history and the local sales in the same few queries however many sales, without pictures', async () => {
+    await loja.db.driver.run('update produto set imagem = ?1', [new Uint8Array(64 * 1024)]);
+    const usuarioService = obter(UsuarioService);
+    await usuarioService.salvarUsuario(loja.vendedor);
+    await usuarioService.salvarEmpresaAtiva(loja.empresa);
+    async function venderComTudo(quantas: number) {
+      for (let i = 0; i < quantas; i++) {
+        await carrinho.adicionarItem(loja.p1, 2, { tabelaPreco: loja.tabela });
+        await carrinho.adicionarItem(loja.p1, 1, { grade: loja.grade });
+        await carrinho.adicionarItem(loja.p1, 1, { unidadeMedida: loja.unidade });
+        await carrinho.adicionarItem(loja.p2, 1);
+        carrinho.cliente = loja.cliente;
+        carrinho.adicionarPagamento(dinheiro(100));
+        carrinho.adicionarPagamento(credito(32, `N${i}`));
+        await carrinho.gerarVenda();
+      }
+    }
+    async function consultas<T>(ler: () => Promise<T>): Promise<{ lidas: T; sql: string[] }> {
+      const espiao = vi.spyOn(loja.db.driver, 'all');
+      try {
+        return { lidas: await ler(), sql: espiao.mock.calls.map(([sql]) => sql) };
+      } finally {
+        espiao.mockRestore();
+      }
+    }
+    const historico = () => consultas(() => obter(VendaService).getAllVendas(loja.empresa));
+    const locais = () => consultas(() => obter(VendaService).getVendasLocais());
+
+    await venderComTudo(1);
+    const [umaNoHistorico, umaLocal] = [await historico(), await locais()];
+    await venderComTudo(4);
+    const [cincoNoHistorico, cincoLocais] = [await historico(), await locais()];
+
+    expect(cincoNoHistorico.sql).toEqual(umaNoHistorico.sql);
+    expect(cincoLocais.sql).toEqual(umaLocal.sql);
+    expect(cincoNoHistorico.sql.length).toBeLessThanOrEqual(4);
+    for (const lidas of [cincoNoHistorico.lidas, cincoLocais.lidas]) {
+      expect(lidas).toHaveLength(5);
+      for (const venda of lidas) {
+        expect(venda.itens.map((item) => [item.produto.id, item.produto.imagem, item.valor])).toEqual([
+          [1, undefined, 16],
+          [1, undefined, 11],
+          [1, undefined, 100],
+          [2, undefined, 5],
+        ]);
+        expect(venda.itens.map((i) => [i.tabelaPreco?.id, i.grade?.id, i.unidadeMedida?.id])).toEqual([
+          [5, undefined, undefined],
+          [undefined, 6, undefined],
+          [undefined, undefined, 8],
+          [undefined, undefined, undefined],
+        ]);
+        expect(venda.pagamentos.map((p) => p.valor)).toEqual([100, 32]);
+        expect([venda.cliente?.nome, venda.vendedor.nome]).toEqual(['Bruno Lima', 'Ana']);
+      }
+    }
+  });
+
+  it.each([
+    // Newest first: the first sale that no longer reads names itself.
+    ['its seller', 'delete from usuario', 2, 'vendedor 3 não encontrado'],
+    ['the product of a line', 'delete from produto where id = 2', 1, 'produto 2 não encontrado'],
+  ])(
+    'fails the list when %s is no longer stored, and reads a missing client as none',
+    async (_, sql, idVenda, motivo) => {
+      await vender(5);
+      await carrinho.adicionarItem(loja.p1, 1);
+      carrinho.cliente = loja.cliente;
+      carrinho.adicionarPagamento(dinheiro(10));
+      await carrinho.gerarVenda();
+      await loja.db.driver.exec('PRAGMA foreign_keys = OFF');
+      await loja.db.driver.run('delete from cliente');
+      expect((await obter(VendaService).getAllVendas(loja.empresa)).map((v) => v.cliente)).toEqual([
+        null,
+        null,
+      ]);
+
+      await loja.db.driver.run(sql);
+      await expect(obter(VendaService).getAllVendas(loja.empresa)).rejects.toThrow(
+        new VendaIlegivel(idVenda, motivo).message,
+      );
+    },
+  );
 
   it('fails the local list when the credential store holds no company', async () => {
     await expect(obter(VendaService).getVendasLocais()).rejects.toThrow('Nenhuma empresa selecionada');

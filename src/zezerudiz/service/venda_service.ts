@@ -1,10 +1,4 @@
-import {
-  colunasVenda,
-  mapCarrinhoItem,
-  mapDadosVendaEntity,
-  mapPagamento,
-  mapVenda,
-} from '../codec/venda_codec';
+import { colunasVenda, mapCarrinhoItem, mapDadosVendas, mapPagamento, mapVenda } from '../codec/venda_codec';
 import { ItemVenda } from '../../zivozovav_ivedor/model/item_venda';
 import { PagamentoVenda, type PagamentoVendaTipoEnum } from '../../zivozovav_ivedor/model/pagamento_venda';
 import { Venda as VendaRemota } from '../../zivozovav_ivedor/model/venda';
@@ -12,6 +6,7 @@ import { EmptyResponse } from '../exception/empty_response';
 import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
 import type { DadosVenda } from '../model/dados_venda';
 import type { Empresa } from '../model/empresa';
+import type { SelecaoVendas } from '../storage/dao/venda_dao';
 import type { AppDatabase } from '../storage/database';
 import type { Venda } from '../storage/entity/venda';
 import type { VendaPagamento } from '../storage/entity/venda_pagamento';
@@ -135,7 +130,7 @@ export class VendaService {
   /** Every stored sale of the company, newest first. */
   async getAllVendas(empresa: Empresa): Promise<readonly DadosVenda[]> {
     const db = await database();
-    return lerVendas(db, empresa, await db.vendaDao.getAll(empresa.id));
+    return lerVendas(db, empresa, 'todas');
   }
 
   /**
@@ -146,7 +141,7 @@ export class VendaService {
     const empresa = await obter(UsuarioService).getEmpresa();
     if (empresa === null) throw new EmpresaNaoSelecionada();
     const db = await database();
-    return lerVendas(db, empresa, await db.vendaDao.getAllLocal(empresa.id));
+    return lerVendas(db, empresa, 'locais');
   }
 }
 
@@ -216,18 +211,15 @@ function prefixoRecusa(empresa: Empresa): string {
   return `envioRecusado.${empresa.id}.`;
 }
 
-/**
- * One sale after the other, each with the refusal kept for it; one that no longer reads fails the whole
- * list.
- */
-async function lerVendas(db: AppDatabase, empresa: Empresa, linhas: Venda[]): Promise<readonly DadosVenda[]> {
+/** The chosen sales, each with the refusal kept for it; one that no longer reads fails the whole list. */
+async function lerVendas(
+  db: AppDatabase,
+  empresa: Empresa,
+  selecao: SelecaoVendas,
+): Promise<readonly DadosVenda[]> {
+  const vendas = mapDadosVendas(await db.vendaDao.lerVendas(empresa.id, selecao));
   const recusas = await lerRecusas(db, empresa);
-  const vendas: DadosVenda[] = [];
-  for (const linha of linhas) {
-    const venda = await mapDadosVendaEntity(empresa, linha, db);
-    venda.recusaEnvio = recusas.get(String(venda.id)) ?? null;
-    vendas.push(venda);
-  }
+  for (const venda of vendas) venda.recusaEnvio = recusas.get(String(venda.id)) ?? null;
   return Object.freeze(vendas);
 }
 

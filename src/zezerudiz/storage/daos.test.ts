@@ -405,7 +405,10 @@ describe('queries', () => {
     await database.vendaDao.save(venda(2));
 
     expect(segunda).toBeGreaterThan(primeira);
-    expect((await database.vendaDao.getAll(1)).map((v) => v.id)).toEqual([terceira, segunda, primeira]);
+    const lidas = async (selecao: 'todas' | 'locais') =>
+      (await database.vendaDao.lerVendas(1, selecao)).vendas.map((lida) => lida.venda.id);
+    expect(await lidas('todas')).toEqual([terceira, segunda, primeira]);
+    expect(await lidas('locais')).toEqual([primeira, terceira]);
     expect((await database.vendaDao.getAllLocal(1)).map((v) => v.id).sort()).toEqual([primeira, terceira]);
   });
 });

@@ -107,6 +107,32 @@ export class Tabela<E extends object> {
     return this.criar(campos as Campos<E>);
   }
 
+  /**
+   * The columns of a SELECT that reads this table under `alias` beside other tables, each named
+   * "alias.column" so that no two tables' columns share a name; the `sem` columns are left out.
+   */
+  selecaoComo(alias: string, sem: readonly string[] = []): string {
+    return this.colunas
+      .filter((c) => !sem.includes(c.nome))
+      .map((c) => `\`${alias}\`.\`${c.nome}\` AS \`${alias}.${c.nome}\``)
+      .join(', ');
+  }
+
+  /**
+   * The entity in the "alias.column" values of a row read with `selecaoComo`; none when they are all NULL,
+   * as an outer join gives them when it found no row.
+   */
+  lerComo(alias: string, linha: SqlRow): E | undefined {
+    const propria: SqlRow = {};
+    let vazia = true;
+    for (const c of this.colunas) {
+      const valor = linha[`${alias}.${c.nome}`];
+      propria[c.nome] = valor;
+      if (valor !== null && valor !== undefined) vazia = false;
+    }
+    return vazia ? undefined : this.ler(propria);
+  }
+
   /** The UPDATE setting every column, matched on `chave` (column names in key order). */
   updateSql(chave: readonly string[]): string {
     const sets = this.colunas.map((c) => `\`${c.nome}\` = ?`).join(',');

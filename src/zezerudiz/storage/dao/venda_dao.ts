@@ -1,15 +1,45 @@
 import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
+import { type Cliente, clienteTabela } from '../entity/cliente';
+import { type Produto, produtoTabela } from '../entity/produto';
+import { type ProdutoGrade, produtoGradeTabela } from '../entity/produto_grade';
+import { type ProdutoTabelaPreco, produtoTabelaPrecoTabela } from '../entity/produto_tabela_preco';
+import { type ProdutoUnidadeMedida, produtoUnidadeMedidaTabela } from '../entity/produto_unidade_medida';
+import { type Usuario, usuarioTabela } from '../entity/usuario';
 import { Venda, vendaTabela } from '../entity/venda';
 import { VendaItem, vendaItemTabela } from '../entity/venda_item';
 import { VendaPagamento, vendaPagamentoTabela } from '../entity/venda_pagamento';
 import { Acesso } from '../tabela';
+
+/** Which of a company's sales a reading covers: all of them, newest first, or those not yet uploaded. */
+export type SelecaoVendas = 'todas' | 'locais';
+
+/** The rows of the sales that `VendaDao.lerVendas` read, in a few lists rather than one read per sale. */
+export interface VendasLidas {
+  /** Each sale with its seller and client, when those rows exist. */
+  vendas: { venda: Venda; vendedor?: Usuario; cliente?: Cliente }[];
+  /** Every line of those sales in line order, with the rows it names that exist; products without picture. */
+  itens: {
+    item: VendaItem;
+    produto?: Produto;
+    grade?: ProdutoGrade;
+    tabelaPreco?: ProdutoTabelaPreco;
+    unidadeMedida?: ProdutoUnidadeMedida;
+  }[];
+  /** Every payment of those sales, in payment order. */
+  pagamentos: VendaPagamento[];
+}
+
+const selecoes: Record<SelecaoVendas, { condicao: string; ordem: string }> = {
+  todas: { condicao: 'v.id_empresa = ?1', ordem: 'v.id desc' },
+  locais: { condicao: 'v.id_empresa = ?1 and v.id_remoto is null', ordem: 'v.id' },
+};
 
 export class VendaDao {
   private readonly vendas: Acesso<Venda>;
   private readonly itens: Acesso<VendaItem>;
   private readonly pagamentos: Acesso<VendaPagamento>;
 
-  constructor(db: SqliteExecutor) {
+  constructor(private readonly db: SqliteExecutor) {
     this.vendas = new Acesso(db, vendaTabela, ['id']);
     this.itens = new Acesso(db, vendaItemTabela, ['id']);
     this.pagamentos = new Acesso(db, vendaPagamentoTabela, ['id']);
@@ -17,11 +47,6 @@ export class VendaDao {
 
   getById(idEmpresa: number, id: number): Promise<Venda | undefined> {
     return this.vendas.umOuNenhum('select * from venda where id_empresa = ?1 and id = ?2', [idEmpresa, id]);
-  }
-
-  /** Newest first. */
-  getAll(idEmpresa: number): Promise<Venda[]> {
-    return this.vendas.lista('select * from venda where id_empresa = ?1 order by id desc', [idEmpresa]);
   }
 
   /** The sales the back office has not acknowledged yet. */
@@ -41,6 +66,56 @@ export class VendaDao {
       idEmpresa,
       idVenda,
     ]);
+  }
+
+  /**
+   * The chosen sales with their lines, payments, sellers, clients and the rows the lines name, in three
+   * queries whatever their number. The products come without their pictures, which no sale shows.
+   */
+  async lerVendas(idEmpresa: number, selecao: SelecaoVendas): Promise<VendasLidas> {
+    const { condicao, ordem } = selecoes[selecao];
+    const vendas = await this.db.all(
+      `select ${vendaTabela.selecaoComo('v')}, ${usuarioTabela.selecaoComo('vendedor')}, ` +
+        `${clienteTabela.selecaoComo('c')} from venda v ` +
+        'left join usuario vendedor on vendedor.id = v.id_vendedor ' +
+        'left join cliente c on c.id_empresa = v.id_empresa and c.id = v.id_cliente ' +
+        `where ${condicao} order by ${ordem}`,
+      [idEmpresa],
+    );
+    const itens = await this.db.all(
+      `select ${vendaItemTabela.selecaoComo('i')}, ${produtoTabela.selecaoComo('p', ['imagem'])}, ` +
+        `${produtoGradeTabela.selecaoComo('g')}, ${produtoTabelaPrecoTabela.selecaoComo('t')}, ` +
+        `${produtoUnidadeMedidaTabela.selecaoComo('u')} ` +
+        'from venda v join venda_item i on i.id_empresa = v.id_empresa and i.id_venda = v.id ' +
+        'left join produto p on p.id_empresa = i.id_empresa and p.id = i.id_produto ' +
+        'left join produto_grade g on g.id_empresa = i.id_empresa and g.id = i.id_produto_grade ' +
+        'left join produto_tabela_preco t ' +
+        'on t.id_empresa = i.id_empresa and t.id = i.id_tabela_preco and t.id_produto = i.id_produto ' +
+        'left join produto_unidade_medida u on u.id_empresa = i.id_empresa and u.id = i.id_um_converte ' +
+        `where ${condicao} order by i.id`,
+      [idEmpresa],
+    );
+    const pagamentos = await this.db.all(
+      'select pg.* from venda v ' +
+        'join venda_pagamento pg on pg.id_empresa = v.id_empresa and pg.id_venda = v.id ' +
+        `where ${condicao} order by pg.id`,
+      [idEmpresa],
+    );
+    return {
+      vendas: vendas.map((linha) => ({
+        venda: vendaTabela.lerComo('v', linha)!,
+        vendedor: usuarioTabela.lerComo('vendedor', linha),
+        cliente: clienteTabela.lerComo('c', linha),
+      })),
+      itens: itens.map((linha) => ({
+        item: vendaItemTabela.lerComo('i', linha)!,
+        produto: produtoTabela.lerComo('p', linha),
+        grade: produtoGradeTabela.lerComo('g', linha),
+        tabelaPreco: produtoTabelaPrecoTabela.lerComo('t', linha),
+        unidadeMedida: produtoUnidadeMedidaTabela.lerComo('u', linha),
+      })),
+      pagamentos: pagamentos.map((linha) => vendaPagamentoTabela.ler(linha)),
+    };
   }
 
   /** Gives the id SQLite assigned to the sale. */
