@@ -60,7 +60,7 @@ const nodePatterns = [
   { group: ['vitest', 'vitest/*', '@testing-library/*'], message: 'Só os testes usam o Vitest.' },
 ];
 
-// The test helpers and fixtures in test/ are for tests (and the browser tests' pages) only.
+// The test helpers and fixtures in test/ are for tests, the browser tests' pages and the benchmarks only.
 const testSupportPatterns = [{ regex: '(^|/)test/', message: 'Só os testes usam os auxiliares de teste.' }];
 
 export default tseslint.config(
@@ -87,7 +87,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
-    ignores: [...tests, 'test/**', 'e2e/**'],
+    ignores: [...tests, 'test/**', 'e2e/**', 'bench/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: testSupportPatterns }] },
   },
   {
