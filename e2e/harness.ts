@@ -10,6 +10,10 @@
  *     expect(await browser.readOpfsFile(page, 'logs/latest.log')).toContain('level=info');
  *   });
  *
+ * A file that needs the app of another build flavour says so once: `useBrowser({ flavor: 'stoneDemo' })`
+ * builds and serves that app and the fixture pages for the file alone, and `openApp` and `openFixture`
+ * open those.
+ *
  * Every test gets a fresh browser context (empty OPFS, IndexedDB and cookies); pages opened in one test
  * share it, so a reload or a second tab sees the same storage. The app and the fixture pages are built
  * once per run by e2e/global_setup.ts, with VITE_API_BASE_URL pointing at `backofficePort`; a test that
@@ -27,6 +31,7 @@ import { createConnection, createServer, type Server, type Socket } from 'node:n
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './chromium_launch';
+import { startFlavorServers } from './servers';
 import {
   startTestBackoffice,
   type TestBackoffice,
@@ -102,18 +107,31 @@ async function forward(port: number, target: number): Promise<() => Promise<void
     });
 }
 
+export interface BrowserHarnessOptions {
+  /** Build flavour (`VITE_FLAVOR`) of the app this file opens, when not the default one. */
+  flavor?: string;
+}
+
 /** Sets up the hooks of one test file and hands back what its tests use. */
-export function useBrowser(): BrowserHarness {
+export function useBrowser(options: BrowserHarnessOptions = {}): BrowserHarness {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let stopBackoffice: (() => Promise<void>) | undefined;
+  let stopFlavorServers: (() => Promise<void>) | undefined;
   const servers = inject('e2e');
+  let { appUrl, pagesUrl } = servers;
 
   beforeAll(async () => {
+    if (options.flavor !== undefined) {
+      const flavored = await startFlavorServers(options.flavor, servers.backofficePort);
+      ({ appUrl, pagesUrl } = flavored);
+      stopFlavorServers = flavored.stop;
+    }
     browser = await launchChromium(inject('chromiumPath'));
   });
   afterAll(async () => {
     await browser?.close();
+    await stopFlavorServers?.();
   });
   beforeEach(async () => {
     context = await browser!.newContext();
@@ -138,20 +156,24 @@ export function useBrowser(): BrowserHarness {
     get context() {
       return current();
     },
-    appUrl: servers.appUrl,
-    pagesUrl: servers.pagesUrl,
+    get appUrl() {
+      return appUrl;
+    },
+    get pagesUrl() {
+      return pagesUrl;
+    },
     backofficePort: servers.backofficePort,
 
     async openApp(path = '/', { waitForStart = true } = {}) {
       const page = watch(await current().newPage());
-      await page.goto(servers.appUrl + path);
+      await page.goto(appUrl + path);
       if (waitForStart) await page.waitForSelector('body[data-started]', { state: 'attached' });
       return page;
     },
 
     async openFixture(name) {
       const page = watch(await current().newPage());
-      await page.goto(`${servers.pagesUrl}/${name}.html`);
+      await page.goto(`${pagesUrl}/${name}.html`);
       await page.waitForSelector('body[data-ready]', { state: 'attached' });
       return page;
     },

@@ -32,11 +32,12 @@ export function freePort(): Promise<number> {
 }
 
 /** The build-time settings of the test builds: local back office, simulated host, no crash reports. */
-function withTestSettings(backofficePort: number): () => void {
+function withTestSettings(backofficePort: number, extra: Record<string, string> = {}): () => void {
   const settings: Record<string, string> = {
     VITE_API_BASE_URL: `http://127.0.0.1:${backofficePort}`,
     VITE_HOST: 'simulated',
     VITE_SENTRY_DSN: '',
+    ...extra,
   };
   const previous = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
   Object.assign(process.env, settings);
@@ -102,6 +103,37 @@ export async function startE2eServers(): Promise<{ servers: E2eServers; stop: ()
   const pages = await serve(pagesRoot, pagesDir);
   return {
     servers: { appUrl: addressOf(app), pagesUrl: addressOf(pages), backofficePort },
+    stop: async () => {
+      await Promise.all([app.close(), pages.close()]);
+      await rm(outRoot, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The app and the fixture pages built once more with another flavour (`VITE_FLAVOR`), for the test file
+ * that asks for it, so the other files do not pay for the extra builds. They reach the back office on the
+ * same port.
+ */
+export async function startFlavorServers(
+  flavor: string,
+  backofficePort: number,
+): Promise<{ appUrl: string; pagesUrl: string; stop: () => Promise<void> }> {
+  const outRoot = await mkdtemp(join(tmpdir(), `pdv-e2e-${flavor}-`));
+  const appDir = join(outRoot, 'app');
+  const pagesDir = join(outRoot, 'pages');
+  const restore = withTestSettings(backofficePort, { VITE_FLAVOR: flavor });
+  try {
+    await buildInto(repo, appDir);
+    await buildInto(pagesRoot, pagesDir, fixturePages());
+  } finally {
+    restore();
+  }
+  const app = await serve(repo, appDir);
+  const pages = await serve(pagesRoot, pagesDir);
+  return {
+    appUrl: addressOf(app),
+    pagesUrl: addressOf(pages),
     stop: async () => {
       await Promise.all([app.close(), pages.close()]);
       await rm(outRoot, { recursive: true, force: true });

@@ -1,0 +1,72 @@
+// What the checkout's browser tests share: the checkout fixture opened on a signed-in seller's cart,
+// taking a payment, and reading what the screen and the store show.
+import type { Locator, Page } from 'playwright-core';
+import type { TestBackoffice } from '../dev/backoffice/testing';
+import type { BrowserHarness } from './harness';
+
+export const telas = {
+  celular: { width: 412, height: 915 },
+  balcao: { width: 1280, height: 800 },
+} as const;
+
+/** The page form at phone size, the tablet form at counter size, as the cart screen opens them. */
+export type Forma = 'pagina' | 'tablet';
+
+export interface Caixa {
+  page: Page;
+  backoffice: TestBackoffice;
+}
+
+export interface Venda {
+  /** Demo user's e-mail and the company to sell for. */
+  email: string;
+  empresa: string;
+  /** Product descriptions and quantities put in the cart. */
+  itens: [string, number][];
+}
+
+/**
+ * The checkout over the catalog (with the local back office of this test), for a cart filled through
+ * the state objects; `antes` runs once the cart is filled, before the checkout shows.
+ */
+export async function abrirCaixa(
+  browser: BrowserHarness,
+  forma: Forma,
+  venda: (backoffice: TestBackoffice) => Venda,
+  antes?: (caixa: Caixa) => Promise<void>,
+): Promise<Caixa> {
+  const backoffice = await browser.startBackoffice();
+  const page = await browser.openFixture('finalizacao');
+  await page.setViewportSize(forma === 'pagina' ? telas.celular : telas.balcao);
+  await page.evaluate(
+    async ([{ email, empresa, itens }, senha]) => {
+      await window.finalizacao.entrar(email, senha, empresa);
+      for (const [descricao, quantidade] of itens) await window.finalizacao.adicionar(descricao, quantidade);
+    },
+    [venda(backoffice), backoffice.demo.senha] as const,
+  );
+  await antes?.({ page, backoffice });
+  await page.evaluate((f) => window.finalizacao.mostrar('/pdv', f), forma);
+  await page.getByRole('button', { name: 'Finalizar' }).waitFor();
+  return { page, backoffice };
+}
+
+export async function pagar(page: Page, forma: string, valor: string): Promise<void> {
+  await page.getByRole('button', { name: forma, exact: true }).click();
+  await page.getByRole('textbox', { name: 'Valor a pagar' }).fill(valor);
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+}
+
+/** The figure under a label of the totals or of the paid / remaining / change row. */
+export const figura = (page: Page, rotulo: string): Locator =>
+  page.getByText(rotulo, { exact: true }).locator('xpath=following-sibling::*[1]');
+export const vendas = (page: Page) => page.evaluate(() => window.finalizacao.vendas());
+export const topo = (page: Page) => page.evaluate(() => window.finalizacao.topo());
+export const linhasPagamento = (page: Page) =>
+  page.getByRole('list', { name: 'Pagamentos' }).getByRole('listitem').allTextContents();
+
+export async function fecharComprovante(page: Page): Promise<void> {
+  const dialogo = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Imprimir' }) });
+  await dialogo.locator('img').waitFor();
+  await dialogo.getByRole('button', { name: 'Fechar' }).click();
+}

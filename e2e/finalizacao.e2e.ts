@@ -1,0 +1,117 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { TestBackoffice } from '../dev/backoffice/testing';
+import { abrirCaixa as abrir, fecharComprovante, figura, type Forma, pagar, topo, vendas } from './caixa';
+import { useBrowser } from './harness';
+
+const browser = useBrowser();
+
+/** The bakery's demo seller with Café coado 5,00 × 2 and Queijo minas 2,50 in the cart: 12,50. */
+const padaria = (backoffice: TestBackoffice) => ({
+  email: backoffice.demo.usuarios.umaEmpresa.email,
+  empresa: 'Padaria Pão Dourado Ltda',
+  itens: [
+    ['Café coado', 2],
+    ['Queijo minas', 1],
+  ] as [string, number][],
+});
+const abrirCaixa = (forma: Forma) => abrir(browser, forma, padaria);
+const semImpressora = (page: Page) => page.evaluate(() => void (window.pdvHost!.suportaImpressao = false));
+
+/**
+ * Each form of the checkout with the known cart, drawn as its reference picture. After a deliberate
+ * change of the layout, rewrite them with `ATUALIZAR_REFERENCIA=1 npm run test:e2e --
+ * e2e/finalizacao.e2e.ts` and look at them.
+ */
+const referencia = (forma: Forma) => join(import.meta.dirname, 'fixtures', `finalizacao_${forma}.png`);
+
+describe('checkout', () => {
+  it.each(['pagina', 'tablet'] as const)('the %s form looks as its reference picture', async (forma) => {
+    const { page } = await abrirCaixa(forma);
+    // The tablet form is compared alone, since the screen under it belongs to the cart.
+    const alvo = forma === 'pagina' ? page : page.getByRole('dialog');
+    const imagem = (await alvo.screenshot({ animations: 'disabled' })).toString('base64');
+    if (process.env.ATUALIZAR_REFERENCIA) writeFileSync(referencia(forma), Buffer.from(imagem, 'base64'));
+    const esperada = readFileSync(referencia(forma)).toString('base64');
+    const diferenca = await page.evaluate(
+      ([a, b]) => window.finalizacao.diferenca(a, b, 64),
+      [imagem, esperada],
+    );
+    expect(diferenca).toBeLessThan(0.005);
+  });
+
+  it.each(['pagina', 'tablet'] as const)(
+    'in the %s form takes 20 in cash for 12,50, shows the receipt and returns to the catalog',
+    async (forma) => {
+      const { page, backoffice } = await abrirCaixa(forma);
+      await semImpressora(page);
+      await page.getByRole('button', { name: 'Dinheiro', exact: true }).click();
+      expect(await page.getByRole('textbox', { name: 'Valor a pagar' }).inputValue()).toBe('12,50');
+      await page.getByRole('textbox', { name: 'Valor a pagar' }).fill('20');
+      await page.getByRole('button', { name: 'Confirmar' }).click();
+      await expect.poll(() => figura(page, 'Restante').textContent()).toBe('0,00');
+      expect(await figura(page, 'Troco').textContent()).toBe('7,50');
+
+      await page.getByRole('button', { name: 'Finalizar' }).click();
+      await fecharComprovante(page);
+      await expect.poll(() => topo(page)).toBe('/pdv');
+      const [venda, ...outras] = await vendas(page);
+      expect(outras).toEqual([]);
+      expect(venda.pagamentos).toEqual([{ tipo: 'dinheiro', valor: 20, quantidadeParcelas: 0 }]);
+      await expect.poll(() => backoffice.vendas().map((remota) => remota.id)).toEqual([venda.idRemoto]);
+      expect(venda.idRemoto).not.toBeNull();
+    },
+  );
+
+  it('says what is left and stores nothing while the cart is not paid', async () => {
+    const { page } = await abrirCaixa('pagina');
+    await pagar(page, 'Pix', '2,5');
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await page.getByText('Pagamento restante: 10.0').waitFor();
+    expect(await vendas(page)).toEqual([]);
+  });
+
+  it('stores one sale when "Finalizar" is pressed twice', async () => {
+    const { page, backoffice } = await abrirCaixa('tablet');
+    await pagar(page, 'Dinheiro', '12,50');
+    await page.getByRole('button', { name: 'Finalizar' }).dblclick();
+    await expect.poll(() => topo(page)).toBe('/pdv');
+    expect(await vendas(page)).toHaveLength(1);
+    await expect.poll(() => backoffice.vendas().length).toBe(1);
+    expect(await page.evaluate(() => window.pdvHost!.impressoes.length)).toBe(1);
+  });
+
+  it('says the sale was not sent when the back office fails, then shows the receipt and the catalog', async () => {
+    const { page, backoffice } = await abrirCaixa('pagina');
+    await semImpressora(page);
+    backoffice.faults.add({ kind: 'status', path: '/v1/venda', status: 500 });
+    await pagar(page, 'Débito', '12,50');
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await page
+      .getByText('Venda não sincronizada. Realize o processo manualmente pelo histórico de vendas.')
+      .waitFor();
+    await page.getByRole('button', { name: 'Entendido' }).click();
+    await fecharComprovante(page);
+    await expect.poll(() => topo(page)).toBe('/pdv');
+    expect((await vendas(page)).map((venda) => venda.idRemoto)).toEqual([null]);
+  });
+
+  it('stores the client picked, though its field was erased, and the last note typed', async () => {
+    const { page, backoffice } = await abrirCaixa('pagina');
+    const cliente = page.getByRole('combobox', { name: 'Cliente:' });
+    await cliente.fill('franc');
+    await page.getByRole('option', { name: /Francisca Oliveira Santos/ }).click();
+    await cliente.fill('');
+    await page.getByRole('textbox', { name: 'Observação:' }).pressSequentially('Entregar às 15h');
+    await pagar(page, 'Dinheiro', '12,50');
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await expect.poll(() => topo(page)).toBe('/pdv');
+    const [venda] = await vendas(page);
+    expect(venda).toMatchObject({
+      cliente: backoffice.demo.clientes['Francisca Oliveira Santos'],
+      observacao: 'Entregar às 15h',
+    });
+  });
+});

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import type { TestBackoffice } from '../dev/backoffice/testing';
+import { abrirCaixa as abrir, type Forma, linhasPagamento, pagar, topo, vendas } from './caixa';
+import { useBrowser } from './harness';
+
+// A build for the Stone terminal family, selling for the demo company that has the terminal resource.
+const browser = useBrowser({ flavor: 'stoneDemo' });
+
+/** João at the grocery with Arroz tipo 1 5 kg (27,90) in the cart. */
+const mercearia = (backoffice: TestBackoffice) => ({
+  email: backoffice.demo.usuarios.tresEmpresas.email,
+  empresa: 'Mercearia São Jorge',
+  itens: [['Arroz tipo 1 5 kg', 1]] as [string, number][],
+});
+const abrirCaixa = (forma: Forma) => abrir(browser, forma, mercearia);
+
+describe('checkout of a build with the terminal', () => {
+  it.each(['pagina', 'tablet'] as const)(
+    'in the %s form takes credit in 3 instalments on the terminal and prints the receipt there',
+    async (forma) => {
+      const { page, backoffice } = await abrirCaixa(forma);
+      const botoes = page.getByRole('region', { name: 'Pagamento' }).getByRole('button');
+      expect(await botoes.allTextContents()).toEqual([
+        'Dinheiro',
+        'Crédito',
+        'Débito',
+        'Pix',
+        'Voucher',
+        'Instantâneo',
+      ]);
+      await page.evaluate(() =>
+        window.pdvHost!.proximoPagamento({ resultado: 'aprovar', quantidadeParcelas: 3 }),
+      );
+      await pagar(page, 'Crédito', '27,90');
+      await expect.poll(() => linhasPagamento(page)).toEqual(['Crédito************424227,90']);
+
+      await page.getByRole('button', { name: 'Finalizar' }).click();
+      await expect.poll(() => topo(page)).toBe('/pdv');
+      const [venda] = await vendas(page);
+      expect(venda.pagamentos).toEqual([{ tipo: 'credito', valor: 27.9, quantidadeParcelas: 3 }]);
+      const impressoes = await page.evaluate(() => window.pdvHost!.impressoes);
+      expect(impressoes).toEqual([await page.evaluate(() => window.finalizacao.comprovante(0))]);
+      await expect.poll(() => backoffice.vendas().map((remota) => remota.id)).toEqual([venda.idRemoto]);
+    },
+  );
+
+  it('says "Atenção" with the terminal\'s message for a refused payment and adds nothing', async () => {
+    const { page } = await abrirCaixa('tablet');
+    await page.evaluate(() =>
+      window.pdvHost!.proximoPagamento({ resultado: 'recusar', mensagem: 'Cartão recusado' }),
+    );
+    await pagar(page, 'Débito', '27,90');
+    const mensagem = page.getByRole('dialog').filter({ hasText: 'Atenção' });
+    await mensagem.getByText('Cartão recusado').waitFor();
+    await mensagem.getByRole('button', { name: 'Entendido' }).click();
+    expect(await linhasPagamento(page)).toEqual([]);
+  });
+
+  it('keeps a terminal payment whose cancellation fails, and removes it once the terminal cancels it', async () => {
+    const { page } = await abrirCaixa('pagina');
+    await pagar(page, 'Pix', '27,90');
+    const remover = page.getByRole('button', { name: /^Remover pagamento Pix/ });
+    await remover.waitFor();
+    await page.evaluate(() =>
+      window.pdvHost!.proximoCancelamento({
+        resultado: 'falhar',
+        code: 'erro_cancelamento',
+        mensagem: 'Sem sinal',
+      }),
+    );
+    await remover.click();
+    await expect
+      .poll(() => page.evaluate(() => window.pdvHost!.chamadas.at(-1)?.canal))
+      .toMatch(/novoCancelamento$/);
+    expect(await linhasPagamento(page)).toHaveLength(1);
+    await remover.click();
+    await expect.poll(() => linhasPagamento(page)).toEqual([]);
+  });
+});
