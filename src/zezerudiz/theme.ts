@@ -98,6 +98,8 @@ function temaMui(cor: HexColor): Theme {
   return createTheme({
     palette: { primary: { main: `rgb(${cor.vermelho}, ${cor.verde}, ${cor.azul})` } },
     typography: { fontFamily: 'Roboto, sans-serif', htmlFontSize: 16, fontSize: 14 },
+    // Buttons say their text as written ("Entendido", "Sim"), not in capitals.
+    components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
   });
 }
 

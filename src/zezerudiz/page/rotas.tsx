@@ -12,9 +12,11 @@ const provisoria = (rota: Rota, titulo: string) =>
 /** The named screens. Each group of screens replaces its stand-in here when it is built. */
 export const rotas: TabelaRotas = {
   '/splash': SplashPage,
-  '/login': provisoria('/login', 'Entrar'),
+  '/login': tela('/login', () => import('./entrada/login_page').then((m) => ({ default: m.LoginPage }))),
   '/pdv': tela('/pdv', () => import('./catalogo/pdv_page').then((m) => ({ default: m.PdvPage }))),
-  '/stoneinfo': provisoria('/stoneinfo', 'Dados Stone'),
+  '/stoneinfo': tela('/stoneinfo', () =>
+    import('./entrada/dados_stone_page').then((m) => ({ default: m.DadosStonePage })),
+  ),
   '/carrinho': tela('/carrinho', () =>
     import('./carrinho/carrinho_page').then((m) => ({ default: m.CarrinhoPage })),
   ),

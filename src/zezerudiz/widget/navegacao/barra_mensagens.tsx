@@ -12,6 +12,8 @@ export function BarraMensagens({ fila }: { fila: FilaSnackBar }) {
       key={barra?.chave}
       open={fila.aberta}
       autoHideDuration={barra?.duracaoMs ?? null}
+      // Its time runs also while the window is in the background, as on the terminal.
+      disableWindowBlurListener
       // Like the toolkit's bars, a tap elsewhere does not close it; it goes by itself or when hidden.
       onClose={(_, motivo) => motivo !== 'clickaway' && fila.esconder()}
       slotProps={{ transition: { onExited: () => fila.saiu() } }}
