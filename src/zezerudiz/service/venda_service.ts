@@ -2,6 +2,7 @@ import { colunasVenda, mapCarrinhoItem, mapDadosVendas, mapPagamento, mapVenda }
 import { ItemVenda } from '../../zivozovav_ivedor/model/item_venda';
 import { PagamentoVenda, type PagamentoVendaTipoEnum } from '../../zivozovav_ivedor/model/pagamento_venda';
 import { Venda as VendaRemota } from '../../zivozovav_ivedor/model/venda';
+import { ArmazenamentoCheio, faltaDeEspaco } from '../exception/armazenamento_cheio';
 import { EmptyResponse } from '../exception/empty_response';
 import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
 import type { DadosVenda } from '../model/dados_venda';
@@ -21,9 +22,20 @@ import { UsuarioService } from './usuario_service';
 export class VendaService {
   /**
    * Stores the sale row, its lines and its payments as one transaction: a failure leaves nothing behind,
-   * so finishing again cannot store a partial sale, and `venda` gets its `id` only once all is stored.
+   * so finishing again cannot store a partial sale, and `venda` gets its `id` only once all is stored. A
+   * device out of space is `ArmazenamentoCheio`, which the checkout says as it is.
    */
   async registrarVenda(empresa: Empresa, venda: DadosVenda): Promise<DadosVenda> {
+    try {
+      return await this._registrarVenda(empresa, venda);
+    } catch (error) {
+      if (!faltaDeEspaco(error)) throw error;
+      log.error({ msg: 'armazenamento cheio ao registrar venda', error }, error);
+      throw new ArmazenamentoCheio({ cause: error });
+    }
+  }
+
+  private async _registrarVenda(empresa: Empresa, venda: DadosVenda): Promise<DadosVenda> {
     if (venda.id !== null) throw new Error(`venda ${venda.id} já está armazenada`);
     log.info({
       msg: 'armazenando venda',

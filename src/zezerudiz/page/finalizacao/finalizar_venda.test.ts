@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SimulatedHost } from '../../../../dev/host/simulated_host';
 import { startTestBackoffice, type TestBackoffice } from '../../../../dev/backoffice/testing';
 import { provedorCodec } from '../../channel/provedor_channel';
+import { ArmazenamentoCheio } from '../../exception/armazenamento_cheio';
 import { Empresa } from '../../model/empresa';
 import { Usuario } from '../../model/usuario';
 import type { DrawingRenderer } from '../../platform/drawing';
@@ -193,6 +194,23 @@ describe('finishing a sale', () => {
     await finalizar(carrinho, vendedor, tela);
     expect(passos).toEqual([]);
     expect(await guardadas()).toHaveLength(1);
+  });
+
+  it('says a full device plainly, keeping the cart as it was and the sales stored before', async () => {
+    await carrinhoDe15(15);
+    await finalizar(carrinho, vendedor, tela);
+    await carrinhoDe15(15);
+    passos = [];
+    // No page may be added any more, and this note needs several.
+    const [{ page_count: paginas }] = await loja.db.driver.all('PRAGMA page_count');
+    await loja.db.driver.exec(`PRAGMA max_page_count = ${Number(paginas)}`);
+    carrinho.observacao = 'entregar no balcão '.repeat(2_000);
+    await finalizar(carrinho, vendedor, tela);
+    expect(passos).toEqual([['mensagem', 'Atenção', new ArmazenamentoCheio().message]]);
+    expect([carrinho.itens.length, carrinho.pagamentos.length, carrinho.observacao.length]).toEqual([
+      2, 1, 38_000,
+    ]);
+    expect((await guardadas()).map((venda) => venda.observacao)).toEqual(['']);
   });
 
   it('ends with the checkout open when the sale cannot be stored', async () => {

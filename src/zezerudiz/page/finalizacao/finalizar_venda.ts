@@ -1,3 +1,4 @@
+import { ArmazenamentoCheio } from '../../exception/armazenamento_cheio';
 import { ChannelException } from '../../exception/channel_exception';
 import { FailedSychronization } from '../../exception/failed_sychronization';
 import { VendaVazia } from '../../exception/venda_vazia';
@@ -20,7 +21,7 @@ export const textoVendaNaoSincronizada =
  * "Finalizar": stores the paid cart as a sale, uploads it, prints or shows its receipt and goes back to
  * the catalog. An upload or print failure is said and the flow goes on, since the sale is stored and can
  * be sent from the history; a failure to store it ends the flow with the checkout still open, and is
- * raised to the caller.
+ * raised to the caller, except a full device, which is said.
  */
 export async function _finalizar(
   carrinho: CarrinhoFinalizacao,
@@ -43,6 +44,11 @@ export async function _finalizar(
       if (tela.montada()) await tela.mensagem('Atenção', textoVendaNaoSincronizada);
     }
   } catch (error) {
+    // A full device keeps the cart as it was: said plainly, so the salesperson frees space and finishes again.
+    if (error instanceof ArmazenamentoCheio) {
+      if (tela.montada()) await tela.mensagem('Atenção', error.message);
+      return;
+    }
     if (!(error instanceof VendaVazia)) throw error;
     if (tela.montada()) tela.snackBar('Nenhuma venda em progresso');
     return;

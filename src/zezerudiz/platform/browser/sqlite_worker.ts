@@ -200,12 +200,29 @@ async function failure(error: unknown, request: SqliteRequest): Promise<SqliteFa
   if (!loaded || typeof resultCode !== 'number') return { kind: 'other', message, code: '' };
   const db = 'connection' in request ? connections.get(request.connection) : undefined;
   const own = db?.pointer ? loaded.capi.sqlite3_errmsg(db.pointer) : undefined;
+  const code = loaded.capi.sqlite3_js_rc_str(resultCode) ?? `SQLITE_${resultCode}`;
+  // The pool's files turn the browser's quota refusal into a plain I/O error; the space left tells it.
+  if (code.startsWith('SQLITE_IOERR') && (await quotaEsgotada())) {
+    return { kind: 'sqlite', message: 'database or disk is full', code: 'SQLITE_FULL' };
+  }
   return {
     kind: 'sqlite',
     message:
       own && own !== 'not an error' ? own : message.replace(/^SQLITE_\w+: sqlite3 result code \d+: /, ''),
-    code: loaded.capi.sqlite3_js_rc_str(resultCode) ?? `SQLITE_${resultCode}`,
+    code,
   };
+}
+
+/** Less room left in the origin's quota than a few database pages' worth of writes need. */
+const folgaMinima = 4 * 1024 * 1024;
+
+async function quotaEsgotada(): Promise<boolean> {
+  try {
+    const { usage = 0, quota } = await navigator.storage.estimate();
+    return quota !== undefined && quota - usage < folgaMinima;
+  } catch {
+    return false;
+  }
 }
 
 // Requests are chained so an asynchronous open never lets a later statement overtake it.
