@@ -8,7 +8,7 @@ import type { FaultRule } from '../dev/backoffice/faults';
 import { startTestBackoffice } from '../dev/backoffice/testing';
 import { VendaService } from '../src/zezerudiz/service/venda_service';
 import { obter } from '../src/zezerudiz/util/di';
-import { abrirBancada } from '../test/envio_test_support';
+import { abrirBancada } from './upload_bancada';
 
 const execucoes = Number(process.argv[2] ?? 1_000);
 const semente = Number(process.argv[3] ?? 1);
@@ -78,7 +78,7 @@ try {
   // A request left past the limit may still arrive: it must be answered as the sale it repeats.
   await new Promise((resolve) => setTimeout(resolve, 4 * limiteEnvioMs));
 
-  const locais = await obter(VendaService).getAllVendas(bancada.loja.empresa);
+  const locais = await obter(VendaService).getAllVendas(bancada.empresa);
   const remotas = new Set(backoffice.vendas().map((remota) => remota.id));
   const recebidas = new Set(locais.map((venda) => venda.idRemoto).filter((id) => id !== null));
   const perdidas = locais.filter((venda) => venda.idRemoto === null || !remotas.has(venda.idRemoto)).length;

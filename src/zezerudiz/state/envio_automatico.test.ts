@@ -4,12 +4,12 @@ import type { FaultRule } from '../../../dev/backoffice/faults';
 import { VendaService } from '../service/venda_service';
 import { obter } from '../util/di';
 import { ApiException } from '../../zivozovav_ivedor/api_exception';
-import { abrirBancada, type Bancada, type OpcoesBancada } from '../../../test/envio_test_support';
+import { abrirBancada, type Bancada, type OpcoesBancada } from '../../../bench/upload_bancada';
 import { mensagemRecusa } from './vendedor';
 
 let backoffice: TestBackoffice;
 let linhas: string[];
-let bancada: Bancada;
+let emUso: Bancada | undefined;
 
 beforeEach(async () => {
   linhas = [];
@@ -17,13 +17,14 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await bancada.apagar();
+  await emUso?.apagar();
+  emUso = undefined;
   await backoffice.close();
 });
 
 async function abrir(opcoes: Partial<OpcoesBancada> = {}): Promise<Bancada> {
-  bancada = await abrirBancada(backoffice, { linhasDoBackoffice: linhas, ...opcoes });
-  return bancada;
+  emUso = await abrirBancada(backoffice, { linhasDoBackoffice: linhas, ...opcoes });
+  return emUso;
 }
 
 async function locais() {
@@ -38,7 +39,7 @@ const recusa = {
 
 describe('EnvioAutomatico: every sale reaches the back office once', () => {
   it('through a lost reply, a 500, a dropped connection, a reply past the time limit and an expired token', async () => {
-    await abrir({ limiteEnvioMs: 500 });
+    const bancada = await abrir({ limiteEnvioMs: 500 });
     const vendas = [];
     for (const quantidade of [1, 2, 3, 4, 5]) vendas.push(await bancada.vender(quantidade));
     const falhas: FaultRule[] = [
@@ -53,14 +54,14 @@ describe('EnvioAutomatico: every sale reaches the back office once', () => {
     await bancada.esvaziar();
 
     const remotas = backoffice.vendas();
-    expect(remotas.map((remota) => remota.total)).toEqual([10, 20, 30, 40, 50]);
-    const armazenadas = await obter(VendaService).getAllVendas(bancada.loja.empresa);
+    expect(remotas.map((remota) => remota.itens[0].quantidade)).toEqual([1, 2, 3, 4, 5]);
+    const armazenadas = await obter(VendaService).getAllVendas(bancada.empresa);
     expect(armazenadas.map((venda) => venda.idRemoto).reverse()).toEqual(remotas.map((remota) => remota.id));
     expect([bancada.envio.pendentes, backoffice.faults.list()]).toEqual([0, []]);
   });
 
   it('renews a token the back office refused and posts again within the same upload', async () => {
-    await abrir();
+    const bancada = await abrir();
     const venda = await bancada.vender();
     const tokenAntes = bancada.sessao.token!.token;
     backoffice.faults.add({ kind: 'expired-token', path: '/v1/venda' });
@@ -70,7 +71,7 @@ describe('EnvioAutomatico: every sale reaches the back office once', () => {
   });
 
   it('makes one post of two triggers at once and of the checkout upload racing them', async () => {
-    await abrir();
+    const bancada = await abrir();
     const venda = await bancada.vender();
     await Promise.all([
       bancada.envio.disparar(),
@@ -81,13 +82,13 @@ describe('EnvioAutomatico: every sale reaches the back office once', () => {
   });
 
   it('keeps a refused sale stored with the back office message, sends the others and tries it no more', async () => {
-    await abrir();
+    const bancada = await abrir();
     const [recusada] = [await bancada.vender(1), await bancada.vender(2)];
     backoffice.faults.add({ kind: 'status', status: 422, path: '/v1/venda', body: JSON.stringify(recusa) });
 
     await bancada.envio.disparar();
 
-    expect(backoffice.vendas().map((remota) => remota.total)).toEqual([20]);
+    expect(backoffice.vendas().map((remota) => remota.itens[0].quantidade)).toEqual([2]);
     const [local] = await locais();
     expect([local.id, local.recusaEnvio]).toEqual([recusada.id, recusa.message]);
     expect(bancada.postsDeVenda()).toBe(2);
@@ -96,7 +97,7 @@ describe('EnvioAutomatico: every sale reaches the back office once', () => {
     // The history's send tries it again; accepted this time, it is sent and no longer marked refused.
     for await (const _ of bancada.vendedor.sincronizarVendas());
     const [aceita] = await obter(VendaService)
-      .getAllVendas(bancada.loja.empresa)
+      .getAllVendas(bancada.empresa)
       .then((todas) => todas.slice(-1));
     expect([aceita.idRemoto !== null, aceita.recusaEnvio]).toEqual([true, null]);
   });
@@ -115,7 +116,12 @@ describe('mensagemRecusa', () => {
 
 describe('EnvioAutomatico: when it tries', () => {
   it('backs off after each failure, doubling up to its cap, and goes back to the interval once it sends', async () => {
-    await abrir({ esperaInicialMs: 1_000, esperaMaximaMs: 4_000, intervaloMs: 60_000, sortear: () => 1 });
+    const bancada = await abrir({
+      esperaInicialMs: 1_000,
+      esperaMaximaMs: 4_000,
+      intervaloMs: 60_000,
+      sortear: () => 1,
+    });
     await bancada.vender();
     const falha = backoffice.faults.add({ kind: 'status', status: 503, path: '/v1/venda', times: Infinity });
     await bancada.envio.disparar();
@@ -140,7 +146,7 @@ describe('EnvioAutomatico: when it tries', () => {
   });
 
   it('spreads each wait between half and all of it', async () => {
-    await abrir({ esperaInicialMs: 1_000, sortear: () => 0 });
+    const bancada = await abrir({ esperaInicialMs: 1_000, sortear: () => 0 });
     await bancada.vender();
     backoffice.faults.add({ kind: 'status', status: 500, path: '/v1/venda' });
     await bancada.envio.disparar();
@@ -148,7 +154,7 @@ describe('EnvioAutomatico: when it tries', () => {
   });
 
   it('waits while offline, counting the sales, and sends as soon as the network is back', async () => {
-    await abrir({ online: false });
+    const bancada = await abrir({ online: false });
     // The checkout's own upload fails without a network; the uploader hears of it and counts.
     backoffice.faults.add({ kind: 'drop', path: '/v1/venda', times: 2 });
     for (const quantidade of [1, 2]) {
@@ -168,7 +174,7 @@ describe('EnvioAutomatico: when it tries', () => {
   });
 
   it('stops at sign-out: the sale in flight ends, no other is sent and no wait is left', async () => {
-    await abrir();
+    const bancada = await abrir();
     for (const quantidade of [1, 2, 3]) await bancada.vender(quantidade);
     backoffice.faults.add({ kind: 'latency', latencyMs: 300, path: '/v1/venda' });
     const passagem = bancada.envio.disparar();

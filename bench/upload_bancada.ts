@@ -1,15 +1,29 @@
+// The automatic upload on a device of its own, against the local back office, with the waits and the
+// network in the caller's hands: the fault campaign's bench, shared with the uploader's tests.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestBackoffice } from '../dev/backoffice/testing';
 import type { DadosVenda } from '../src/zezerudiz/model/dados_venda';
-import { Empresa } from '../src/zezerudiz/model/empresa';
-import { Usuario } from '../src/zezerudiz/model/usuario';
+import type { Empresa } from '../src/zezerudiz/model/empresa';
+import { Pagamento } from '../src/zezerudiz/model/pagamento';
+import { TipoPagamento } from '../src/zezerudiz/model/tipo_pagamento';
 import type { Conexao } from '../src/zezerudiz/platform/conexao';
-import { abrirLoja, dinheiro, type Loja } from './venda_test_support';
+import { nodePlatform } from '../src/zezerudiz/platform/node_platform';
+import { installPlatform } from '../src/zezerudiz/platform/platform';
+import { ApiClientProvider } from '../src/zezerudiz/service/api_provider';
+import { CatalogoService } from '../src/zezerudiz/service/catalogo_service';
+import { ClienteService } from '../src/zezerudiz/service/cliente_service';
+import { StorageService } from '../src/zezerudiz/service/storage_service';
+import { lerEmpresaAtivaRegistrada, UsuarioService } from '../src/zezerudiz/service/usuario_service';
+import { VendaService } from '../src/zezerudiz/service/venda_service';
 import { Carrinho } from '../src/zezerudiz/state/carrinho';
 import { Catalogo } from '../src/zezerudiz/state/catalogo';
 import { EnvioAutomatico, type OpcoesEnvioAutomatico } from '../src/zezerudiz/state/envio_automatico';
 import { Sessao } from '../src/zezerudiz/state/sessao';
 import { Transacao } from '../src/zezerudiz/state/transacao';
 import { Vendedor } from '../src/zezerudiz/state/vendedor';
+import { limparRegistro, obter, registrar } from '../src/zezerudiz/util/di';
 
 /** The uploader's waits, fired by the test instead of the clock. */
 export class RelogioManual {
@@ -64,13 +78,13 @@ export class ConexaoManual implements Conexao {
 
 /** The bakery's seller signed in, with the state objects the upload needs wired as the frame wires them. */
 export interface Bancada {
-  loja: Loja;
+  empresa: Empresa;
   sessao: Sessao;
   vendedor: Vendedor;
   envio: EnvioAutomatico;
   relogio: RelogioManual;
   conexao: ConexaoManual;
-  /** A finished sale of `quantidade` × P1, paid in cash, stored and not sent. */
+  /** A finished sale of `quantidade` × the bakery's first product, paid in cash, stored and not sent. */
   vender(quantidade?: number): Promise<DadosVenda>;
   /** The POSTs of sales the back office received so far. */
   postsDeVenda(): number;
@@ -82,24 +96,27 @@ export interface Bancada {
 export interface OpcoesBancada extends OpcoesEnvioAutomatico {
   limiteEnvioMs?: number;
   online?: boolean;
-  /** Lines the back office logs, one per request; the bench passes its own to stay quiet. */
+  /** Where the back office writes its line per request (its `log` option). */
   linhasDoBackoffice: string[];
 }
 
 /**
- * Opens a fresh store for the back office's bakery, wires session, seller and uploader, and signs in as
- * its seller choosing the bakery, which starts the uploader; its first pass finds nothing to send. Sales
- * made afterwards wait for the next pass, which the test runs.
+ * A fresh device for the back office's bakery, set up as the app does it: the services registered over
+ * a temporary folder, the seller signed in choosing the bakery (which starts the uploader, whose first
+ * pass finds nothing) and the catalog refreshed. Sales made afterwards wait for the next pass, which the
+ * caller runs.
  */
 export async function abrirBancada(backoffice: TestBackoffice, opcoes: OpcoesBancada): Promise<Bancada> {
-  const { demo } = backoffice;
-  const maria = demo.usuarios.umaEmpresa;
-  const loja = await abrirLoja({
-    empresa: new Empresa(demo.empresas.padaria),
-    vendedor: new Usuario({ id: maria.id, nome: maria.nome, email: maria.email }),
-    idsProdutos: [demo.produtos['Pão francês'], demo.produtos['Pão de queijo']],
-    baseUrl: backoffice.baseUrl,
-  });
+  const pasta = mkdtempSync(join(tmpdir(), 'pdv-envio-'));
+  installPlatform(nodePlatform(pasta));
+  limparRegistro();
+  registrar(StorageService, new StorageService(lerEmpresaAtivaRegistrada));
+  registrar(ApiClientProvider, new ApiClientProvider(backoffice.baseUrl));
+  registrar(UsuarioService, new UsuarioService('token', 'tenant', 'usuario'));
+  registrar(CatalogoService, new CatalogoService());
+  registrar(ClienteService, new ClienteService());
+  registrar(VendaService, new VendaService());
+
   const relogio = new RelogioManual();
   const conexao = new ConexaoManual(opcoes.online ?? true);
   const sessao = new Sessao();
@@ -115,19 +132,23 @@ export async function abrirBancada(backoffice: TestBackoffice, opcoes: OpcoesBan
   };
   atualizar();
   sessao.addListener(atualizar);
-  const [empresa] = await sessao.login(maria.email, demo.senha);
+  const [empresa] = await sessao.login(backoffice.demo.usuarios.umaEmpresa.email, backoffice.demo.senha);
   await sessao.utilizarEmpresa(empresa);
   await envio.disparar();
+  await obter(StorageService).sincronizarCatalogo(sessao.usuario!, empresa);
+  await catalogo.carregarCatalogo();
+  const produto = catalogo.produtos.find((candidato) => !candidato.combo)!;
+
   return {
-    loja,
+    empresa,
     sessao,
     vendedor,
     envio,
     relogio,
     conexao,
     vender: async (quantidade = 1) => {
-      await carrinho.adicionarItem(loja.p1, quantidade);
-      carrinho.adicionarPagamento(dinheiro(quantidade * 10));
+      await carrinho.adicionarItem(produto, quantidade);
+      carrinho.adicionarPagamento(dinheiro(carrinho.valorRestante));
       return carrinho.gerarVenda();
     },
     postsDeVenda: () =>
@@ -143,7 +164,13 @@ export async function abrirBancada(backoffice: TestBackoffice, opcoes: OpcoesBan
     apagar: async () => {
       envio.parar();
       sessao.removeListener(atualizar);
-      loja.apagar();
+      const db = await obter(StorageService).database();
+      await db.driver.close();
+      rmSync(pasta, { recursive: true, force: true });
     },
   };
+}
+
+function dinheiro(valor: number): Pagamento {
+  return new Pagamento({ tipo: TipoPagamento.dinheiro, valor, horario: new Date() });
 }
