@@ -1,15 +1,8 @@
-import type { Rota } from '../widget/navegacao/navigator';
 import type { TabelaRotas } from '../widget/navegacao/navigator_view';
 import { tela } from './carga_telas';
 import { SplashPage } from './entrada/splash_page';
 
-const provisoria = (rota: Rota, titulo: string) =>
-  tela(rota, async () => {
-    const { TelaProvisoria } = await import('./tela_provisoria');
-    return { default: () => <TelaProvisoria titulo={titulo} /> };
-  });
-
-/** The named screens. Each group of screens replaces its stand-in here when it is built. */
+/** The named screens; each but the first is loaded the first time it is shown. */
 export const rotas: TabelaRotas = {
   '/splash': SplashPage,
   '/login': tela('/login', () => import('./entrada/login_page').then((m) => ({ default: m.LoginPage }))),
@@ -23,6 +16,8 @@ export const rotas: TabelaRotas = {
   '/finalizacao': tela('/finalizacao', async () => ({
     default: (await import('./finalizacao/finalizacao_widget')).FinalizacaoPage,
   })),
-  '/vendas': provisoria('/vendas', 'Vendas'),
-  '/suporte': provisoria('/suporte', 'Suporte'),
+  '/vendas': tela('/vendas', () => import('./vendas/vendas_page').then((m) => ({ default: m.VendasPage }))),
+  '/suporte': tela('/suporte', () =>
+    import('./suporte/suporte_page').then((m) => ({ default: m.SuportePage })),
+  ),
 };

@@ -1,15 +1,232 @@
-import { Drawer } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import ShopIcon from '@mui/icons-material/Shop';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import SyncIcon from '@mui/icons-material/Sync';
+import {
+  Avatar,
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  Drawer,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { StorageService } from '../../service/storage_service';
+import { Catalogo } from '../../state/catalogo';
+import { Plataforma } from '../../state/plataforma';
+import { ProgressoSincronizacao } from '../../state/progresso_sincronizacao';
+import { Sessao } from '../../state/sessao';
+import { corPrincipal, useTema } from '../../theme';
+import { packageInfo } from '../../util/device';
+import { obter } from '../../util/di';
+import { corFalha, showSnackBar, useContextoTela, type ContextoTela } from '../../util/dialogs';
+import { log } from '../../util/log';
+import { useRead, useWatch } from '../../widget/estado';
+import { useMetricasTela } from '../../widget/metricas_tela';
+import { useNavigator } from '../../widget/navegacao/navigator_view';
+import { resultadoAtualizacao, type ResultadoAtualizacao } from './atualizacao_catalogo_textos';
+import { DialogoAtualizacaoCatalogo, papelDialogoAtualizacao } from './dialogo_atualizacao_catalogo';
+import { iniciais, larguraDrawer, linhaStoneCode } from './home_drawer_textos';
+
+const cinzaFundo = '#F1F3F6';
+const ardosia = '#282E3F';
+
+export interface PropsBotaoDrawer {
+  icone: ReactNode;
+  texto: string;
+  cor: string;
+  acao: () => void;
+}
+
+/** One entry of the drawer: a rounded box in its colour; a tap anywhere on it runs its action. */
+export function BotaoDrawer({ icone, texto, cor, acao }: PropsBotaoDrawer) {
+  return (
+    <Box sx={{ m: 1, bgcolor: cor, borderRadius: '10px', overflow: 'hidden' }}>
+      <ListItemButton onClick={acao} sx={{ color: '#FFFFFF', py: 1.25 }}>
+        <ListItemIcon sx={{ color: '#FFFFFF', minWidth: 40 }}>{icone}</ListItemIcon>
+        <ListItemText primary={texto} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+      </ListItemButton>
+    </Box>
+  );
+}
 
 export interface PropsHomeDrawer {
   aberto: boolean;
-  aoFechar(): void;
+  aoFechar: () => void;
 }
 
-/** The navigation drawer; its entries come with the drawer's own screens. */
+/**
+ * The catalog screen's drawer: who is signed in, the sales history, the catalog refresh, support and
+ * sign-out. The actions live here, outside the drawer's own content, so a refresh still reports its end
+ * after the drawer closed.
+ */
 export function HomeDrawer({ aberto, aoFechar }: PropsHomeDrawer) {
+  useTema();
+  const sessao = useWatch(Sessao);
+  const plataforma = useRead(Plataforma);
+  const catalogo = useRead(Catalogo);
+  const navigator = useNavigator();
+  const contexto = useContextoTela();
+  const { largura } = useMetricasTela();
+  const nome = sessao.usuario?.nome ?? '';
+
+  const abrir = (acao: () => void) => () => {
+    aoFechar();
+    acao();
+  };
+
   return (
-    <Drawer anchor="left" open={aberto} onClose={aoFechar}>
-      <nav aria-label="Menu" style={{ width: 280 }} />
+    <Drawer
+      anchor="left"
+      open={aberto}
+      onClose={aoFechar}
+      slotProps={{ paper: { sx: { width: larguraDrawer(largura), bgcolor: cinzaFundo } } }}
+    >
+      <Box
+        component="nav"
+        aria-label="Menu"
+        sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+      >
+        <Box
+          sx={{
+            width: largura * 0.6,
+            maxWidth: '100%',
+            alignSelf: 'center',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            gap: 0.75,
+            pt: 4,
+            px: 1,
+          }}
+        >
+          <Avatar sx={{ width: 68, height: 68, bgcolor: corPrincipal().css, color: '#FFFFFF', fontSize: 26 }}>
+            {iniciais(nome)}
+          </Avatar>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{nome}</Typography>
+          <Typography sx={{ fontSize: 14, minHeight: '1.5em' }}>
+            {linhaStoneCode(plataforma.dados)}
+          </Typography>
+        </Box>
+        <Divider sx={{ borderColor: '#000000', my: 1.5 }} />
+        <BotaoDrawer
+          icone={<ShopIcon />}
+          texto="Histórico de Vendas"
+          cor={corPrincipal().css}
+          acao={abrir(() => void navigator.pushNamed('/vendas'))}
+        />
+        <BotaoDrawer
+          icone={<SyncIcon />}
+          texto="Atualizar catálogo"
+          cor={corPrincipal().css}
+          acao={abrir(() => void atualizarCatalogo(contexto, sessao, catalogo))}
+        />
+        <BotaoDrawer
+          icone={<SupportAgentIcon />}
+          texto="Fale Conosco"
+          cor={corPrincipal().css}
+          acao={abrir(() => void navigator.pushNamed('/suporte'))}
+        />
+        <BotaoDrawer
+          icone={<CloseIcon />}
+          texto="Sair"
+          cor={ardosia}
+          acao={abrir(
+            () => void navigator.pushDialog(() => <DialogoDesconectar />, { papel: { bgcolor: '#FFFFFF' } }),
+          )}
+        />
+        <Box sx={{ flex: 1 }} />
+        <Typography sx={{ textAlign: 'center', fontSize: 12, color: '#606060', py: 2 }}>
+          {`Versão ${packageInfo().versionName}`}
+        </Typography>
+      </Box>
     </Drawer>
+  );
+}
+
+/**
+ * Refreshes clients and catalog for the signed-in user and company, then reloads the catalog shown. The
+ * dialog shows the progress and the result; one closed before the end is followed by a message bar.
+ */
+async function atualizarCatalogo(contexto: ContextoTela, sessao: Sessao, catalogo: Catalogo): Promise<void> {
+  const progresso = new ProgressoSincronizacao();
+  const conclusao = executarAtualizacao(sessao, catalogo, progresso);
+  let dialogoAberto = true;
+  void contexto.navigator
+    .pushDialog(() => <DialogoAtualizacaoCatalogo progresso={progresso} conclusao={conclusao} />, {
+      papel: papelDialogoAtualizacao,
+    })
+    .then(() => {
+      dialogoAberto = false;
+    });
+  const resultado = await conclusao;
+  // A dialog closed before the end no longer shows the result; a message bar does, so it is never missed.
+  if (dialogoAberto || !contexto.montado) return;
+  showSnackBar(contexto, resultado.texto, resultado.sucesso ? corPrincipal() : corFalha);
+}
+
+async function executarAtualizacao(
+  sessao: Sessao,
+  catalogo: Catalogo,
+  progresso: ProgressoSincronizacao,
+): Promise<ResultadoAtualizacao> {
+  try {
+    await sessao.autenticado();
+    const { usuario, empresa } = sessao;
+    if (usuario === null || empresa === null) throw new Error('atualização do catálogo sem sessão');
+    await obter(StorageService).sincronizarCatalogo(usuario, empresa, progresso);
+    await catalogo.carregarCatalogo();
+    return resultadoAtualizacao(undefined, progresso.interrupcao);
+  } catch (erro) {
+    log.error({ msg: 'falha ao atualizar o catálogo' }, erro);
+    return resultadoAtualizacao(erro, progresso.interrupcao);
+  }
+}
+
+/** "Desconectar": "Sim" signs out and, once that is done, shows the sign-in screen alone. */
+function DialogoDesconectar() {
+  useTema();
+  const navigator = useNavigator();
+  const sessao = useRead(Sessao);
+  const [saindo, setSaindo] = useState(false);
+
+  const sair = async () => {
+    setSaindo(true);
+    try {
+      await sessao.encerrar();
+    } catch (erro) {
+      // The session is already forgotten in memory, which is what every screen goes by.
+      log.error({ msg: 'falha ao encerrar a sessão' }, erro);
+    }
+    // Nothing stays below the sign-in screen: going back must not reach the signed-out catalog.
+    navigator.clearAndPushNamed('/login');
+  };
+
+  const botao = { flex: 1, color: '#FFFFFF', fontWeight: 700, py: 1.25 } as const;
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700, textAlign: 'center' }}>Desconectar</DialogTitle>
+      <DialogContent>Você tem certeza que deseja sair da conta?</DialogContent>
+      <DialogActions sx={{ gap: '12px', px: 3, pb: 2, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
+        <Button variant="contained" sx={{ ...botao, bgcolor: ardosia }} onClick={() => navigator.pop(false)}>
+          Não
+        </Button>
+        <Button
+          variant="contained"
+          disabled={saindo}
+          sx={{ ...botao, bgcolor: corPrincipal().css }}
+          onClick={() => void sair()}
+        >
+          Sim
+        </Button>
+      </DialogActions>
+    </>
   );
 }

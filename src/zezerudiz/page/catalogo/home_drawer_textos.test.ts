@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DadosStone } from '../../channel/registros';
-import { iniciais, linhaStoneCode } from './home_drawer_textos';
+import { iniciais, larguraDrawer, linhaStoneCode } from './home_drawer_textos';
 
 describe('drawer header', () => {
   it.each([
@@ -16,5 +16,18 @@ describe('drawer header', () => {
   it('shows the Stone code only when the platform has data', () => {
     expect(linhaStoneCode(null)).toBe('');
     expect(linhaStoneCode(new DadosStone(['a', 'b', '123456789', 'd']))).toBe('Stone Code: 123456789');
+  });
+});
+
+describe('larguraDrawer', () => {
+  it.each([
+    [360, 270],
+    [767, 575.25],
+    [768, 384],
+    [991, 495.5],
+    [992, 248],
+    [1280, 320],
+  ])('on a screen %s wide it is %s wide', (largura, esperada) => {
+    expect(larguraDrawer(largura)).toBe(esperada);
   });
 });
