@@ -15,6 +15,22 @@ describe('start-up of the built app', () => {
       .toMatch(/^time=\S+ level=info msg="aplicativo iniciado" versao=\S+\+\d+$/m);
   });
 
+  it('keeps the lines logged just before a reload: the next start writes them first', async () => {
+    const page = await browser.openApp();
+    // "aplicativo iniciado" is the last line of the start, still in memory when the reload comes.
+    await page.reload();
+    await page.waitForSelector('body[data-started]', { state: 'attached' });
+    await expect
+      .poll(
+        async () =>
+          (await browser.readOpfsFile(page, 'logs/latest.log'))?.match(/aplicativo iniciado/g)?.length,
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe(2);
+  });
+
   it('tells a second tab that the app is open elsewhere, and starts there once the first closes', async () => {
     const first = await browser.openApp();
     const second = await browser.openApp('/', { waitForStart: false });

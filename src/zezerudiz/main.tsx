@@ -6,12 +6,13 @@ import { AplicativoAbertoEmOutraAba } from './exception/aplicativo_aberto_em_out
 import { AvisoOutraAba, CorumaWebPOS } from './coruma_web_pos';
 import { browserPlatform } from './platform/browser/browser_platform';
 import { escolherHostMessenger } from './platform/browser/escolher_host_messenger';
+import { reservaLogLocal } from './platform/browser/reserva_log_local';
 import { anexarArquivoDeLog, iniciarCrashReporting } from './platform/browser/sentry_crash_reporter';
 import { claimSingleTab } from './platform/browser/single_tab';
 import { installPlatform, platform } from './platform/platform';
 import { config } from './util/config';
 import { loadDeviceInfo, packageInfo } from './util/device';
-import { flushLog, initLogging, lastestLogFile, log } from './util/log';
+import { flushLog, initLogging, lastestLogFile, log, reservarLog } from './util/log';
 import { setupDi } from './util/setup_di';
 
 /** Asked once so the browser never evicts the database; refused on some browsers, which is no failure. */
@@ -37,7 +38,9 @@ export async function main(): Promise<void> {
   installPlatform(browserPlatform(escolherHostMessenger(config.host)));
 
   setDefaultOptions({ locale: ptBR }); // date-fns carries its locale data in the bundle: nothing to load
-  await initLogging();
+  await initLogging(reservaLogLocal);
+  // A reload or a closed tab cuts the file's append off: the lines not yet in it wait in the reserve.
+  window.addEventListener('pagehide', reservarLog);
   await loadDeviceInfo();
   setupDi();
   const pacote = packageInfo();

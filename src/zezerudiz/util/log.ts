@@ -1,7 +1,7 @@
 import { joinPath } from '../platform/files';
 import { platform } from '../platform/platform';
 import type { LogEvent, LogLevel, LogMessage } from './log_event';
-import { logFileName, RollingFileOutput } from './log_file_output';
+import { logFileName, type ReservaDeLinhas, RollingFileOutput } from './log_file_output';
 import { TimedLogfmtPrinter } from './timed_logfmt_printer';
 
 export type { LogEvent, LogLevel, LogMessage } from './log_event';
@@ -45,12 +45,13 @@ let fileOutput: RollingFileOutput | undefined;
 
 /**
  * Creates the process's log outputs: every event becomes one `TimedLogfmtPrinter` line written to the
- * console and then to the rolling file in the documents directory's "logs" folder. Called once, at start.
+ * console and then to the rolling file in the documents directory's "logs" folder. Called once, at start;
+ * the browser gives the `reserva` where the lines in memory wait when the page goes away.
  */
-export async function initLogging(): Promise<void> {
+export async function initLogging(reserva?: ReservaDeLinhas): Promise<void> {
   if (fileOutput) throw new Error('o log já foi criado');
   const printer = new TimedLogfmtPrinter();
-  fileOutput = new RollingFileOutput(platform().files, await logDirectory());
+  fileOutput = new RollingFileOutput(platform().files, await logDirectory(), undefined, reserva);
   const file = fileOutput;
   await file.start();
   instalarSaidaLog((event) => {
@@ -68,4 +69,9 @@ export async function lastestLogFile(): Promise<string> {
 /** Writes the lines still in memory to the log file now. */
 export async function flushLog(): Promise<void> {
   await fileOutput?.flush();
+}
+
+/** Puts the lines not yet in the file where the next start writes them first: the page is going away. */
+export function reservarLog(): void {
+  fileOutput?.reservar();
 }

@@ -4,7 +4,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Files } from '../platform/files';
 import { NodeFiles } from '../platform/node_files';
-import { maxLogFileBytes, RollingFileOutput } from './log_file_output';
+import {
+  type LinhasReservadas,
+  maxLogFileBytes,
+  type ReservaDeLinhas,
+  RollingFileOutput,
+} from './log_file_output';
 
 let root: string;
 let logs: string;
@@ -27,8 +32,10 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-async function started(files: Files = new NodeFiles(join(root, 'documents'), join(root, 'tmp'))) {
-  output = new RollingFileOutput(files, logs, report);
+const nodeFiles = () => new NodeFiles(join(root, 'documents'), join(root, 'tmp'));
+
+async function started(files: Files = nodeFiles(), reserva?: ReservaDeLinhas) {
+  output = new RollingFileOutput(files, logs, report, reserva);
   await output.start();
   return output;
 }
@@ -108,6 +115,74 @@ describe('RollingFileOutput', () => {
     file.write('de volta');
     await advance(2_000);
     expect(await latest()).toBe('de volta\n');
+  });
+});
+
+/** A reserve as the browser's local storage keeps one, in memory. */
+function reservaEmMemoria(inicial: LinhasReservadas | null = null) {
+  let guardadas = inicial;
+  return {
+    guardar: (linhas: LinhasReservadas) => void (guardadas = { ...linhas }),
+    ler: () => guardadas,
+    apagar: () => void (guardadas = null),
+  } satisfies ReservaDeLinhas;
+}
+
+describe('RollingFileOutput: the lines in memory when the page goes away', () => {
+  const gravando = 'time=3 msg=tres\ntime=4 msg=quatro\n';
+  const pendentes = 'time=5 msg=cinco\n';
+
+  it.each([
+    ['none of', ''],
+    ['a first part of', 'time=3 msg=tres\ntime=4 msg=qu'],
+    ['all of', gravando],
+  ])(
+    'are appended first by the next start, which skips what it finds of the cut-off write (%s it)',
+    async (_, escrito) => {
+      await writeFile(join(await mkdirLogs(), 'latest.log'), `antes\n${escrito}`);
+      const reserva = reservaEmMemoria({ gravando, pendentes });
+      const file = await started(nodeFiles(), reserva);
+      file.write('time=6 msg=nova');
+      await advance(2_000);
+      expect(await latest()).toBe(`antes\n${gravando}${pendentes}time=6 msg=nova\n`);
+      expect(reserva.ler()).toBeNull();
+    },
+  );
+
+  it('stay in the reserve when the next start cannot write them', async () => {
+    const files = nodeFiles();
+    const reserva = reservaEmMemoria({ gravando: '', pendentes });
+    await mkdirLogs();
+    vi.spyOn(files, 'readText').mockRejectedValueOnce(new Error('sem acesso'));
+    await started(files, reserva);
+    expect(report).toHaveBeenCalledWith('falha ao abrir o arquivo de log', new Error('sem acesso'));
+    expect(reserva.ler()).toEqual({ gravando: '', pendentes });
+  });
+
+  it('are reserved with the write in progress apart, and leave the reserve as a page that stays writes them', async () => {
+    const files = nodeFiles();
+    const reserva = reservaEmMemoria();
+    const file = await started(files, reserva);
+    file.reservar();
+    expect(reserva.ler()).toBeNull();
+
+    let soltar!: () => void;
+    const anterior = files.appendText.bind(files);
+    vi.spyOn(files, 'appendText').mockImplementationOnce(async (caminho, texto) => {
+      await new Promise<void>((resolve) => (soltar = resolve));
+      return anterior(caminho, texto);
+    });
+    file.write('um');
+    await vi.advanceTimersByTimeAsync(2_000);
+    file.write('dois');
+    file.reservar();
+    expect(reserva.ler()).toEqual({ gravando: 'um\n', pendentes: 'dois\n' });
+
+    soltar();
+    await output!.whenIdle();
+    expect(reserva.ler()).toEqual({ gravando: '', pendentes: 'dois\n' });
+    await advance(2_000);
+    expect([await latest(), reserva.ler()]).toEqual(['um\ndois\n', null]);
   });
 });
 
