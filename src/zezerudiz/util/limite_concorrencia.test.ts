@@ -22,6 +22,8 @@ describe('limitarConcorrencia', () => {
         return tarefa.promessa.then(() => i);
       }),
     );
+    // Watched from the start, so the failing one is never an unhandled rejection.
+    const desfechos = Promise.allSettled(resultados);
     const espera = () => new Promise((pronto) => setTimeout(pronto, 0));
     await espera();
     expect(iniciadas).toEqual([0, 1]);
@@ -33,7 +35,7 @@ describe('limitarConcorrencia', () => {
     await espera();
     expect(iniciadas).toEqual([0, 1, 2, 3]);
     tarefas[3].resolver();
-    expect(await Promise.allSettled(resultados)).toMatchObject([
+    expect(await desfechos).toMatchObject([
       { value: 0 },
       { reason: new Error('falhou') },
       { value: 2 },
