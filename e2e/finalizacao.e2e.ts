@@ -1,10 +1,10 @@
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { TestBackoffice } from '../dev/backoffice/testing';
 import { abrirCaixa as abrir, fecharComprovante, figura, type Forma, pagar, topo, vendas } from './caixa';
 import { useBrowser } from './harness';
+import { diferencaDaReferencia } from './referencia_tela';
 
 const browser = useBrowser();
 
@@ -32,14 +32,8 @@ describe('checkout', () => {
     const { page } = await abrirCaixa(forma);
     // The tablet form is compared alone, since the screen under it belongs to the cart.
     const alvo = forma === 'pagina' ? page : page.getByRole('dialog');
-    const imagem = (await alvo.screenshot({ animations: 'disabled' })).toString('base64');
-    if (process.env.ATUALIZAR_REFERENCIA) writeFileSync(referencia(forma), Buffer.from(imagem, 'base64'));
-    const esperada = readFileSync(referencia(forma)).toString('base64');
-    const diferenca = await page.evaluate(
-      ([a, b]) => window.finalizacao.diferenca(a, b, 64),
-      [imagem, esperada],
-    );
-    expect(diferenca).toBeLessThan(0.005);
+    const imagem = await alvo.screenshot({ animations: 'disabled' });
+    expect(await diferencaDaReferencia(page, imagem, referencia(forma))).toBeLessThan(0.005);
   });
 
   it.each(['pagina', 'tablet'] as const)(

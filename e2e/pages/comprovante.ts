@@ -10,7 +10,6 @@ import type { Transacao } from '../../src/zezerudiz/state/transacao';
 import { Vendedor } from '../../src/zezerudiz/state/vendedor';
 import { codificarBase64 } from '../../src/zezerudiz/util/base64';
 import { registrar } from '../../src/zezerudiz/util/di';
-import { diferencaImagens, tamanhoImagem } from './diferenca_imagens';
 
 export interface OpcoesComprovante {
   linhas?: number;
@@ -65,15 +64,36 @@ function vendedor(opcoes: OpcoesComprovante = {}): Vendedor {
 
 const bytes = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
 
+async function pixels(base64: string): Promise<ImageData> {
+  const imagem = await createImageBitmap(new Blob([bytes(base64)], { type: 'image/png' }));
+  const contexto = new OffscreenCanvas(imagem.width, imagem.height).getContext('2d')!;
+  contexto.drawImage(imagem, 0, 0);
+  return contexto.getImageData(0, 0, imagem.width, imagem.height);
+}
+
 window.comprovante = {
   host,
   async renderizar(opcoes = {}) {
     const venda = vendaExemplo({ linhas: opcoes.linhas, cliente: opcoes.semCliente ? null : undefined });
     const comprovante = await vendedor(opcoes).gerarComprovante(venda);
     const base64 = codificarBase64(await comprovante.renderizar());
-    return { base64, ...(await tamanhoImagem(base64)) };
+    const { width, height } = await pixels(base64);
+    return { base64, largura: width, altura: height };
   },
-  diferenca: diferencaImagens,
+  async diferenca(a, b, tolerancia) {
+    const [primeira, segunda] = await Promise.all([pixels(a), pixels(b)]);
+    if (primeira.width !== segunda.width || primeira.height !== segunda.height) return 1;
+    let diferentes = 0;
+    for (let i = 0; i < primeira.data.length; i += 4) {
+      for (let canal = 0; canal < 4; canal++) {
+        if (Math.abs(primeira.data[i + canal] - segunda.data[i + canal]) > tolerancia) {
+          diferentes++;
+          break;
+        }
+      }
+    }
+    return diferentes / (primeira.width * primeira.height);
+  },
   imprimir: (base64) => vendedor().imprimirComprovante(bytes(base64)),
   compartilhar: (base64) => vendedor().compartilharComprovante(bytes(base64)),
   async temporarios() {
@@ -84,8 +104,8 @@ window.comprovante = {
     const comprovante = await vendedor().gerarComprovante(vendaExemplo({ linhas }));
     const { drawing } = platform();
     const medidor = await drawing.medidor();
-    const tamanho = await tamanhoImagem(codificarBase64(await comprovante.renderizar()));
-    const medida: Medida = { diagramacao: [], total: [], bytes: 0, ...tamanho };
+    const { width, height } = await pixels(codificarBase64(await comprovante.renderizar()));
+    const medida: Medida = { diagramacao: [], total: [], bytes: 0, largura: width, altura: height };
     for (let i = 0; i < vezes; i++) {
       const inicio = performance.now();
       const desenho = comprovante._widget.desenhar(medidor);

@@ -23,7 +23,6 @@ import { setupDi } from '../../src/zezerudiz/util/setup_di';
 import { EstadoProvider } from '../../src/zezerudiz/widget/estado';
 import { Navigator, type Rota } from '../../src/zezerudiz/widget/navegacao/navigator';
 import { NavigatorView } from '../../src/zezerudiz/widget/navegacao/navigator_view';
-import { diferencaImagens } from './diferenca_imagens';
 
 /** A stored sale as the test reads it. */
 export interface VendaVista {
@@ -47,7 +46,6 @@ export interface FinalizacaoFixture {
   vendas(): Promise<VendaVista[]>;
   /** The receipt of the stored sale at `indice` (newest first) as Base64 PNG, drawn anew. */
   comprovante(indice: number): Promise<string>;
-  diferenca(a: string, b: string, tolerancia: number): Promise<number>;
 }
 
 declare global {
@@ -114,6 +112,5 @@ window.finalizacao = {
     const comprovante = await estado.vendedor.gerarComprovante(vendas[indice]);
     return codificarBase64(await comprovante.renderizar());
   },
-  diferenca: diferencaImagens,
 };
 document.body.dataset.ready = 'true';

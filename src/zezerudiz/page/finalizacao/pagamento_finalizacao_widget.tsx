@@ -1,7 +1,7 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import carteira from '../../../assets/images/carteira.svg';
-import excluir from '../../../assets/images/exclude_red.svg';
+import carteira from '../../../assets/images/carteira.png';
+import excluir from '../../../assets/images/exclude_red.png';
 import type { Pagamento } from '../../model/pagamento';
 import type { TipoPagamento } from '../../model/tipo_pagamento';
 import type { Carrinho } from '../../state/carrinho';

@@ -1,6 +1,6 @@
 import { Box, Paper, TextField, Typography } from '@mui/material';
 import { useId } from 'react';
-import carteira from '../../../assets/images/carteira.svg';
+import carteira from '../../../assets/images/carteira.png';
 import { Carrinho } from '../../state/carrinho';
 import { corPrincipal, useTema } from '../../theme';
 import { useWatch } from '../estado';
