@@ -1,0 +1,68 @@
+// A whole cash sale through the built app's own screens: sign-in, catalog refresh, catalog, cart and
+// checkout, against the local back office and the simulated terminal (without printer, so the receipt
+// shows in its dialog).
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fecharComprovante, figura, telas } from './caixa';
+import { entrar } from './entrar';
+import { useBrowser } from './harness';
+
+const browser = useBrowser();
+
+async function atualizarCatalogo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByText('Atualizar catálogo').click();
+  await page.getByText('Catálogo atualizado').waitFor();
+  await page.getByRole('button', { name: 'Entendido' }).click();
+}
+
+const produto = (page: Page, descricao: string) =>
+  page.getByRole('list', { name: 'Produtos' }).getByRole('button', { name: new RegExp(`^${descricao} `) });
+
+/** Café coado × 2 and Queijo minas: 12,50, added as each layout adds a product. */
+async function encherCarrinho(page: Page, celular: boolean): Promise<void> {
+  if (celular) {
+    await produto(page, 'Café coado').click();
+    await page.getByRole('button', { name: 'Aumentar quantidade' }).click();
+    await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+    await produto(page, 'Queijo minas').click();
+    await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+    await page.getByRole('button', { name: /^Carrinho/ }).click();
+  } else {
+    // At the counter a tap adds one of the product to the cart beside the catalog.
+    await produto(page, 'Café coado').click();
+    await produto(page, 'Café coado').click();
+    await produto(page, 'Queijo minas').click();
+  }
+}
+
+describe('a cash sale through the screens', () => {
+  it.each(['celular', 'balcao'] as const)(
+    'at %s size ends stored once, with the receipt shown',
+    async (tamanho) => {
+      const backoffice = await browser.startBackoffice();
+      const page = await browser.openApp();
+      await page.setViewportSize(telas[tamanho]);
+      await page.evaluate(() => void (window.pdvHost!.suportaImpressao = false));
+      await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
+      await atualizarCatalogo(page);
+      await encherCarrinho(page, tamanho === 'celular');
+
+      await page.getByRole('button', { name: 'Finalização' }).click();
+      await page.getByRole('button', { name: 'Dinheiro', exact: true }).click();
+      expect(await page.getByRole('textbox', { name: 'Valor a pagar' }).inputValue()).toBe('12,50');
+      await page.getByRole('textbox', { name: 'Valor a pagar' }).fill('20');
+      await page.getByRole('button', { name: 'Confirmar' }).click();
+      await expect.poll(() => figura(page, 'Restante').textContent()).toBe('0,00');
+      expect(await figura(page, 'Troco').textContent()).toBe('7,50');
+      await page.getByRole('button', { name: 'Finalizar' }).click();
+      await fecharComprovante(page);
+
+      await page.locator('[data-rota="/pdv"]:visible').waitFor();
+      await expect.poll(() => backoffice.vendas().length).toBe(1);
+      const [venda] = backoffice.vendas();
+      expect(venda).toMatchObject({ total: 12.5, troco: 7.5 });
+      expect(venda.pagamentos).toMatchObject([{ tipo: 'dinheiro', valor: 20 }]);
+    },
+  );
+});
