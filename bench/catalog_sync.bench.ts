@@ -16,6 +16,7 @@ import { createInterface } from 'node:readline';
 import { launchPersistentChromium } from '../e2e/chromium_launch';
 import type {} from '../e2e/pages/catalog_sync_bench';
 import { startE2eServers } from '../e2e/servers';
+import { IMAGENS_SIMULTANEAS } from '../src/zezerudiz/model/catalogo_sync_session';
 import type { Empresa } from '../src/zezerudiz/model/empresa';
 import { nodePlatform } from '../src/zezerudiz/platform/node_platform';
 import { installPlatform } from '../src/zezerudiz/platform/platform';
@@ -43,7 +44,6 @@ const tamanho: TamanhoCatalogo = {
   clientes: Number(process.argv[3] ?? 20_000),
   bytesImagem: 20 * 1024,
 };
-const imagensSimultaneas = 6;
 
 interface Backoffice extends AcessoBackoffice {
   encerrar(): void;
@@ -95,7 +95,7 @@ function relatorio(f: Figuras): string {
     linha('  peak JS heap', f.picoHeap === undefined ? 'not available' : `${f.picoHeap.toFixed(0)} MiB`),
     linha('  longest main-thread task', `${f.tarefaMaisLonga.toFixed(0)} ms`),
     linha(`insert limit (${f.limite.linhas} rows, one transaction)`, s(limite)),
-    linha(`back-office floor (${imagensSimultaneas} pictures at a time)`, s(f.piso.total)),
+    linha(`back-office floor (${IMAGENS_SIMULTANEAS} pictures at a time)`, s(f.piso.total)),
     linha('  clients', s(f.piso.clientes)),
     linha('  product pages, pictures alongside', s(f.piso.paginasProdutos)),
     linha('  pictures after the last page', s(f.piso.imagensDepoisDasPaginas)),
@@ -151,7 +151,7 @@ async function noNode(bo: Backoffice): Promise<void> {
     registrar(CatalogoService, new CatalogoService());
     const { usuario, empresa } = await entrar(bo);
 
-    const piso = await medirPiso(empresa, imagensSimultaneas);
+    const piso = await medirPiso(empresa, IMAGENS_SIMULTANEAS);
     let sincronizacao: Awaited<ReturnType<typeof sincronizar>> | undefined;
     const vigia = await vigiar(async () => {
       sincronizacao = await sincronizar(usuario, empresa);
@@ -205,7 +205,7 @@ async function noNavegador(bo: Backoffice): Promise<void> {
     const { encerrar: _, ...acesso } = bo;
     const medida = await page.evaluate(([a, n, t]) => window.catalogSyncBench.medir(a, n, t), [
       acesso,
-      imagensSimultaneas,
+      IMAGENS_SIMULTANEAS,
       tamanho,
     ] as const);
     console.log(

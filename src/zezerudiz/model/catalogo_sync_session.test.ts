@@ -11,6 +11,7 @@ import { ValorObrigatorioAusente } from '../exception/valor_obrigatorio_ausente'
 import { platform } from '../platform/platform';
 import { SqliteError } from '../platform/sqlite/sqlite_driver';
 import { produto } from '../../../test/catalogo_test_support';
+import { ApiClientProvider } from '../service/api_provider';
 import { UsuarioService } from '../service/usuario_service';
 import {
   type AmbienteSincronizacao,
@@ -18,7 +19,7 @@ import {
   prepararSincronizacao,
 } from '../../../test/sincronizacao_test_support';
 import { obter } from '../util/di';
-import { CatalogoSyncSession } from './catalogo_sync_session';
+import { CatalogoSyncSession, IMAGENS_SIMULTANEAS } from './catalogo_sync_session';
 import { textoDesde } from './sync_common';
 
 let ambiente: AmbienteSincronizacao;
@@ -294,5 +295,28 @@ describe('catalog refresh', () => {
     expect(ambiente.falhasNoLog().map((e) => (e as SqliteError).isForeignKey)).toEqual([true]);
     expect(await ativos()).toEqual([antigo, kit]);
     expect(await linhas('produto_combo')).toEqual([]);
+  });
+  it('asks for a few pictures at a time, across pages, and reads the active company once per run', async () => {
+    for (let i = 0; i < 260; i += 1) novoProduto(i % 20 === 0 ? comFoto() : {});
+    falha({ kind: 'latency', path: '/v1/produto/*/imagem', latencyMs: 15, times: Infinity });
+    const api = obter(ApiClientProvider).produtoApi;
+    const pedirImagem = api.produtoGetImage.bind(api);
+    let emCurso = 0;
+    let maximo = 0;
+    vi.spyOn(api, 'produtoGetImage').mockImplementation(async (...argumentos) => {
+      maximo = Math.max(maximo, (emCurso += 1));
+      try {
+        return await pedirImagem(...argumentos);
+      } finally {
+        emCurso -= 1;
+      }
+    });
+    const leituras = vi.spyOn(platform().secureStore, 'read');
+
+    await sincronizar();
+
+    expect(maximo).toBe(IMAGENS_SIMULTANEAS);
+    expect(leituras.mock.calls.filter(([chave]) => chave === 'tenant-id')).toHaveLength(1);
+    expect((await linhas('produto')).filter((linha) => linha.imagem !== null)).toHaveLength(13);
   });
 });

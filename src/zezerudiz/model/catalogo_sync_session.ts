@@ -2,16 +2,12 @@ import { ApiException } from '../../zivozovav_ivedor/api_exception';
 import { ArmazenamentoSeguroIndisponivel } from '../exception/armazenamento_seguro_indisponivel';
 import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
 import { ApiClientProvider } from '../service/api_provider';
-import type { Daos } from '../storage/daos';
+import type { ChaveTabelaPreco } from '../storage/dao/produto_tabela_preco_dao';
 import type { Produto } from '../storage/entity/produto';
-import type { ProdutoAdicional } from '../storage/entity/produto_adicional';
 import type { ProdutoCombo } from '../storage/entity/produto_combo';
-import type { ProdutoGrade } from '../storage/entity/produto_grade';
-import type { ProdutoPrecoAtacado } from '../storage/entity/produto_preco_atacado';
-import type { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
-import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
 import { obter } from '../util/di';
 import { decodificarBase64 } from '../util/base64';
+import { limitarConcorrencia } from '../util/limite_concorrencia';
 import { log } from '../util/log';
 import { type DadosProdutos, extrairDadosProduto, mapApiProduto, obrigatorio } from './catalogo_sync_mapping';
 import type { Empresa } from './empresa';
@@ -28,26 +24,35 @@ import {
 } from './sync_common';
 import type { Usuario } from './usuario';
 
-/** Insert-or-update of a table's rows, in order, each looked up as its table's rows are. */
-type Gravacao<E> = (daos: Daos, empresa: Empresa, entidades: readonly E[]) => Promise<void>;
+/** Picture requests under way at once: a few keep the back office busy without flooding it or the page. */
+export const IMAGENS_SIMULTANEAS = 4;
+
+/** One page's products and their child rows, held from its reading until its write. */
+interface Pagina extends DadosProdutos {
+  indice: number;
+  produtos: Produto[];
+}
 
 /**
- * One refresh of a company's catalog, used once. Every page is read first, with the pictures downloading
- * alongside; only then is anything written, one table per transaction, products first because every other
- * table refers to them. Nothing read by a run that has ended is written.
+ * One refresh of a company's catalog, used once. Each page is read, its pictures fetched a few at a time,
+ * and written in one transaction while the next page is on its way; then it is dropped, so the run holds
+ * at most two pages and the ids of what it listed. Combo lines wait for the last page, since a component
+ * may come on a later one and its row must be there first. A page read after the run ended, and what its
+ * pictures bring, is not written.
  */
-export class CatalogoSyncSession implements DadosProdutos {
+export class CatalogoSyncSession {
   readonly tamanhoPagina = TAMANHO_PAGINA;
-  readonly produtos: Produto[] = [];
-  readonly precosAtacado: ProdutoPrecoAtacado[] = [];
-  readonly conversoesUnidade: ProdutoUnidadeMedida[] = [];
+  /** Ids of what the run listed, for the inactivation at the end. */
+  readonly idsProdutos: number[] = [];
+  readonly idsGrades: number[] = [];
+  /** A price-table row is the table's price for one product: both name it. */
+  readonly chavesTabelasPreco: ChaveTabelaPreco[] = [];
   readonly combos: ProdutoCombo[] = [];
-  readonly grades: ProdutoGrade[] = [];
-  readonly adicionais: ProdutoAdicional[] = [];
-  readonly tabelasPreco: ProdutoTabelaPreco[] = [];
-  /** Pending picture requests; each settles without failing and keeps its failure in `_falhaImagem`. */
-  readonly imagens: Promise<void>[] = [];
-  private _falhaImagem: { erro: unknown } | undefined;
+  /** The pictures and write of the page before the one being read; settled when nothing is under way. */
+  private _gravacao: Promise<void> = Promise.resolve();
+  private readonly _pedirImagem = limitarConcorrencia(IMAGENS_SIMULTANEAS);
+  /** Read once per run, on the first picture. */
+  private _empresaAtiva: Promise<Empresa> | undefined;
   private _encerrada = false;
 
   constructor(
@@ -64,6 +69,8 @@ export class CatalogoSyncSession implements DadosProdutos {
       tratarFalhaDaExecucao(erro, 'sincronização do catálogo interrompida', this._opcoes.progresso);
     } finally {
       this._encerrada = true;
+      // A page whose write had started is finished before the run ends, so the store is settled.
+      await this._gravacao.catch(() => undefined);
     }
   }
 
@@ -79,63 +86,96 @@ export class CatalogoSyncSession implements DadosProdutos {
     );
 
     this._opcoes.progresso?.mudarFase('imagens');
-    await Promise.all(this.imagens);
-    if (this._falhaImagem !== undefined) throw this._falhaImagem.erro;
+    await this._gravacao;
 
     this._opcoes.progresso?.mudarFase('gravando');
-    await this._gravar('produtos', this.produtos, empresa, this._insertOrUpdate);
-    await this._gravar('preços de atacado', this.precosAtacado, empresa, this._insertOrUpdatePrecoAtacado);
-    await this._gravar('combos', this.combos, empresa, this._insertOrUpdateCombo);
-    await this._gravar('grades', this.grades, empresa, this._insertOrUpdateGrade);
-    await this._gravar('adicionais', this.adicionais, empresa, this._insertOrUpdateAdicional);
-    await this._gravar('tabelas de preço', this.tabelasPreco, empresa, this._insertOrUpdateTabelaPreco);
-    await this._gravar(
-      'unidades de medida',
-      this.conversoesUnidade,
-      empresa,
-      this._insertOrUpdateConversaoUnidade,
+    await this._recursos.database.transacao(
+      (daos) => daos.gravarEmLote([daos.comboDao.emLote(this.combos)]),
+      MANTER_ANTERIORES,
     );
-
+    log.info(`${this.combos.length} combos gravados`);
     await this._recursos.database.transacao(async (daos) => {
-      await daos.produtoDao.inativarOutros(empresa.id, ids(this.produtos));
-      await daos.produtoGradeDao.inativarOutros(empresa.id, ids(this.grades));
-      await daos.produtoTabelaPrecoDao.inativarOutros(empresa.id, this.tabelasPreco);
+      await daos.produtoDao.inativarOutros(empresa.id, this.idsProdutos);
+      await daos.produtoGradeDao.inativarOutros(empresa.id, this.idsGrades);
+      await daos.produtoTabelaPrecoDao.inativarOutros(empresa.id, this.chavesTabelasPreco);
     }, MANTER_ANTERIORES);
     log.info(`${total} itens do catálogo sincronizados`);
     await guardarUltimaSincronizacao(this._recursos.configuracoes, usuario, 'catalogoLastSync', desde);
   }
 
+  /**
+   * Reads and maps page `indice`, while the page before it finishes; then hands it over to be written
+   * once its pictures are in. Waiting here for the page before keeps two pages at most in memory, and a
+   * failure of that page's pictures or write ends the run before this one is written.
+   */
   private async _obterPagina(empresa: Empresa, indice: number, desde: Date | undefined): Promise<number> {
+    const anterior = this._gravacao;
     const registros = await pedirPagina(indice, () =>
       obter(ApiClientProvider).produtoApi.produtoGetAll(empresa.cpfCnpj, desde, indice),
     );
-    if (registros === undefined) return 0;
+    if (registros === undefined) {
+      await anterior;
+      return 0;
+    }
+    const pagina: Pagina = {
+      indice,
+      produtos: [],
+      precosAtacado: [],
+      conversoesUnidade: [],
+      combos: this.combos,
+      grades: [],
+      adicionais: [],
+      tabelasPreco: [],
+    };
+    const imagens: Promise<void>[] = [];
     for (const registro of registros) {
       const produto = mapApiProduto(empresa, registro);
-      this.produtos.push(produto);
-      extrairDadosProduto(empresa, produto, registro, this);
-      if (registro.possuiImagem) this.imagens.push(this._acompanharImagem(this._fetchImage(produto)));
+      pagina.produtos.push(produto);
+      extrairDadosProduto(empresa, produto, registro, pagina);
+      if (registro.possuiImagem && !this._encerrada) imagens.push(this._imagem(produto));
     }
+    const comImagens = Promise.all(imagens);
+    comImagens.catch(() => undefined);
+    await anterior;
+    if (this._encerrada) return registros.length;
+    this._gravacao = comImagens.then(() => this._gravarPagina(pagina));
+    this._gravacao.catch(() => undefined);
     return registros.length;
   }
 
-  /** A page that outlived the run still starts its pictures; the progress of a later run is not theirs. */
-  private _acompanharImagem(pedido: Promise<void>): Promise<void> {
-    const progresso = this._encerrada ? undefined : this._opcoes.progresso;
-    progresso?.imagemIniciada();
-    return pedido.then(
-      () => {
-        if (!this._encerrada) progresso?.imagemConcluida();
-      },
-      (erro: unknown) => {
-        this._falhaImagem ??= { erro };
-      },
+  /** The page's rows in one transaction, each an insert-or-update of its key, products first. */
+  private async _gravarPagina(pagina: Pagina): Promise<void> {
+    await this._recursos.database.transacao(
+      (daos) =>
+        daos.gravarEmLote([
+          daos.produtoDao.emLote(pagina.produtos),
+          daos.precoAtacadoDao.emLote(pagina.precosAtacado),
+          daos.produtoGradeDao.emLote(pagina.grades),
+          daos.adicionaldao.emLote(pagina.adicionais),
+          daos.produtoTabelaPrecoDao.emLote(pagina.tabelasPreco),
+          daos.unidadeMedidaDao.emLote(pagina.conversoesUnidade),
+        ]),
+      MANTER_ANTERIORES,
     );
+    for (const produto of pagina.produtos) this.idsProdutos.push(produto.id);
+    for (const grade of pagina.grades) this.idsGrades.push(grade.id);
+    for (const { id, idProduto } of pagina.tabelasPreco) this.chavesTabelasPreco.push({ id, idProduto });
+    log.debug(`página ${pagina.indice} gravada: ${pagina.produtos.length} produtos`);
+  }
+
+  /** One picture through the run's few requests at a time, reported to the progress of this run only. */
+  private _imagem(produto: Produto): Promise<void> {
+    const progresso = this._opcoes.progresso;
+    progresso?.imagemIniciada();
+    return this._pedirImagem(() => this._fetchImage(produto)).then(() => {
+      if (!this._encerrada) progresso?.imagemConcluida();
+    });
   }
 
   private async _fetchImage(produto: Produto): Promise<void> {
     log.debug(`fetching image for produto ${produto.id}`);
-    const empresaAtiva = await this._empresaAtivaGuardada();
+    this._empresaAtiva ??= this._empresaAtivaGuardada();
+    const empresaAtiva = await this._empresaAtiva;
     try {
       const imagem = await obter(ApiClientProvider).produtoApi.produtoGetImage(
         produto.id,
@@ -160,39 +200,4 @@ export class CatalogoSyncSession implements DadosProdutos {
     if (empresa === null) throw new EmpresaNaoSelecionada();
     return empresa;
   }
-
-  private async _gravar<E>(nome: string, entidades: readonly E[], empresa: Empresa, gravar: Gravacao<E>) {
-    await this._recursos.database.transacao((daos) => gravar(daos, empresa, entidades), MANTER_ANTERIORES);
-    log.info(`${entidades.length} ${nome} gravados`);
-  }
-
-  private readonly _insertOrUpdate: Gravacao<Produto> = (daos, empresa, produtos) =>
-    daos.produtoDao.inserirOuAtualizar(empresa.id, produtos);
-
-  /** Local ids: the row found keeps its own id. */
-  private readonly _insertOrUpdatePrecoAtacado: Gravacao<ProdutoPrecoAtacado> = (daos, empresa, precos) =>
-    daos.precoAtacadoDao.inserirOuAtualizar(empresa.id, precos);
-
-  private readonly _insertOrUpdateCombo: Gravacao<ProdutoCombo> = (daos, empresa, combos) =>
-    daos.comboDao.inserirOuAtualizar(empresa.id, combos);
-
-  private readonly _insertOrUpdateGrade: Gravacao<ProdutoGrade> = (daos, empresa, grades) =>
-    daos.produtoGradeDao.inserirOuAtualizar(empresa.id, grades);
-
-  private readonly _insertOrUpdateAdicional: Gravacao<ProdutoAdicional> = (daos, empresa, adicionais) =>
-    daos.adicionaldao.inserirOuAtualizar(empresa.id, adicionais);
-
-  /** A price table belongs to the company; each product listing it has its own row in it. */
-  private readonly _insertOrUpdateTabelaPreco: Gravacao<ProdutoTabelaPreco> = (daos, empresa, tabelas) =>
-    daos.produtoTabelaPrecoDao.inserirOuAtualizar(empresa.id, tabelas);
-
-  private readonly _insertOrUpdateConversaoUnidade: Gravacao<ProdutoUnidadeMedida> = (
-    daos,
-    empresa,
-    conversoes,
-  ) => daos.unidadeMedidaDao.inserirOuAtualizar(empresa.id, conversoes);
-}
-
-function ids(linhas: readonly { id: number }[]): number[] {
-  return linhas.map((linha) => linha.id);
 }

@@ -24,7 +24,8 @@ import type { Usuario } from './usuario';
  */
 export class ClientesSyncSession {
   readonly tamanhoPagina = TAMANHO_PAGINA;
-  readonly clientes: Cliente[] = [];
+  /** Ids of the clients the run listed, for the inactivation at the end; the rows leave with their page. */
+  readonly idsClientes: number[] = [];
   private readonly _paginas: Promise<unknown>[] = [];
 
   constructor(
@@ -68,12 +69,9 @@ export class ClientesSyncSession {
     log.info({
       msg: 'inativando clientes não listados',
       empresa: empresa.cpfCnpj,
-      listados: this.clientes.length,
+      listados: this.idsClientes.length,
     });
-    await this._recursos.database.clienteDao.inativarOutros(
-      empresa.id,
-      this.clientes.map((cliente) => cliente.id),
-    );
+    await this._recursos.database.clienteDao.inativarOutros(empresa.id, this.idsClientes);
     log.info(`${total} clientes sincronizados`);
     await guardarUltimaSincronizacao(this._recursos.configuracoes, usuario, 'clientesLastSync', desde);
   }
@@ -90,14 +88,15 @@ export class ClientesSyncSession {
       try {
         for (const registro of registros) clientes.push(mapApiCliente(empresa, registro));
       } finally {
-        this.clientes.push(...clientes);
-        await this._insertOrUpdate(daos, empresa, clientes);
+        for (const cliente of clientes) this.idsClientes.push(cliente.id);
+        await this._insertOrUpdate(daos, clientes);
       }
     }, MANTER_ANTERIORES);
     return registros.length;
   }
 
-  private _insertOrUpdate(daos: Daos, empresa: Empresa, clientes: readonly Cliente[]): Promise<void> {
-    return daos.clienteDao.inserirOuAtualizar(empresa.id, clientes);
+  /** The page's insert-or-update by (id, company), in one request to the connection. */
+  private _insertOrUpdate(daos: Daos, clientes: readonly Cliente[]): Promise<void> {
+    return daos.gravarEmLote([daos.clienteDao.emLote(clientes)]);
   }
 }
