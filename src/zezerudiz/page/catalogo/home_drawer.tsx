@@ -16,7 +16,7 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StorageService } from '../../service/storage_service';
 import { Catalogo } from '../../state/catalogo';
 import { Plataforma } from '../../state/plataforma';
@@ -30,6 +30,7 @@ import { log } from '../../util/log';
 import { useRead, useWatch } from '../../widget/estado';
 import { useMetricasTela } from '../../widget/metricas_tela';
 import { useNavigator } from '../../widget/navegacao/navigator_view';
+import { precarregarRota } from '../carga_telas';
 import { resultadoAtualizacao, type ResultadoAtualizacao } from './atualizacao_catalogo_textos';
 import { DialogoAtualizacaoCatalogo, papelDialogoAtualizacao } from './dialogo_atualizacao_catalogo';
 import { iniciais, larguraDrawer, linhaStoneCode } from './home_drawer_textos';
@@ -75,6 +76,13 @@ export function HomeDrawer({ aberto, aoFechar }: PropsHomeDrawer) {
   const contexto = useContextoTela();
   const { largura } = useMetricasTela();
   const nome = sessao.usuario?.nome ?? '';
+
+  // The screens the drawer leads to load while the salesperson reads it, so they open at once.
+  useEffect(() => {
+    if (!aberto) return;
+    precarregarRota('/vendas');
+    precarregarRota('/suporte');
+  }, [aberto]);
 
   const abrir = (acao: () => void) => () => {
     aoFechar();

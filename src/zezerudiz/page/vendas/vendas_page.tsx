@@ -1,8 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SendIcon from '@mui/icons-material/Send';
-import { AppBar, Box, ButtonBase, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, styled, Toolbar, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import aprovado from '../../../assets/images/aprovado.png';
 import carrinhoVazio from '../../../assets/images/carrinho_vazio.png';
 import pendente from '../../../assets/images/pendente.png';
@@ -143,15 +143,17 @@ function ListaVendas({ vendas }: { vendas: readonly DadosVenda[] }) {
       <Box
         role="list"
         aria-label="Vendas"
-        sx={{ position: 'relative', height: virtualizador.getTotalSize(), maxWidth: 760, mx: 'auto' }}
+        sx={{ position: 'relative', maxWidth: 760, mx: 'auto' }}
+        style={{ height: virtualizador.getTotalSize() }}
       >
         {virtualizador.getVirtualItems().map((item) => (
-          <Box
+          // Positions go inline: as style rules they would add one rule per position to the page.
+          <div
             key={item.key}
             role="listitem"
             data-index={item.index}
             ref={virtualizador.measureElement}
-            sx={{
+            style={{
               position: 'absolute',
               top: 0,
               left: 0,
@@ -160,76 +162,90 @@ function ListaVendas({ vendas }: { vendas: readonly DadosVenda[] }) {
             }}
           >
             <DetalhesVenda venda={vendas[item.index]} />
-          </Box>
+          </div>
         ))}
       </Box>
     </Box>
   );
 }
 
+// The card's parts are styled once here rather than through `sx`, whose styles would be worked out again
+// for every card that scrolls into view.
+const Cartao = styled('button')(({ theme }) => ({
+  display: 'block',
+  width: '100%',
+  textAlign: 'left',
+  font: 'inherit',
+  color: '#000000',
+  backgroundColor: '#FFFFFF',
+  border: 'none',
+  borderRadius: 12,
+  boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
+  padding: '12px 16px',
+  cursor: 'pointer',
+  '&:focus-visible': { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+  '&:active': { backgroundColor: '#F0F3F8' },
+}));
+const Margem = styled('div')({ padding: '6px 12px' });
+const Linha = styled('div')({ display: 'flex', alignItems: 'center', gap: 16 });
+const Regua = styled('hr')({ border: 'none', borderTop: '1px solid #404040', margin: '8px 0' });
+const Codigo = styled('span')(({ theme }) => ({
+  color: theme.palette.primary.main,
+  fontWeight: 700,
+  fontSize: 22,
+}));
+const Valor = styled('span')(({ theme }) => ({
+  color: theme.palette.primary.main,
+  fontWeight: 700,
+  fontSize: 18,
+  flex: 1,
+}));
+const Horario = styled('span')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' });
+const Negrito = styled('span')({ fontWeight: 700 });
+const Dia = styled('span')({ fontSize: 12, color: '#707070' });
+const Cliente = styled('span')({ fontWeight: 700, flex: 1, overflowWrap: 'anywhere' });
+const Marca = styled('img')({ width: 28, height: 28 });
+const Situacao = styled('span')({ display: 'block', fontWeight: 700, textAlign: 'center' });
+
 /** One sale of the history; a tap opens its details, which redraw this card after a cancellation. */
-export function DetalhesVenda({ venda }: { venda: DadosVenda }) {
+export const DetalhesVenda = memo(function DetalhesVenda({ venda }: { venda: DadosVenda }) {
   const navigator = useNavigator();
   const [, redesenhar] = useState(0);
   const _atualizarEstado = useCallback(() => redesenhar((vez) => vez + 1), []);
   const situacao = situacaoVenda(venda);
   const enviada = venda.idRemoto !== null;
-  const cor = corPrincipal().css;
 
   return (
-    <Box sx={{ px: 1.5, py: 0.75 }}>
-      <ButtonBase
-        focusRipple
+    <Margem>
+      <Cartao
+        type="button"
+        aria-label={`Venda ${venda.id ?? ''}`}
         onClick={() =>
           void navigator.push(() => <DetalhesVendaPage venda={venda} aoCancelar={_atualizarEstado} />)
         }
-        aria-label={`Venda ${venda.id ?? ''}`}
-        sx={{
-          width: '100%',
-          display: 'block',
-          textAlign: 'left',
-          bgcolor: '#FFFFFF',
-          borderRadius: '12px',
-          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
-          px: 2,
-          py: 1.5,
-        }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Typography sx={{ color: cor, fontWeight: 700, fontSize: 22 }}>{venda.id}</Typography>
-          <Typography sx={{ color: cor, fontWeight: 700, fontSize: 18, flex: 1 }}>
-            {valorResumo(venda)}
-          </Typography>
-          <Box sx={{ textAlign: 'right' }}>
-            <Typography sx={{ fontWeight: 700 }}>{formatarHora(venda.horario)}</Typography>
-            <Typography sx={{ fontSize: 12, color: '#707070' }}>{formatarDia(venda.horario)}</Typography>
-          </Box>
-        </Box>
-        <Divider sx={{ my: 1, borderColor: '#404040' }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Typography sx={{ fontWeight: 700, flex: 1 }}>{nomeCliente(venda)}</Typography>
-          <Box
-            component="img"
-            src={enviada ? aprovado : pendente}
-            alt={enviada ? 'Enviada' : 'Pendente'}
-            sx={{ width: 28, height: 28 }}
-          />
-        </Box>
+        <Linha>
+          <Codigo>{venda.id}</Codigo>
+          <Valor>{valorResumo(venda)}</Valor>
+          <Horario>
+            <Negrito>{formatarHora(venda.horario)}</Negrito>
+            <Dia>{formatarDia(venda.horario)}</Dia>
+          </Horario>
+        </Linha>
+        <Regua />
+        <Linha>
+          <Cliente>{nomeCliente(venda)}</Cliente>
+          <Marca src={enviada ? aprovado : pendente} alt={enviada ? 'Enviada' : 'Pendente'} />
+        </Linha>
         {situacao === null ? null : (
           <>
-            <Divider sx={{ my: 1, borderColor: '#404040' }} />
-            <Typography
-              sx={{
-                fontWeight: 700,
-                color: situacao === 'VENDA CANCELADA' ? '#D32F2F' : '#EF6C00',
-                textAlign: 'center',
-              }}
-            >
+            <Regua />
+            <Situacao style={{ color: situacao === 'VENDA CANCELADA' ? '#D32F2F' : '#EF6C00' }}>
               {situacao}
-            </Typography>
+            </Situacao>
           </>
         )}
-      </ButtonBase>
-    </Box>
+      </Cartao>
+    </Margem>
   );
-}
+});

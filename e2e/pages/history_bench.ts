@@ -1,0 +1,112 @@
+// The history benchmark (bench/history.bench.ts) in the browser: a device whose store holds thousands of
+// sales, a session restored from the secure store as at start-up, and the history screen opened on it.
+import { historicoPadrao, sqlHistorico, type Historico } from '../../bench/history_workload';
+import { Empresa } from '../../src/zezerudiz/model/empresa';
+import { TokenAcesso } from '../../src/zezerudiz/model/token_acesso';
+import { Usuario } from '../../src/zezerudiz/model/usuario';
+import { StorageService } from '../../src/zezerudiz/service/storage_service';
+import { UsuarioService } from '../../src/zezerudiz/service/usuario_service';
+import { obter } from '../../src/zezerudiz/util/di';
+import { iniciarAplicativo, mostrarAplicativo } from './aplicativo';
+
+export interface MedidaRolagem {
+  /** Longest main-thread task seen while scrolling through the whole list, in ms (0: none over 50 ms). */
+  maiorTarefa: number;
+  tarefasLongas: number;
+  /** Longest time between two frames, in ms. */
+  maiorQuadro: number;
+  quadros: number;
+  cartoesVistos: number;
+}
+
+declare global {
+  interface Window {
+    historyBench: {
+      /** Stores the sales and opens the session; answers when it is done. */
+      preparar(vendas: number): Promise<void>;
+      /** Reads the history as the screen does; answers the milliseconds it took. */
+      ler(): Promise<number>;
+      /** Opens the history; answers the milliseconds until its first cards were painted. */
+      abrir(): Promise<number>;
+      /** Scrolls from top to bottom in `quadros` frames, as a fast fling would. */
+      rolar(quadros: number): Promise<MedidaRolagem>;
+    };
+  }
+}
+
+const estado = iniciarAplicativo();
+
+/** A token whose "exp" is far ahead: the session restores without asking the back office. */
+function tokenSemRenovacao(): string {
+  const parte = (valor: object) => btoa(JSON.stringify(valor)).replace(/=+$/, '');
+  return `${parte({ alg: 'none' })}.${parte({ exp: 4_102_444_800 })}.x`;
+}
+
+const proximoQuadro = () => new Promise<number>((pronto) => requestAnimationFrame(pronto));
+/** Resolves after the frame that follows the current work has been painted. */
+const pintado = () => new Promise<void>((pronto) => requestAnimationFrame(() => setTimeout(pronto, 0)));
+
+window.historyBench = {
+  async preparar(vendas) {
+    const historico: Historico = { ...historicoPadrao, vendas };
+    const db = await obter(StorageService).database();
+    for (const sql of sqlHistorico(historico)) await db.driver.exec(sql);
+    const empresa = new Empresa({ id: historico.idEmpresa, nome: 'Loja Centro', cpfCnpj: '12345678000190' });
+    const usuario = new Usuario({
+      id: historico.idVendedor,
+      nome: 'Ana Souza',
+      email: 'ana@loja.com',
+      empresas: [empresa],
+    });
+    const usuarioService = obter(UsuarioService);
+    await usuarioService.salvarToken(new TokenAcesso(tokenSemRenovacao(), 'renovacao'));
+    await usuarioService.salvarUsuario(usuario);
+    await usuarioService.salvarEmpresaAtiva(empresa);
+    if (!(await estado.sessao.restaurar())) throw new Error('sessão não restaurada');
+  },
+
+  async ler() {
+    const inicio = performance.now();
+    await estado.vendedor.vendas();
+    return performance.now() - inicio;
+  },
+
+  async abrir() {
+    const inicio = performance.now();
+    mostrarAplicativo(estado, '/vendas');
+    while (document.querySelector('[role="listitem"]') === null) await proximoQuadro();
+    await pintado();
+    return performance.now() - inicio;
+  },
+
+  async rolar(quadros) {
+    const tarefas: number[] = [];
+    const observador = new PerformanceObserver((lista) => {
+      for (const tarefa of lista.getEntries()) tarefas.push(tarefa.duration);
+    });
+    observador.observe({ type: 'longtask' });
+    const rolagem = document.querySelector('main')!;
+    const passo = (rolagem.scrollHeight - rolagem.clientHeight) / quadros;
+    const vistos = new Set<string>();
+    let anterior = await proximoQuadro();
+    let maiorQuadro = 0;
+    for (let quadro = 1; quadro <= quadros; quadro += 1) {
+      rolagem.scrollTop = passo * quadro;
+      const agora = await proximoQuadro();
+      maiorQuadro = Math.max(maiorQuadro, agora - anterior);
+      anterior = agora;
+      for (const item of document.querySelectorAll('[role="listitem"]'))
+        vistos.add(item.getAttribute('data-index')!);
+    }
+    await pintado();
+    observador.disconnect();
+    return {
+      maiorTarefa: Math.max(0, ...tarefas),
+      tarefasLongas: tarefas.length,
+      maiorQuadro,
+      quadros,
+      cartoesVistos: vistos.size,
+    };
+  },
+};
+document.body.dataset.ready = 'true';
