@@ -63,6 +63,12 @@ const nodePatterns = [
 // The test helpers and fixtures in test/ are for tests, the browser tests' pages and the benchmarks only.
 const testSupportPatterns = [{ regex: '(^|/)test/', message: 'Só os testes usam os auxiliares de teste.' }];
 
+// The local back office and the simulated terminal in dev/ never reach a build of the app; its one way
+// into the simulator, folded away outside demo builds, says so where it stands.
+const semDev = 'O aplicativo não usa dev/ (o back office local e o terminal simulado).';
+const devPatterns = [{ regex: '(^|/)dev/', message: semDev }];
+const appPatterns = [...testSupportPatterns, ...devPatterns];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.data/**'] },
   js.configs.recommended,
@@ -91,6 +97,17 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: testSupportPatterns }] },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: appPatterns }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportExpression[source.value=/(^|\\/)dev\\//]', message: semDev },
+      ],
+    },
+  },
+  {
     // Everything of the app outside its browser side runs without the browser's globals.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...browserSide, ...tests],
@@ -108,7 +125,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...reactPatterns, ...browserPatterns, ...nodePatterns, ...testSupportPatterns] },
+        { patterns: [...reactPatterns, ...browserPatterns, ...nodePatterns, ...appPatterns] },
       ],
     },
   },
@@ -118,7 +135,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...reactPatterns, ...browserPatterns, ...testSupportPatterns] },
+        { patterns: [...reactPatterns, ...browserPatterns, ...appPatterns] },
       ],
     },
   },
@@ -128,7 +145,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [...reactPatterns, ...browserPatterns, ...nodePatterns, ...testSupportPatterns] },
+        { patterns: [...reactPatterns, ...browserPatterns, ...nodePatterns, ...appPatterns] },
       ],
     },
   },
@@ -142,7 +159,7 @@ export default tseslint.config(
           patterns: [
             ...reactPatterns,
             ...nodePatterns,
-            ...testSupportPatterns,
+            ...appPatterns,
             { group: ['**/zezerudiz/**'], message: 'O cliente REST não depende do aplicativo.' },
           ],
         },

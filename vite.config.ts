@@ -1,9 +1,38 @@
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+const modosHost = ['bridge', 'simulated', 'none'];
+
+/**
+ * Fixes the build's host mode: `simulated` for the dev server, `bridge` for a build that names none, and
+ * the build stops on any other value, so a typo or an empty value never ships the simulated terminal.
+ * The app reads the mode as a literal the bundler folds (util/config.ts), which leaves the simulator out
+ * of every build that is not a demo.
+ */
+function modoHost(): Plugin {
+  return {
+    name: 'pdv:modo-host',
+    config(usuario, { command, mode }) {
+      const raiz = resolve(usuario.root ?? process.cwd());
+      const pastaEnv = typeof usuario.envDir === 'string' ? resolve(raiz, usuario.envDir) : raiz;
+      const valor = loadEnv(mode, pastaEnv, 'VITE_').VITE_HOST;
+      if (valor !== undefined && !modosHost.includes(valor)) {
+        throw new Error(
+          `VITE_HOST="${valor}" não é um modo de host: use bridge (o aparelho), simulated (demonstração) ` +
+            'ou none; sem VITE_HOST, o build usa bridge e o servidor de desenvolvimento, simulated.',
+        );
+      }
+      const modo = valor ?? (command === 'serve' ? 'simulated' : 'bridge');
+      return { define: { 'import.meta.env.VITE_HOST': JSON.stringify(modo) } };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    modoHost(),
     react(),
     // The app shell (scripts, styles, the SQLite wasm) is cached by a service worker, so the app starts
     // without network once it has been opened.

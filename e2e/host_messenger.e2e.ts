@@ -20,11 +20,13 @@ describe('host messengers in the browser', () => {
 
     const recusado = await page.evaluate(async () => {
       const primeiro = window.pdvHost!;
-      const resultado = window.fluxoTerminal('simulated');
-      // Each run makes a new simulated terminal; steer the one this run just published.
+      const resultado = await window.fluxoTerminal('simulated', {
+        resultado: 'recusar',
+        mensagem: 'Cartão recusado',
+      });
+      // Each run makes a new simulated terminal, the one published last.
       const host = window.pdvHost!;
-      host.proximoPagamento({ resultado: 'recusar', mensagem: 'Cartão recusado' });
-      return { outro: host !== primeiro, resultado: await resultado, impressoes: host.impressoes.length };
+      return { outro: host !== primeiro, resultado, impressoes: host.impressoes.length };
     });
     expect(recusado.outro).toBe(true);
     expect(recusado.resultado.pagamento).toBe('erro_pagamento: Cartão recusado');

@@ -31,6 +31,14 @@ describe('start-up of the built app', () => {
       .toBe(2);
   });
 
+  it('marks a demo build on screen, without taking the taps meant for what lies under the mark', async () => {
+    const page = await browser.openApp();
+    const marca = page.getByRole('status', { name: 'Demonstração: os pagamentos são simulados' });
+    await marca.waitFor({ timeout: 10_000 });
+    expect(await marca.textContent()).toBe('DEMONSTRAÇÃO');
+    expect(await marca.evaluate((elemento) => getComputedStyle(elemento).pointerEvents)).toBe('none');
+  });
+
   it('tells a second tab that the app is open elsewhere, and starts there once the first closes', async () => {
     const first = await browser.openApp();
     const second = await browser.openApp('/', { waitForStart: false });

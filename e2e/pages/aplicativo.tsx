@@ -5,9 +5,9 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { setDefaultOptions } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { createRoot } from 'react-dom/client';
+import { criarHostDemonstracao } from '../../dev/host/host_demonstracao';
 import { rotas } from '../../src/zezerudiz/page/rotas';
 import { browserPlatform } from '../../src/zezerudiz/platform/browser/browser_platform';
-import { escolherHostMessenger } from '../../src/zezerudiz/platform/browser/escolher_host_messenger';
 import { installPlatform } from '../../src/zezerudiz/platform/platform';
 import { criarEstadoAplicativo, type EstadoAplicativo } from '../../src/zezerudiz/state/estado_aplicativo';
 import { temaAtual, useTema } from '../../src/zezerudiz/theme';
@@ -23,7 +23,7 @@ export interface Aplicativo {
 
 /** Platform (with the simulated terminal on `window.pdvHost`), services and the state objects. */
 export function iniciarAplicativo(): EstadoAplicativo {
-  installPlatform(browserPlatform(escolherHostMessenger('simulated')));
+  installPlatform(browserPlatform(criarHostDemonstracao()));
   setDefaultOptions({ locale: ptBR });
   setupDi();
   return criarEstadoAplicativo();

@@ -1,4 +1,4 @@
-import { SimulatedHost } from '../../dev/host/simulated_host';
+import { SimulatedHost, type ResultadoPagamento } from '../../dev/host/simulated_host';
 import { DispositivosApi } from '../../src/zezerudiz/channel/dispositivos_api';
 import { Impressao } from '../../src/zezerudiz/channel/registros';
 import { ChannelException } from '../../src/zezerudiz/exception/channel_exception';
@@ -21,8 +21,11 @@ export interface ResultadoFluxo {
 
 declare global {
   interface Window {
-    /** Runs a Stone payment, reads the platform data and prints, through the messenger of `modo`. */
-    fluxoTerminal(modo: HostMode): Promise<ResultadoFluxo>;
+    /**
+     * Runs a Stone payment, reads the platform data and prints, through the messenger of `modo`; in the
+     * simulated mode, the terminal it makes answers the payment with `proximoPagamento` when given.
+     */
+    fluxoTerminal(modo: HostMode, proximoPagamento?: ResultadoPagamento): Promise<ResultadoFluxo>;
     /** Plays a device shell: its bridge answers with a simulated terminal, in ArrayBuffers as a WebView may. */
     instalarBridge(): void;
   }
@@ -32,8 +35,9 @@ function descrever(error: unknown): string {
   return error instanceof ChannelException ? `${error.code}: ${error.mensagem}` : String(error);
 }
 
-window.fluxoTerminal = async (modo) => {
-  const messenger = escolherHostMessenger(modo);
+window.fluxoTerminal = async (modo, proximoPagamento) => {
+  const messenger = await escolherHostMessenger(modo);
+  if (proximoPagamento !== undefined) window.pdvHost!.proximoPagamento(proximoPagamento);
   const transacao = new Transacao({ pagamentoApi: new PagamentoApi(messenger), flavor: 'stoneDemo' });
   transacao.update({ empresa: new Empresa({ id: 1, nome: 'Loja', cpfCnpj: '1', recursos: ['posStone'] }) });
   await transacao.verificacaoSuporte;

@@ -7,6 +7,7 @@ import '@fontsource/roboto/latin-ext-700.css';
 import { Box, CssBaseline, GlobalStyles, ThemeProvider, Typography } from '@mui/material';
 import { rotas } from './page/rotas';
 import { temaAtual, useTema } from './theme';
+import { config } from './util/config';
 import { EstadoProvider } from './widget/estado';
 import { NavigatorView } from './widget/navegacao/navigator_view';
 
@@ -31,7 +32,42 @@ export function CorumaWebPOS() {
       <EstadoProvider>
         <NavigatorView rotas={rotas} />
       </EstadoProvider>
+      {config.host === 'simulated' && <MarcaDemonstracao />}
     </ThemeProvider>
+  );
+}
+
+/**
+ * Says on every screen of a demo build that its terminal is simulated, so nobody takes its approved
+ * payments for real ones. A small tab on the top edge, above the app bars' icons and titles and
+ * letting every tap through, over dialogs too.
+ */
+function MarcaDemonstracao() {
+  return (
+    <Box
+      role="status"
+      aria-label="Demonstração: os pagamentos são simulados"
+      sx={{
+        position: 'fixed',
+        top: 0,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        zIndex: (tema) => tema.zIndex.tooltip + 1,
+        pointerEvents: 'none',
+        px: 1,
+        borderBottomLeftRadius: 4,
+        borderBottomRightRadius: 4,
+        bgcolor: 'rgba(183, 28, 28, 0.9)',
+        color: '#FFFFFF',
+        fontFamily: 'Roboto, sans-serif',
+        fontSize: 11,
+        fontWeight: 700,
+        letterSpacing: 1,
+        lineHeight: '16px',
+      }}
+    >
+      DEMONSTRAÇÃO
+    </Box>
   );
 }
 

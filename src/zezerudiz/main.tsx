@@ -35,7 +35,7 @@ export async function main(): Promise<void> {
   await claimSingleTab(() =>
     mostrar(root, <AvisoOutraAba mensagem={new AplicativoAbertoEmOutraAba().message} />),
   );
-  installPlatform(browserPlatform(escolherHostMessenger(config.host)));
+  installPlatform(browserPlatform(await escolherHostMessenger(config.host)));
 
   setDefaultOptions({ locale: ptBR }); // date-fns carries its locale data in the bundle: nothing to load
   await initLogging(reservaLogLocal);

@@ -6,11 +6,16 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-function hostMode(value: unknown): HostMode {
-  return value === 'bridge' || value === 'none' ? value : 'simulated';
-}
-
 const env: Record<string, unknown> = import.meta.env ?? {};
+
+/**
+ * The build checks the mode (vite.config.ts) and the simulated one is loaded only where the build folds
+ * it away outside demos (platform/browser/escolher_host_messenger.ts); a run without a build (Node)
+ * names no mode and gets the device shell's bridge.
+ */
+function hostMode(value: unknown): HostMode {
+  return value === 'simulated' || value === 'none' ? value : 'bridge';
+}
 
 /** Every build-time setting of the app; nothing else reads the build environment. */
 export const config = {
