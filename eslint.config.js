@@ -18,7 +18,9 @@ const browserSide = [
   'src/zezerudiz/platform/browser/**',
   'src/zezerudiz/page/**',
   'src/zezerudiz/widget/**',
+  'src/zezerudiz/theme.ts',
   'src/zezerudiz/theme/**',
+  // The entry module and the app's root component.
   'src/zezerudiz/*.tsx',
 ];
 
