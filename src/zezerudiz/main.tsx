@@ -7,18 +7,42 @@ import { AvisoOutraAba, CorumaWebPOS } from './coruma_web_pos';
 import { browserPlatform } from './platform/browser/browser_platform';
 import { escolherHostMessenger } from './platform/browser/escolher_host_messenger';
 import { reservaLogLocal } from './platform/browser/reserva_log_local';
-import { anexarArquivoDeLog, iniciarCrashReporting } from './platform/browser/sentry_crash_reporter';
+import type { CrashReportingSettings } from './platform/browser/sentry_crash_reporter';
 import { claimSingleTab } from './platform/browser/single_tab';
 import { installPlatform, platform } from './platform/platform';
 import { config } from './util/config';
 import { loadDeviceInfo, packageInfo } from './util/device';
 import { flushLog, initLogging, lastestLogFile, log, reservarLog } from './util/log';
+import { reportar } from './util/reporting';
 import { setupDi } from './util/setup_di';
 
 /** Asked once so the browser never evicts the database; refused on some browsers, which is no failure. */
 async function pedirArmazenamentoPersistente(): Promise<void> {
   const concedido = (await navigator.storage?.persist?.()) ?? false;
   log.info({ msg: 'armazenamento persistente', concedido });
+}
+
+/**
+ * Crash reporting, loaded only when there is an endpoint to report to: its SDK would otherwise be a large
+ * part of the code every start downloads and parses. It starts before the frame shows, so the frame's
+ * unhandled errors are captured from its first render.
+ */
+async function iniciarRelatorios(settings: CrashReportingSettings, mostrarFrame: () => void): Promise<void> {
+  let sentry: typeof import('./platform/browser/sentry_crash_reporter');
+  try {
+    sentry = await import('./platform/browser/sentry_crash_reporter');
+  } catch (error) {
+    // Selling matters more than reporting: the app starts without it.
+    log.warning({ msg: 'relatório de falhas indisponível', error: String(error) });
+    mostrarFrame();
+    return;
+  }
+  sentry.iniciarCrashReporting(settings, mostrarFrame);
+  // The lines still in memory belong in the report too.
+  sentry.anexarArquivoDeLog(await lastestLogFile(), async (path) => {
+    await flushLog();
+    return platform().files.readBytes(path);
+  });
 }
 
 function mostrar(root: Root, element: ReactNode): void {
@@ -31,6 +55,10 @@ function mostrar(root: Root, element: ReactNode): void {
  */
 export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
+  // The screens' font is asked for now, not when the first text needs it, so the first screen is not
+  // drawn in a stand-in font and then again.
+  for (const peso of [400, 500, 700])
+    void document.fonts.load(`${peso} 16px Roboto`, 'a').catch(() => undefined);
   // The database storage admits one tab; a second one says so and waits for the first to close.
   await claimSingleTab(() =>
     mostrar(root, <AvisoOutraAba mensagem={new AplicativoAbertoEmOutraAba().message} />),
@@ -44,16 +72,9 @@ export async function main(): Promise<void> {
   await loadDeviceInfo();
   setupDi();
   const pacote = packageInfo();
-  const reporter = iniciarCrashReporting({ dsn: config.sentryDsn, ...pacote }, () =>
-    mostrar(root, <CorumaWebPOS />),
-  );
-  if (reporter) {
-    // The lines still in memory belong in the report too.
-    anexarArquivoDeLog(await lastestLogFile(), async (path) => {
-      await flushLog();
-      return platform().files.readBytes(path);
-    });
-  }
+  const mostrarFrame = () => mostrar(root, <CorumaWebPOS />);
+  if (config.sentryDsn === '') mostrarFrame();
+  else await iniciarRelatorios({ dsn: config.sentryDsn, ...pacote }, mostrarFrame);
   // A terminal may kill a hidden app without warning: what is still in memory goes to the file first.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void flushLog();
@@ -65,5 +86,7 @@ export async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error('falha ao iniciar o PDV', error);
+  // Reported when reporting had started before the failure; silent otherwise.
+  void reportar(error);
   document.body.textContent = 'Não foi possível iniciar o PDV. Recarregue a página.';
 });

@@ -12,7 +12,6 @@ import { platform } from '../platform/platform';
 import { VendaService } from '../service/venda_service';
 import { codificarBase64 } from '../util/base64';
 import { obter } from '../util/di';
-import { documentoA4 } from '../util/documento_impressao';
 import { log } from '../util/log';
 import { adicionarBreadcrumb, reportar, reportarERelancar } from '../util/reporting';
 import { comTempoLimite, TEMPO_LIMITE_MS } from '../util/tempo_limite';
@@ -177,6 +176,8 @@ export class Vendedor extends Observable {
       if (await this._dispositivosApi.suportaImpressao()) {
         return await this._dispositivosApi.imprimir(new Impressao(codificarBase64(png)));
       }
+      // The PDF library is loaded only for the print dialog, so it stays out of the app's start.
+      const { documentoA4 } = await import('../util/documento_impressao');
       return await platform().printDialog.imprimirPdf(await documentoA4(png));
     } catch (error) {
       log.error({ msg: 'falha ao realizar impressão', error: String(error) }, error);
