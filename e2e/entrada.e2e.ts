@@ -60,6 +60,29 @@ describe('sign-in screen', () => {
     expect(await page.getByText('Insira seu email').count()).toBe(0);
   });
 
+  it('keeps its text sizes when the browser is set to larger text', async () => {
+    const tamanhos = async (page: Page) =>
+      Promise.all(
+        [
+          page.getByText('E-mail', { exact: true }),
+          page.getByLabel('E-mail'),
+          page.getByRole('button', { name: 'Entrar' }),
+        ].map((elemento) => elemento.evaluate((e) => getComputedStyle(e).fontSize)),
+      );
+    const page = await browser.openApp();
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+    const padrao = await tamanhos(page);
+    expect(padrao).toEqual(['14px', '16px', '16px']);
+
+    const grande = await browser.context.newPage();
+    const cdp = await browser.context.newCDPSession(grande);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await page.close();
+    await grande.goto(browser.appUrl);
+    await grande.getByRole('button', { name: 'Entrar' }).waitFor();
+    expect(await tamanhos(grande)).toEqual(padrao);
+  });
+
   it('an empty e-mail is refused under its field without a request; a wrong password is refused by the back office', async () => {
     const backoffice = await browser.startBackoffice();
     const pedidos: string[] = [];
