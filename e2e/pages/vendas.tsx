@@ -5,8 +5,6 @@ import { Pagamento } from '../../src/zezerudiz/model/pagamento';
 import { TipoPagamento } from '../../src/zezerudiz/model/tipo_pagamento';
 import { StorageService } from '../../src/zezerudiz/service/storage_service';
 import { obter } from '../../src/zezerudiz/util/di';
-import { useState } from 'react';
-import { HomeDrawer } from '../../src/zezerudiz/page/catalogo/home_drawer';
 import type { Rota } from '../../src/zezerudiz/widget/navegacao/navigator';
 import { iniciarAplicativo, mostrarAplicativo, type Aplicativo } from './aplicativo';
 
@@ -24,24 +22,11 @@ export interface VendasFixture {
    * send it, as finishing a sale does; answers the sale's code and whether it was sent.
    */
   venderEmDinheiro(indiceProduto: number, quantidade: number): Promise<{ id: number; enviada: boolean }>;
-  /** A sale paid by the card payments given, each as the terminal approved it; not sent. */
+  /** A sale paid by the card payments given, each taken on the simulated terminal; not sent. */
   venderComCartoes(indiceProduto: number, cartoes: CartaoVendido[]): Promise<number>;
   /** Shows the screens from `rota` on. */
   mostrar(rota: Rota): void;
-  /** Shows the drawer open over an empty screen, as the catalog screen opens it. */
-  mostrarMenu(): void;
   aplicativo?: Aplicativo;
-}
-
-/** Stands in for the catalog screen: a menu button and the drawer, open from the start. */
-function TelaComMenu() {
-  const [aberto, setAberto] = useState(true);
-  return (
-    <>
-      <button onClick={() => setAberto(true)}>Menu</button>
-      <HomeDrawer aberto={aberto} aoFechar={() => setAberto(false)} />
-    </>
-  );
 }
 
 declare global {
@@ -75,32 +60,17 @@ window.vendas = {
   },
 
   async venderComCartoes(indiceProduto, cartoes) {
-    const { carrinho, catalogo } = estado;
+    const { carrinho, catalogo, transacao } = estado;
     await carrinho.adicionarItem(catalogo.produtos[indiceProduto], 1);
     for (const { valor, nsu, parcelas } of cartoes) {
-      carrinho.adicionarPagamento(
-        new Pagamento({
-          tipo: TipoPagamento.credito,
-          horario: new Date(),
-          valor,
-          nsu,
-          itk: `itk-${nsu}`,
-          pan: '**** 1234',
-          bandeira: 'VISA',
-          quantidadeParcelas: parcelas,
-        }),
-      );
+      window.pdvHost!.proximoPagamento({ resultado: 'aprovar', nsu, quantidadeParcelas: parcelas });
+      carrinho.adicionarPagamento(await transacao.novoPagamento(TipoPagamento.credito, valor));
     }
     return (await carrinho.gerarVenda()).id!;
   },
 
   mostrar(rota) {
     this.aplicativo = mostrarAplicativo(estado, rota);
-  },
-
-  mostrarMenu() {
-    this.aplicativo = mostrarAplicativo(estado, '/pdv');
-    this.aplicativo.navigator.replace(() => <TelaComMenu />);
   },
 };
 document.body.dataset.ready = 'true';
