@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { corPrincipal, textStylePrincipal16Bold, useTema } from '../theme';
+import { visualmenteOculto } from './visualmente_oculto';
 
 /** One sweep of the circle, from empty to full (and as long back). */
 const meiaVoltaMs = 5_000;
@@ -89,12 +90,3 @@ function Mensagem({ mensagem }: { mensagem: string }) {
     </Box>
   );
 }
-
-const visualmenteOculto = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;

@@ -1,5 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Carrinho } from '../../state/carrinho';
 import { Transacao } from '../../state/transacao';
@@ -13,6 +13,7 @@ import { useRead, useWatch } from '../../widget/estado';
 import { ClienteSelector } from '../../widget/input/cliente_selector';
 import { useMetricasTela } from '../../widget/metricas_tela';
 import { TotalizadoresVenda } from '../../widget/totalizadores_venda';
+import { visualmenteOculto } from '../../widget/visualmente_oculto';
 import { formasPagamento, fundoFinalizacao } from './finalizacao_regras';
 import { finalizar } from './finalizar_venda';
 import { PagamentoFinalizacaoWidget } from './pagamento_finalizacao_widget';
@@ -69,10 +70,17 @@ export function FinalizacaoWidget({ tablet }: PropsFinalizacaoWidget) {
     [contexto],
   );
 
+  // Only shown: the button stays enabled, and a press during a finish starts nothing.
+  const [finalizando, setFinalizando] = useState(false);
   const aoFinalizar = () => {
-    finalizar(carrinho, vendedor, tela).catch((error: unknown) => {
-      log.error({ msg: 'falha ao finalizar venda', error }, error);
-    });
+    setFinalizando(true);
+    finalizar(carrinho, vendedor, tela)
+      .catch((error: unknown) => {
+        log.error({ msg: 'falha ao finalizar venda', error }, error);
+      })
+      .finally(() => {
+        if (contexto.montado) setFinalizando(false);
+      });
   };
 
   const pagamento = (
@@ -85,6 +93,8 @@ export function FinalizacaoWidget({ tablet }: PropsFinalizacaoWidget) {
         variant="contained"
         fullWidth
         onClick={aoFinalizar}
+        aria-busy={finalizando}
+        endIcon={finalizando ? <CircularProgress size={18} color="inherit" aria-hidden /> : undefined}
         sx={{ bgcolor: corPrincipal().css, py: 1.5, fontWeight: 700, fontSize: 16, textTransform: 'none' }}
       >
         Finalizar
@@ -98,6 +108,9 @@ export function FinalizacaoWidget({ tablet }: PropsFinalizacaoWidget) {
   if (tablet) {
     return (
       <Box sx={{ display: 'flex', height: '100%', bgcolor: fundoFinalizacao }}>
+        <Typography component="h1" sx={visualmenteOculto}>
+          Finalizar venda
+        </Typography>
         <Box sx={{ width: '50vw', boxSizing: 'border-box', p: 2, overflow: 'hidden' }}>{pagamento}</Box>
         <Box
           sx={{
