@@ -44,8 +44,33 @@ function loadSqlite(): Promise<Sqlite3Static> {
 async function startEngine(): Promise<Engine> {
   const loaded = await loadSqlite();
   const options = { name: 'opfs-sahpool', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-  const pool = await loaded.installOpfsSAHPoolVfs(options);
+  const pool = await installPatiently(() => loaded.installOpfsSAHPoolVfs(options));
   return { sqlite3: loaded, pool };
+}
+
+// A page that was just reloaded or closed lets go of its access handles a moment after it is gone, so
+// the files look held for that moment; only a hold that outlasts it is another tab's.
+const releaseGraceMs = 3000;
+const retryEveryMs = 100;
+
+// What the browser says when another tab holds the pool's files.
+const heldElsewhere = /NoModificationAllowed|Access Handles cannot be created/;
+
+function heldByAnother(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return heldElsewhere.test(text);
+}
+
+async function installPatiently<T>(install: () => Promise<T>): Promise<T> {
+  const deadline = Date.now() + releaseGraceMs;
+  for (;;) {
+    try {
+      return await install();
+    } catch (error) {
+      if (!heldByAnother(error) || Date.now() >= deadline) throw error;
+      await new Promise((resume) => setTimeout(resume, retryEveryMs));
+    }
+  }
 }
 
 function connection(id: number): Database {
@@ -185,14 +210,10 @@ async function handle(request: SqliteRequest): Promise<unknown> {
   }
 }
 
-// What the browser says when another tab holds the pool's files.
-const heldElsewhere = /NoModificationAllowed|Access Handles cannot be created/;
-
 /** SQLite's own message and extended code name, without the wrapper's prefix. */
 async function failure(error: unknown, request: SqliteRequest): Promise<SqliteFailure> {
   const message = error instanceof Error ? error.message : String(error);
-  const name = error instanceof Error ? error.name : '';
-  if (request.op === 'open' && (heldElsewhere.test(name) || heldElsewhere.test(message))) {
+  if (request.op === 'open' && heldByAnother(error)) {
     return { kind: 'busy', message, code: 'SQLITE_BUSY' };
   }
   const loaded = await sqlite3?.catch(() => undefined);
