@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VendaIlegivel } from '../exception/venda_ilegivel';
 import { DadosVenda } from '../model/dados_venda';
 import { TipoPagamento } from '../model/tipo_pagamento';
+import { ProdutoTabelaPreco } from '../storage/entities';
 import { Carrinho } from '../state/carrinho';
 import { Catalogo } from '../state/catalogo';
 import { obter } from '../util/di';
@@ -225,6 +226,26 @@ describe('VendaService: reading stored sales', () => {
         expect(venda.pagamentos.map((p) => p.valor)).toEqual([100, 32]);
         expect([venda.cliente?.nome, venda.vendedor.nome]).toEqual(['Bruno Lima', 'Ana']);
       }
+    }
+  });
+
+  it('reads back for each line the price table of its own product when two products share a table', async () => {
+    const tabelaP2 = new ProdutoTabelaPreco({ ...loja.tabela, idProduto: loja.p2.id, valor: 4 });
+    await loja.db.produtoTabelaPrecoDao.salvar(tabelaP2);
+    for (let vez = 0; vez < 2; vez += 1) {
+      await carrinho.adicionarItem(loja.p1, 1, { tabelaPreco: loja.tabela });
+      await carrinho.adicionarItem(loja.p2, 1, { tabelaPreco: tabelaP2 });
+      carrinho.adicionarPagamento(dinheiro(12));
+      await carrinho.gerarVenda();
+    }
+    const vendas = await obter(VendaService).getAllVendas(loja.empresa);
+    for (const venda of vendas) {
+      expect(
+        venda.itens.map((item) => [item.produto.id, item.tabelaPreco?.idProduto, item.tabelaPreco?.valor]),
+      ).toEqual([
+        [1, 1, 8],
+        [2, 2, 4],
+      ]);
     }
   });
 

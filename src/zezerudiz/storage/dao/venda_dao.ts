@@ -1,4 +1,4 @@
-import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
+import type { SqliteExecutor, SqlRow } from '../../platform/sqlite/sqlite_driver';
 import { type Cliente, clienteTabela } from '../entity/cliente';
 import { type Produto, produtoTabela } from '../entity/produto';
 import { type ProdutoGrade, produtoGradeTabela } from '../entity/produto_grade';
@@ -8,7 +8,7 @@ import { type Usuario, usuarioTabela } from '../entity/usuario';
 import { Venda, vendaTabela } from '../entity/venda';
 import { VendaItem, vendaItemTabela } from '../entity/venda_item';
 import { VendaPagamento, vendaPagamentoTabela } from '../entity/venda_pagamento';
-import { Acesso } from '../tabela';
+import { Acesso, type Tabela } from '../tabela';
 
 /** Which of a company's sales a reading covers: all of them, newest first, or those not yet uploaded. */
 export type SelecaoVendas = 'todas' | 'locais';
@@ -101,6 +101,12 @@ export class VendaDao {
         `where ${condicao} order by pg.id`,
       [idEmpresa],
     );
+    // A shop's sales name the same few products, grades, tables and units over and over: each is read
+    // into an entity once and shared by its lines.
+    const produtos = new Lidos(produtoTabela, 'p', ['id']);
+    const grades = new Lidos(produtoGradeTabela, 'g', ['id']);
+    const tabelasPreco = new Lidos(produtoTabelaPrecoTabela, 't', ['id', 'id_produto']);
+    const unidades = new Lidos(produtoUnidadeMedidaTabela, 'u', ['id']);
     return {
       vendas: vendas.map((linha) => ({
         venda: vendaTabela.lerComo('v', linha)!,
@@ -109,10 +115,10 @@ export class VendaDao {
       })),
       itens: itens.map((linha) => ({
         item: vendaItemTabela.lerComo('i', linha)!,
-        produto: produtoTabela.lerComo('p', linha),
-        grade: produtoGradeTabela.lerComo('g', linha),
-        tabelaPreco: produtoTabelaPrecoTabela.lerComo('t', linha),
-        unidadeMedida: produtoUnidadeMedidaTabela.lerComo('u', linha),
+        produto: produtos.ler(linha),
+        grade: grades.ler(linha),
+        tabelaPreco: tabelasPreco.ler(linha),
+        unidadeMedida: unidades.ler(linha),
       })),
       pagamentos: pagamentos.map((linha) => vendaPagamentoTabela.ler(linha)),
     };
@@ -141,5 +147,22 @@ export class VendaDao {
   /** Gives the number of rows changed. */
   refreshPagamento(pagamento: VendaPagamento): Promise<number> {
     return this.pagamentos.atualizar(pagamento);
+  }
+}
+
+/** The entities of one joined table in the rows of a reading, each read once by its key columns. */
+class Lidos<E extends object> {
+  private readonly lidos = new Map<string, E | undefined>();
+
+  constructor(
+    private readonly tabela: Tabela<E>,
+    private readonly alias: string,
+    private readonly chave: readonly string[],
+  ) {}
+
+  ler(linha: SqlRow): E | undefined {
+    const chave = this.chave.map((coluna) => String(linha[`${this.alias}.${coluna}`])).join('|');
+    if (!this.lidos.has(chave)) this.lidos.set(chave, this.tabela.lerComo(this.alias, linha));
+    return this.lidos.get(chave);
   }
 }
