@@ -77,6 +77,19 @@ describe('checkout', () => {
     expect(await page.evaluate(() => window.pdvHost!.impressoes.length)).toBe(1);
   });
 
+  it('takes no payment while the sale is finishing, so none lands in the next cart', async () => {
+    const { page, backoffice } = await abrirCaixa('pagina');
+    backoffice.faults.add({ kind: 'latency', path: '/v1/venda', latencyMs: 1500 });
+    await pagar(page, 'Dinheiro', '12,50');
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await page.getByRole('button', { name: 'Pix', exact: true }).click();
+    // The upload still waits on the back office: a value dialog would be open by now.
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('textbox', { name: 'Valor a pagar' }).count()).toBe(0);
+    await expect.poll(() => topo(page), { timeout: 10000 }).toBe('/pdv');
+    expect(await page.evaluate(() => window.finalizacao.pagamentosNoCarrinho())).toBe(0);
+  });
+
   it('says the sale was not sent when the back office fails, then shows the receipt and the catalog', async () => {
     const { page, backoffice } = await abrirCaixa('pagina');
     await semImpressora(page);

@@ -42,6 +42,8 @@ export interface FinalizacaoFixture {
   mostrar(rota: Rota, forma: 'pagina' | 'tablet'): void;
   /** The screen at the top of the navigator: a route name, or "dialogo" / "pagina". */
   topo(): string;
+  /** How many payments the cart holds now. */
+  pagamentosNoCarrinho(): number;
   /** The stored sales, newest first. */
   vendas(): Promise<VendaVista[]>;
   /** The receipt of the stored sale at `indice` (newest first) as Base64 PNG, drawn anew. */
@@ -94,6 +96,7 @@ window.finalizacao = {
     const topo = navigator!.topo;
     return topo.tipo === 'rota' ? topo.rota : topo.tipo;
   },
+  pagamentosNoCarrinho: () => estado.carrinho.pagamentos.length,
   async vendas() {
     const vendas = await obter(VendaService).getAllVendas(estado.sessao.empresa!);
     return vendas.map((venda) => ({

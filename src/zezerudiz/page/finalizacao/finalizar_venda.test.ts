@@ -16,7 +16,7 @@ import { Transacao } from '../../state/transacao';
 import { Vendedor } from '../../state/vendedor';
 import { obter } from '../../util/di';
 import { gravarLogERelatorios } from '../../../../test/gravacao_test_support';
-import { finalizar, textoVendaNaoSincronizada } from './finalizar_venda';
+import { finalizando, finalizar, textoVendaNaoSincronizada } from './finalizar_venda';
 import type { TelaFinalizacao } from './tela_finalizacao';
 
 /** Every receipt "picture" is the number of its drawing, so a test can tell a second rendering. */
@@ -177,10 +177,13 @@ describe('finishing a sale', () => {
 
   it('stores and uploads one sale however often "Finalizar" is pressed while it runs', async () => {
     await carrinhoDe15(15);
-    await Promise.all([1, 2, 3].map(() => finalizar(carrinho, vendedor, tela)));
+    const fluxos = [1, 2, 3].map(() => finalizar(carrinho, vendedor, tela));
+    expect(finalizando(carrinho)).toBe(true);
+    await Promise.all(fluxos);
     expect(await guardadas()).toHaveLength(1);
     expect(backoffice.vendas()).toHaveLength(1);
     expect(passos).toEqual([['catálogo']]);
+    expect(finalizando(carrinho)).toBe(false);
     // Once it is over, a press is a new finish again.
     await finalizar(carrinho, vendedor, tela);
     expect(passos.at(-1)).toEqual(['snackBar', 'Nenhuma venda em progresso']);

@@ -85,6 +85,14 @@ async function entregarComprovante(
 const emAndamento = new WeakMap<object, Promise<void>>();
 
 /**
+ * Whether a finish of this cart is running. Meanwhile the checkout takes and removes no payment: while
+ * the sale is stored the cart refuses them, and once it is stored they would land in the next, empty cart.
+ */
+export function finalizando(carrinho: CarrinhoFinalizacao): boolean {
+  return emAndamento.has(carrinho);
+}
+
+/**
  * Runs `_finalizar` unless a finish of this cart is already running; then the press starts nothing, so
  * a double tap never stores or uploads the same cart twice. "Finalizar" itself stays enabled.
  */

@@ -19,6 +19,7 @@ import {
   resumoPagamento,
   type FormaPagamento,
 } from './finalizacao_regras';
+import { finalizando } from './finalizar_venda';
 import { FormaPagamentoButton } from './forma_pagamento_button';
 import { PagamentoDialog } from './pagamento_dialog';
 import { receberPagamento, removerPagamento } from './pagamentos';
@@ -59,12 +60,15 @@ export function PagamentoFinalizacaoWidget({
   );
 
   const pagarCom = async (tipo: TipoPagamento) => {
+    if (finalizando(carrinho)) return;
     const valor = await contexto.navigator.pushDialog<number>(() => (
       <PagamentoDialog valorInicial={carrinho.valorRestante} />
     ));
-    if (valor !== undefined) await receberPagamento(carrinho, transacao, tipo, valor, tela);
+    if (valor !== undefined && !finalizando(carrinho))
+      await receberPagamento(carrinho, transacao, tipo, valor, tela);
   };
   const remover = (pagamento: Pagamento) => {
+    if (finalizando(carrinho)) return;
     removerPagamento(carrinho, transacao, pagamento).catch((error: unknown) => {
       log.error({ msg: 'falha ao remover pagamento', error }, error);
     });
