@@ -139,9 +139,14 @@ describe('client picker', () => {
     expect(estado.carrinho.versao).toBe(versao);
   });
 
-  it('loads the client list only when there is none', async () => {
+  it('loads the client list when there is none, once for a company without clients', async () => {
     estado.clientes.clientes = [];
+    // A load that finds nobody still tells its watchers, which redraws the picker with an empty list.
+    const carregar = vi
+      .mocked(estado.clientes.carregarClientes)
+      .mockImplementation(() => estado.clientes.filtrar(''));
     await abrir(10);
-    expect(estado.clientes.carregarClientes).toHaveBeenCalledTimes(1);
+    await act(async () => new Promise((fim) => setTimeout(fim, 50)));
+    expect(carregar).toHaveBeenCalledTimes(1);
   });
 });
