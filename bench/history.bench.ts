@@ -86,14 +86,15 @@ async function noNavegador(pagesUrl: string, tela: (typeof telas)[number]): Prom
     const leituras: number[] = [];
     for (let vez = 0; vez < 3; vez += 1) leituras.push(await page.evaluate(() => window.historyBench.ler()));
     const antes = await heap();
-    const abertura = await page.evaluate(() => window.historyBench.abrir());
+    const abertura = await page.evaluate((n) => window.historyBench.abrir(n), vendas);
     const aberto = await heap();
     const rolagem = await page.evaluate((q) => window.historyBench.rolar(q), quadrosRolagem);
     const depois = await heap();
     return [
       `Chromium, OPFS, ${tela.nome}:`,
       `  Vendedor.vendas alone: ${ms(mediana(leituras))} (median of 3)`,
-      `  open to first cards painted: ${ms(abertura)}`,
+      `  open to first cards painted: ${ms(abertura.primeiros)}, to all ${vendas} sales in the list: ` +
+        ms(abertura.todas),
       `  JS heap: ${mib(antes)} before, ${mib(aberto)} with the history open (+${mib(aberto - antes)}), ` +
         `${mib(depois)} after scrolling`,
       `  scrolling all ${vendas} sales in ${rolagem.quadros} frames: longest task ${ms(rolagem.maiorTarefa)} ` +

@@ -26,8 +26,11 @@ declare global {
       preparar(vendas: number): Promise<void>;
       /** Reads the history as the screen does; answers the milliseconds it took. */
       ler(): Promise<number>;
-      /** Opens the history; answers the milliseconds until its first cards were painted. */
-      abrir(): Promise<number>;
+      /**
+       * Opens the history; answers the milliseconds until its first cards were painted, and until the
+       * list held every sale (its height is that of all the cards).
+       */
+      abrir(vendas: number): Promise<{ primeiros: number; todas: number }>;
       /** Scrolls from top to bottom in `quadros` frames, as a fast fling would. */
       rolar(quadros: number): Promise<MedidaRolagem>;
     };
@@ -71,12 +74,17 @@ window.historyBench = {
     return performance.now() - inicio;
   },
 
-  async abrir() {
+  async abrir(vendas) {
     const inicio = performance.now();
     mostrarAplicativo(estado, '/vendas');
     while (document.querySelector('[role="listitem"]') === null) await proximoQuadro();
     await pintado();
-    return performance.now() - inicio;
+    const primeiros = performance.now() - inicio;
+    const lista = () => document.querySelector<HTMLElement>('[role="list"]')!;
+    // Every card is taller than 100 px: a list that tall holds them all.
+    while (lista().offsetHeight < vendas * 100) await proximoQuadro();
+    await pintado();
+    return { primeiros, todas: performance.now() - inicio };
   },
 
   async rolar(quadros) {

@@ -172,6 +172,18 @@ describe('VendaService: reading stored sales', () => {
     expect((await obter(VendaService).getVendasLocais()).map((v) => v.valorPago).sort()).toEqual([5, 7]);
   });
 
+  it('reads the newest few sales whole, lines and payments included, and only the company’s', async () => {
+    await vender(5, 6, 7);
+    await loja.db.driver.run('update venda set id_empresa = 8 where valor_pago = 7');
+    const recentes = await obter(VendaService).getVendasRecentes(loja.empresa, 1);
+    expect(recentes.map((v) => [v.valorPago, v.itens.length, v.pagamentos.map((p) => p.valor)])).toEqual([
+      [6, 1, [6]],
+    ]);
+    expect((await obter(VendaService).getVendasRecentes(loja.empresa, 5)).map((v) => v.valorPago)).toEqual([
+      6, 5,
+    ]);
+  });
+
   it('reads the history and the local sales in the same few queries however many sales, without pictures', async () => {
     await loja.db.driver.run('update produto set imagem = ?1', [new Uint8Array(64 * 1024)]);
     const usuarioService = obter(UsuarioService);

@@ -145,6 +145,12 @@ export class VendaService {
     return lerVendas(db, empresa, 'todas');
   }
 
+  /** The company's `quantas` newest sales, newest first: what a screen shows before the whole history. */
+  async getVendasRecentes(empresa: Empresa, quantas: number): Promise<readonly DadosVenda[]> {
+    const db = await database();
+    return lerVendas(db, empresa, { recentes: quantas });
+  }
+
   /**
    * The sales not yet uploaded, of the company kept in the credential store: the resend runs with
    * what was stored, whatever the screen's session holds.

@@ -72,9 +72,12 @@ export class Vendedor extends Observable {
     this.notifyListeners();
   }
 
-  /** Every stored sale of the session's company, newest first. */
-  vendas(): Promise<readonly DadosVenda[]> {
-    return this._vendaService.getAllVendas(this._empresa());
+  /** Every stored sale of the session's company, newest first; only the `recentes` newest when given. */
+  vendas(recentes?: number): Promise<readonly DadosVenda[]> {
+    const empresa = this._empresa();
+    return recentes === undefined
+      ? this._vendaService.getAllVendas(empresa)
+      : this._vendaService.getVendasRecentes(empresa, recentes);
   }
 
   /**

@@ -81,6 +81,18 @@ describe('VendasPage', () => {
     expect(screen.getByText('Nenhuma venda registrada!')).toBeTruthy();
   });
 
+  it('shows the newest sales first, then the whole history once it is read', async () => {
+    let responder!: (vendas: readonly DadosVenda[]) => void;
+    const todas = new Promise<readonly DadosVenda[]>((pronto) => (responder = pronto));
+    vi.spyOn(estado.vendedor, 'vendas').mockImplementation((recentes) =>
+      recentes === undefined ? todas : Promise.resolve([venda(3), venda(2)].slice(0, recentes)),
+    );
+    renderizarNoFrame(<VendasPage />, { estado });
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+    await act(async () => responder([venda(3), venda(2), venda(1)]));
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+  });
+
   it('shows each sale with its paid amount, client, sending mark and situation', async () => {
     const cancelada = venda(3, { pagamentos: [cartao('1')], horarioCancelamento: new Date() });
     cancelada.pagamentos[0].cancelamento = new Date();
@@ -142,7 +154,9 @@ describe('VendasPage', () => {
       expect(await screen.findByText('Enviando, aguarde...')).toBeTruthy();
       expect(await screen.findByText(fim)).toBeTruthy();
       expect(sincronizar).toHaveBeenCalledOnce();
-      await waitFor(() => expect(vendas).toHaveBeenCalledTimes(leituras));
+      // Whole readings: the first newest-first glimpse is only taken once.
+      const inteiras = () => vendas.mock.calls.filter(([recentes]) => recentes === undefined).length;
+      await waitFor(() => expect(inteiras()).toBe(leituras));
     },
   );
 

@@ -18,25 +18,42 @@ import { UnboundedProgressIndicator } from '../../widget/unbounded_progress_indi
 import { DetalhesVendaPage } from './detalhes_venda_page';
 import { nomeCliente, situacaoVenda, valorResumo } from './vendas_textos';
 
+/** More than a counter's screen shows: the newest sales, drawn while the whole history is still read. */
+const primeirasVendas = 30;
+
+/** Started inside the promise, so a read refused at once (no company chosen) is a failed read too. */
+function ler(vendedor: Vendedor, recentes?: number): Promise<readonly DadosVenda[]> {
+  return Promise.resolve().then(() => vendedor.vendas(recentes));
+}
+
+const falhaLeitura = (erro: unknown) => log.error({ msg: 'falha ao ler o histórico de vendas' }, erro);
+
 /**
  * The sales stored for the company, read again on every notification of `Vendedor` and whenever
- * `releitura` changes; a read that fails leaves the waiting indicator, and one overtaken by a newer one is
- * dropped.
+ * `releitura` changes; a read that fails leaves what was shown (at first the waiting indicator), and one
+ * overtaken by a newer one is dropped. The first time, the newest sales show as soon as they are read, so
+ * a device with thousands of sales shows its history at once.
  */
 function useVendas(vendedor: Vendedor, releitura: number): readonly DadosVenda[] | null {
   const [vendas, setVendas] = useState<readonly DadosVenda[] | null>(null);
+  const inteiraLida = useRef(false);
   const versao = vendedor.versao;
   useEffect(() => {
     let atual = true;
-    // Started inside the promise, so a read refused at once (no company chosen) is a failed read too.
-    Promise.resolve()
-      .then(() => vendedor.vendas())
-      .then(
-        (lidas) => {
-          if (atual) setVendas(lidas);
-        },
-        (erro: unknown) => log.error({ msg: 'falha ao ler o histórico de vendas' }, erro),
-      );
+    // The store answers one statement after another: the whole history is asked for only once the newest
+    // sales are in, or its statements would come between theirs.
+    const antes = inteiraLida.current
+      ? Promise.resolve()
+      : ler(vendedor, primeirasVendas).then((recentes) => {
+          if (atual) setVendas(recentes);
+        }, falhaLeitura);
+    void antes
+      .then(() => ler(vendedor))
+      .then((todas) => {
+        if (!atual) return;
+        inteiraLida.current = true;
+        setVendas(todas);
+      }, falhaLeitura);
     return () => {
       atual = false;
     };
@@ -135,7 +152,7 @@ function ListaVendas({ vendas }: { vendas: readonly DadosVenda[] }) {
     count: vendas.length,
     getScrollElement: () => rolagem.current,
     estimateSize: () => 124,
-    overscan: 6,
+    overscan: 3,
     getItemKey: (indice) => vendas[indice].id ?? indice,
   });
   return (

@@ -10,8 +10,11 @@ import { VendaItem, vendaItemTabela } from '../entity/venda_item';
 import { VendaPagamento, vendaPagamentoTabela } from '../entity/venda_pagamento';
 import { Acesso, type Tabela } from '../tabela';
 
-/** Which of a company's sales a reading covers: all of them, newest first, or those not yet uploaded. */
-export type SelecaoVendas = 'todas' | 'locais';
+/**
+ * Which of a company's sales a reading covers: all of them, newest first; those not yet uploaded; or the
+ * newest few, newest first.
+ */
+export type SelecaoVendas = 'todas' | 'locais' | { recentes: number };
 
 /** The rows of the sales that `VendaDao.lerVendas` read, in a few lists rather than one read per sale. */
 export interface VendasLidas {
@@ -29,10 +32,21 @@ export interface VendasLidas {
   pagamentos: VendaPagamento[];
 }
 
-const selecoes: Record<SelecaoVendas, { condicao: string; ordem: string }> = {
+const selecoes: Record<'todas' | 'locais', { condicao: string; ordem: string }> = {
   todas: { condicao: 'v.id_empresa = ?1', ordem: 'v.id desc' },
   locais: { condicao: 'v.id_empresa = ?1 and v.id_remoto is null', ordem: 'v.id' },
 };
+
+/** The condition on the sales `v` of a selection, its order and its parameters. */
+function filtro(idEmpresa: number, selecao: SelecaoVendas) {
+  if (typeof selecao === 'string') return { ...selecoes[selecao], parametros: [idEmpresa] };
+  return {
+    condicao:
+      'v.id_empresa = ?1 and v.id in (select id from venda where id_empresa = ?1 order by id desc limit ?2)',
+    ordem: 'v.id desc',
+    parametros: [idEmpresa, selecao.recentes],
+  };
+}
 
 export class VendaDao {
   private readonly vendas: Acesso<Venda>;
@@ -73,14 +87,14 @@ export class VendaDao {
    * queries whatever their number. The products come without their pictures, which no sale shows.
    */
   async lerVendas(idEmpresa: number, selecao: SelecaoVendas): Promise<VendasLidas> {
-    const { condicao, ordem } = selecoes[selecao];
+    const { condicao, ordem, parametros } = filtro(idEmpresa, selecao);
     const vendas = await this.db.all(
       `select ${vendaTabela.selecaoComo('v')}, ${usuarioTabela.selecaoComo('vendedor')}, ` +
         `${clienteTabela.selecaoComo('c')} from venda v ` +
         'left join usuario vendedor on vendedor.id = v.id_vendedor ' +
         'left join cliente c on c.id_empresa = v.id_empresa and c.id = v.id_cliente ' +
         `where ${condicao} order by ${ordem}`,
-      [idEmpresa],
+      parametros,
     );
     const itens = await this.db.all(
       `select ${vendaItemTabela.selecaoComo('i')}, ${produtoTabela.selecaoComo('p', ['imagem'])}, ` +
@@ -93,13 +107,13 @@ export class VendaDao {
         'on t.id_empresa = i.id_empresa and t.id = i.id_tabela_preco and t.id_produto = i.id_produto ' +
         'left join produto_unidade_medida u on u.id_empresa = i.id_empresa and u.id = i.id_um_converte ' +
         `where ${condicao} order by i.id`,
-      [idEmpresa],
+      parametros,
     );
     const pagamentos = await this.db.all(
       'select pg.* from venda v ' +
         'join venda_pagamento pg on pg.id_empresa = v.id_empresa and pg.id_venda = v.id ' +
         `where ${condicao} order by pg.id`,
-      [idEmpresa],
+      parametros,
     );
     // A shop's sales name the same few products, grades, tables and units over and over: each is read
     // into an entity once and shared by its lines.
