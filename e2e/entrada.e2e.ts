@@ -114,7 +114,8 @@ describe('sign-in screen', () => {
       .locator('header')
       .first()
       .evaluate((elemento) => getComputedStyle(elemento).backgroundColor);
-    expect(cor).toBe('rgb(181, 101, 29)');
+    // The bakery's #B5651D, darkened by 3 % so white text on it reads.
+    expect(cor).toBe('rgb(176, 98, 28)');
     expect(await rota(page, '/login').count()).toBe(0);
   });
 

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NumeroHexadecimalInvalido } from './exception/numero_hexadecimal_invalido';
 import {
+  contraste,
+  contrasteTextoPequeno,
   corPadrao,
   corPrincipal,
   corPrincipal25,
   corPrincipal60,
   corPrincipal70,
+  escurecerAteContraste,
   HexColor,
   mudarCorPrincipal,
   temaAtual,
@@ -43,24 +46,42 @@ describe('HexColor', () => {
 });
 
 describe('mudarCorPrincipal', () => {
+  // #2C6EFF and #B5651D are a little too light for small white text on them: they are darkened just enough.
   it('starts at #2C6EFF and recomputes every derived value and the MUI theme at once', () => {
-    expect(corPrincipal().valor).toBe(0xff2c6eff);
+    expect(corPrincipal().valor).toBe(0xff2b6cfa);
     mudarCorPrincipal('#B5651D');
     expect(
       [corPrincipal(), corPrincipal25(), corPrincipal60(), corPrincipal70()].map((c) => c.valor),
-    ).toEqual([0xffb5651d, 0x40b5651d, 0x99b5651d, 0xb3b5651d]);
-    expect(textStylePrincipal14()).toEqual({ color: 'rgba(181, 101, 29, 1)', fontSize: 14 });
+    ).toEqual([0xffb0621c, 0x40b0621c, 0x99b0621c, 0xb3b0621c]);
+    expect(textStylePrincipal14()).toEqual({ color: 'rgba(176, 98, 28, 1)', fontSize: 14 });
     expect(textStylePrincipal22Bold()).toEqual({
-      color: 'rgba(181, 101, 29, 1)',
+      color: 'rgba(176, 98, 28, 1)',
       fontSize: 22,
       fontWeight: 700,
     });
-    expect(temaAtual().palette.primary.main).toBe('rgb(181, 101, 29)');
+    expect(temaAtual().palette.primary.main).toBe('rgb(176, 98, 28)');
+  });
+
+  it.each([
+    ['#2C6EFF', '#FFFFFF'],
+    ['#B5651D', '#FFFFFF'],
+    ['#B5651D', '#E8EEFF'],
+    ['#FFEB3B', '#FFFFFF'],
+  ])('darkens %s until small text reads on %s, keeping its alpha', (cor, fundo) => {
+    const escurecida = escurecerAteContraste(new HexColor(cor), new HexColor(fundo));
+    expect(contraste(escurecida, new HexColor(fundo))).toBeGreaterThanOrEqual(contrasteTextoPequeno);
+    expect(contraste(escurecida, new HexColor(fundo))).toBeLessThan(contrasteTextoPequeno * 1.1);
+    expect(escurecida.alfa).toBe(0xff);
+  });
+
+  it('keeps a colour that already reads, and measures black on white as 21', () => {
+    expect(escurecerAteContraste(new HexColor('#1A4BB5')).valor).toBe(0xff1a4bb5);
+    expect(contraste(new HexColor('#000000'), new HexColor('#FFFFFF'))).toBeCloseTo(21);
   });
 
   it('leaves the colour as it was when the text is not hexadecimal', () => {
     mudarCorPrincipal('#B5651D');
     expect(() => mudarCorPrincipal('dourado')).toThrow(NumeroHexadecimalInvalido);
-    expect(corPrincipal().valor).toBe(0xffb5651d);
+    expect(corPrincipal().valor).toBe(0xffb0621c);
   });
 });

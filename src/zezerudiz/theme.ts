@@ -48,6 +48,43 @@ export class HexColor {
   }
 }
 
+const linear = (canal: number): number => {
+  const c = canal / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+
+const luminancia = (cor: HexColor): number =>
+  0.2126 * linear(cor.vermelho) + 0.7152 * linear(cor.verde) + 0.0722 * linear(cor.azul);
+
+/** How far apart two opaque colours read, from 1 (the same) to 21 (black on white). */
+export function contraste(a: HexColor, b: HexColor): number {
+  const [clara, escura] = [luminancia(a), luminancia(b)].sort((x, y) => y - x);
+  return (clara + 0.05) / (escura + 0.05);
+}
+
+/** What small text needs against its background to be read by people with low vision. */
+export const contrasteTextoPequeno = 4.5;
+
+const branco = new HexColor(0xffffffff);
+
+/**
+ * `cor` darkened in small steps until it reads at `contrasteTextoPequeno` against `fundo` (as text on
+ * it, or with white text on it when `fundo` is white); a colour that already does comes back as it is.
+ */
+export function escurecerAteContraste(cor: HexColor, fundo: HexColor = branco): HexColor {
+  let atual = cor;
+  for (let fator = 0.99; contraste(atual, fundo) < contrasteTextoPequeno && fator > 0; fator -= 0.01) {
+    const canal = (valor: number) => Math.round(valor * fator);
+    atual = new HexColor(
+      ((cor.alfa << 24) | (canal(cor.vermelho) << 16) | (canal(cor.verde) << 8) | canal(cor.azul)) >>> 0,
+    );
+  }
+  return atual;
+}
+
+/** The lightest of the grey boxes the screens put texts in the app's colour on. */
+const cinzaCaixas = new HexColor('#E8EEFF');
+
 export interface EstiloTexto {
   color: string;
   fontSize: number;
@@ -62,6 +99,7 @@ interface ValoresTema {
   corPrincipal25: HexColor;
   corPrincipal60: HexColor;
   corPrincipal70: HexColor;
+  corPrincipalSobreCinza: HexColor;
   textStylePrincipal14: EstiloTexto;
   textStylePrincipal14Bold: EstiloTexto;
   textStylePrincipal16Bold: EstiloTexto;
@@ -70,7 +108,13 @@ interface ValoresTema {
   mui: Theme;
 }
 
-function calcular(cor: HexColor): ValoresTema {
+/**
+ * Values on the company's colour, which is a brand colour and often a little too light for the white text
+ * on it and for small text in it: such a colour is darkened just enough to read (#2C6EFF by 2 %, the
+ * bakery's #B5651D by 3 %), which keeps its look.
+ */
+function calcular(marca: HexColor): ValoresTema {
+  const cor = escurecerAteContraste(marca);
   const estilo = (fontSize: number, fontWeight?: number): EstiloTexto => ({
     color: cor.css,
     fontSize,
@@ -81,6 +125,7 @@ function calcular(cor: HexColor): ValoresTema {
     corPrincipal25: cor.comOpacidade(0.25),
     corPrincipal60: cor.comOpacidade(0.6),
     corPrincipal70: cor.comOpacidade(0.7),
+    corPrincipalSobreCinza: escurecerAteContraste(marca, cinzaCaixas),
     textStylePrincipal14: estilo(14),
     textStylePrincipal14Bold: estilo(14, 700),
     textStylePrincipal16Bold: estilo(16, 700),
@@ -113,6 +158,8 @@ export const corPrincipal = (): HexColor => atuais().corPrincipal;
 export const corPrincipal25 = (): HexColor => atuais().corPrincipal25;
 export const corPrincipal60 = (): HexColor => atuais().corPrincipal60;
 export const corPrincipal70 = (): HexColor => atuais().corPrincipal70;
+/** The app's colour for small text on the light grey boxes of the screens, darker where it must be. */
+export const corPrincipalSobreCinza = (): HexColor => atuais().corPrincipalSobreCinza;
 export const textStylePrincipal14 = (): EstiloTexto => atuais().textStylePrincipal14;
 export const textStylePrincipal14Bold = (): EstiloTexto => atuais().textStylePrincipal14Bold;
 export const textStylePrincipal16Bold = (): EstiloTexto => atuais().textStylePrincipal16Bold;

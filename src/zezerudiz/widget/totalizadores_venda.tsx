@@ -5,8 +5,8 @@ import { CaixaValor } from './caixa_valor';
 import { useWatch } from './estado';
 import { textosTotais } from './totalizadores_venda_regras';
 
-/** Green of the amount owed. */
-const corTotal = '#1E9E50';
+/** Green of the amount owed, dark enough for its small white label to read. */
+const corTotal = '#1A8845';
 
 /** The cart's totals: lines, gross total and discounts, and under them what is owed. */
 export function TotalizadoresVenda() {

@@ -6,8 +6,9 @@ const titulo = { fontWeight: 700, fontSize: 14, color: '#555B66' } as const;
 /** The titles over the cart's lines in the wide layout, aligned with the columns of each line. */
 export function CabecalhoCarrinho() {
   return (
+    // Each line says its own quantity, item and value, so the titles are only for the eye.
     <Box
-      role="row"
+      aria-hidden
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -18,18 +19,10 @@ export function CabecalhoCarrinho() {
         py: 1,
       }}
     >
-      <Typography role="columnheader" sx={{ ...titulo, width: colunasCarrinho.quantidade }}>
-        Qtde
-      </Typography>
-      <Typography role="columnheader" sx={{ ...titulo, flex: 1 }}>
-        Item
-      </Typography>
-      <Typography role="columnheader" sx={{ ...titulo, width: colunasCarrinho.valor, textAlign: 'right' }}>
-        Valor
-      </Typography>
-      <Typography role="columnheader" sx={{ ...titulo, width: colunasCarrinho.acoes, textAlign: 'center' }}>
-        Ações
-      </Typography>
+      <Typography sx={{ ...titulo, width: colunasCarrinho.quantidade }}>Qtde</Typography>
+      <Typography sx={{ ...titulo, flex: 1 }}>Item</Typography>
+      <Typography sx={{ ...titulo, width: colunasCarrinho.valor, textAlign: 'right' }}>Valor</Typography>
+      <Typography sx={{ ...titulo, width: colunasCarrinho.acoes, textAlign: 'center' }}>Ações</Typography>
     </Box>
   );
 }

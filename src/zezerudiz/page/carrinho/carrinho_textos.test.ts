@@ -4,7 +4,7 @@ import { produto } from '../../../../test/catalogo_test_support';
 import { ProdutoGrade } from '../../storage/entity/produto_grade';
 import { ProdutoTabelaPreco } from '../../storage/entity/produto_tabela_preco';
 import { ProdutoUnidadeMedida } from '../../storage/entity/produto_unidade_medida';
-import { textoDescricao, textoQuantidade, textoValor } from './carrinho_textos';
+import { textoDescricao, textoItensCarrinho, textoQuantidade, textoValor } from './carrinho_textos';
 
 const camiseta = produto(1, 'Camiseta', { unidadeMedida: 'UN' });
 const azul = new ProdutoGrade({
@@ -66,5 +66,15 @@ describe('cart line texts', () => {
 
   it('charge quantity times price less the line discount', () => {
     expect(textoValor(linha({ quantidade: 3, valor: 10, desconto: 5 }))).toBe('R$25,00');
+  });
+});
+
+describe('textoItensCarrinho', () => {
+  it.each([
+    [0, 'Carrinho vazio'],
+    [1, '1 item no carrinho'],
+    [3, '3 itens no carrinho'],
+  ])('%i lines read "%s"', (linhas, texto) => {
+    expect(textoItensCarrinho(linhas)).toBe(texto);
   });
 });

@@ -16,3 +16,9 @@ export function textoDescricao(item: CarrinhoItem): string {
 export function textoValor(item: CarrinhoItem): string {
   return `R$${formatarNumero(item.valorLinha - item.descontoLinha)}`;
 }
+
+/** What the cart badge stands for, said by a screen reader: "3 itens no carrinho". */
+export function textoItensCarrinho(linhas: number): string {
+  if (linhas === 0) return 'Carrinho vazio';
+  return `${linhas} ${linhas === 1 ? 'item' : 'itens'} no carrinho`;
+}

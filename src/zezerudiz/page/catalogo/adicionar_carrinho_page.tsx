@@ -5,7 +5,7 @@ import { AppBar, Box, ButtonBase, IconButton, MenuItem, TextField, Toolbar, Typo
 import { useState } from 'react';
 import { Carrinho } from '../../state/carrinho';
 import type { Produto } from '../../storage/entity/produto';
-import { corPrincipal, corPrincipal70, useTema } from '../../theme';
+import { corPrincipal, corPrincipal70, corPrincipalSobreCinza, useTema } from '../../theme';
 import { showSnackBar, useContextoTela } from '../../util/dialogs';
 import { formatarNumero } from '../../util/math';
 import { larguraLg } from '../../util/resolution';
@@ -151,7 +151,7 @@ function CaixaPreco({ rotulo, valor }: { rotulo: string; valor: number }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, bgcolor: '#F1F3F5', borderRadius: '8px', px: 1.5, py: 0.75 }}>
       <Typography sx={{ fontSize: 12, color: '#555B66' }}>{rotulo}</Typography>
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: corPrincipal().css }}>
+      <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: corPrincipalSobreCinza().css }}>
         R$ {formatarNumero(valor)}
       </Typography>
     </Box>

@@ -7,7 +7,7 @@ import carrinhoIcone from '../../../assets/images/carrinho.svg';
 import { Carrinho } from '../../state/carrinho';
 import { Catalogo } from '../../state/catalogo';
 import type { Produto } from '../../storage/entity/produto';
-import { corPrincipal, useTema } from '../../theme';
+import { corPrincipalSobreCinza, useTema } from '../../theme';
 import { useContextoTela } from '../../util/dialogs';
 import { useRead, useWatch } from '../../widget/estado';
 import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';
@@ -16,6 +16,7 @@ import { useMetricasTela } from '../../widget/metricas_tela';
 import { CabecalhoCarrinho } from '../carrinho/cabecalho_carrinho';
 import { CarrinhoControles } from '../carrinho/carrinho_controles';
 import { CarrinhoList } from '../carrinho/carrinho_list';
+import { textoItensCarrinho } from '../carrinho/carrinho_textos';
 import { AdicionarCarrinhoPage } from './adicionar_carrinho_page';
 import { botaoCarrinhoVisivel, fracaoCatalogoLargo, layoutLargo } from './catalogo_layout';
 import { CatalogoWidget } from './catalogo_widget';
@@ -64,6 +65,7 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
         if (grades.length > 0 || tabelas.length > 0) {
           void contexto.navigator.pushDialog(() => <TabelaGradePreco produto={produto} />, {
             papel: { m: 2, borderRadius: '12px', maxWidth: 'none' },
+            rotulo: produto.descricao,
           });
           return;
         }
@@ -159,10 +161,31 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
         </Box>
       )}
       {botaoCarrinhoVisivel(largura) && <BotaoCarrinho />}
+      <AvisoCarrinho />
       <HomeDrawer aberto={menuAberto} aoFechar={() => setMenuAberto(false)} />
     </Box>
   );
 }
+
+/** Tells a screen reader how many lines the cart holds each time a product goes in or out. */
+function AvisoCarrinho() {
+  const carrinho = useWatch(Carrinho);
+  return (
+    <Box role="status" sx={somenteLeitorTela}>
+      {textoItensCarrinho(carrinho.itens.length)}
+    </Box>
+  );
+}
+
+/** Kept in the page for screen readers, out of sight. */
+const somenteLeitorTela = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** The floating cart button with the number of cart lines. */
 function BotaoCarrinho() {
@@ -173,7 +196,7 @@ function BotaoCarrinho() {
     <Fab
       size="small"
       color="primary"
-      aria-label={linhas === 0 ? 'Carrinho' : `Carrinho, ${linhas} ${linhas === 1 ? 'item' : 'itens'}`}
+      aria-label={`Carrinho, ${textoItensCarrinho(linhas)}`}
       onClick={() => void contexto.navigator.pushNamed('/carrinho')}
       sx={{ position: 'fixed', right: 16, bottom: 16 }}
     >
@@ -181,7 +204,9 @@ function BotaoCarrinho() {
         badgeContent={linhas}
         invisible={linhas === 0}
         data-testid="badge-carrinho"
-        sx={{ '& .MuiBadge-badge': { bgcolor: '#E8EEFF', color: corPrincipal().css, fontWeight: 700 } }}
+        sx={{
+          '& .MuiBadge-badge': { bgcolor: '#E8EEFF', color: corPrincipalSobreCinza().css, fontWeight: 700 },
+        }}
       >
         <ImagemTingida src={carrinhoIcone} cor="#FFFFFF" sx={{ width: 24, height: 24 }} />
       </Badge>

@@ -94,7 +94,9 @@ export function HomeDrawer({ aberto, aoFechar }: PropsHomeDrawer) {
       anchor="left"
       open={aberto}
       onClose={aoFechar}
-      slotProps={{ paper: { sx: { width: larguraDrawer(largura), bgcolor: cinzaFundo } } }}
+      slotProps={{
+        paper: { sx: { width: larguraDrawer(largura), bgcolor: cinzaFundo }, 'aria-label': 'Menu' },
+      }}
     >
       <Box
         component="nav"

@@ -7,7 +7,7 @@ import { Empresa } from '../../model/empresa';
 import { Usuario } from '../../model/usuario';
 import { WhiteLabel } from '../../model/white_label';
 import { criarEstadoAplicativo } from '../../state/estado_aplicativo';
-import { corPadrao, corPrincipal, mudarCorPrincipal } from '../../theme';
+import { corPadrao, corPrincipal, escurecerAteContraste, HexColor, mudarCorPrincipal } from '../../theme';
 import { instalarSaidaLog } from '../../util/log';
 import { DadosStonePage } from './dados_stone_page';
 import { SelecaoEmpresaPage } from './selecao_empresa_page';
@@ -18,6 +18,9 @@ afterEach(() => {
   instalarSaidaLog(() => undefined);
   mudarCorPrincipal(corPadrao);
 });
+
+/** The app's colour once `texto` is applied (a brand colour too light to read on is darkened a little). */
+const tema = (texto: string) => escurecerAteContraste(new HexColor(texto)).valor;
 
 const marca = (corPrimaria: string) =>
   new WhiteLabel({ titulo: 'Loja', corPrimaria, corSecundaria: '#FFFFFF', telefone: '', email: '' });
@@ -43,7 +46,7 @@ describe('SelecaoEmpresaPage', () => {
     expect(screen.getByText('CNPJ: 123.456.789-09')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Nome: Moda Bela Vista')));
     expect(utilizar).toHaveBeenCalledWith(empresas[1]);
-    expect(corPrincipal().valor).toBe(0xffb5651d);
+    expect(corPrincipal().valor).toBe(tema('#B5651D'));
     expect(navigator.entradas.map((entrada) => entrada.tipo)).toEqual(['pagina', 'rota']);
   });
 
@@ -53,7 +56,7 @@ describe('SelecaoEmpresaPage', () => {
     expect(utilizar).toHaveBeenCalledWith(empresas[2]);
     expect(navigator.entradas).toHaveLength(1);
     expect(screen.getByRole('alert').textContent).toBe('Falha no acesso');
-    expect(corPrincipal().valor).toBe(0xff2c6eff);
+    expect(corPrincipal().valor).toBe(tema(corPadrao));
   });
 });
 

@@ -36,6 +36,6 @@ export async function abrirFinalizacaoTablet(navigator: Navigator): Promise<void
         <FinalizacaoWidget tablet />
       </Suspense>
     ),
-    { papel },
+    { papel, rotulo: 'Finalizar venda' },
   );
 }

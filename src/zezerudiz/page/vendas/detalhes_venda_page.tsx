@@ -10,7 +10,7 @@ import { VendaService } from '../../service/venda_service';
 import { Sessao } from '../../state/sessao';
 import { Transacao } from '../../state/transacao';
 import { Vendedor } from '../../state/vendedor';
-import { corPrincipal, useTema } from '../../theme';
+import { corPrincipal, corPrincipalSobreCinza, useTema } from '../../theme';
 import { obter } from '../../util/di';
 import { exibirDialogoConfirmacao, exibirDialogoMensagem, useContextoTela } from '../../util/dialogs';
 import { log } from '../../util/log';
@@ -153,7 +153,7 @@ function _buildColumn({ rotulo, valor }: CampoDetalhe) {
           px: 1.5,
           py: 1,
           minHeight: 40,
-          color: corPrincipal().css,
+          color: corPrincipalSobreCinza().css,
           fontWeight: 700,
           overflowWrap: 'anywhere',
         }}
@@ -178,7 +178,7 @@ export function ItensCarrinhoCard({ itens }: { itens: readonly CarrinhoItem[] })
 
 export function DetalhesItemCard({ item }: { item: CarrinhoItem }) {
   const textos = textosItem(item);
-  const cor = corPrincipal().css;
+  const cor = corPrincipalSobreCinza().css;
   return (
     <Box sx={{ bgcolor: cinzaClaro, borderRadius: '10px', p: 1.5 }}>
       <Typography sx={{ fontWeight: 700 }}>{textos.descricao}</Typography>
@@ -266,7 +266,7 @@ export function DetalhesPagamentoCard({ pagamento, venda, aoCancelar }: PropsDet
     <Box sx={{ bgcolor: cancelado ? '#FDE3DA' : cinzaClaro, borderRadius: '10px', p: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: 1 }}>{pagamento.tipo.nomeExibicao}</Typography>
-        <Typography sx={{ fontWeight: 700, color: cancelado ? '#000000' : corPrincipal().css }}>
+        <Typography sx={{ fontWeight: 700, color: cancelado ? '#000000' : corPrincipalSobreCinza().css }}>
           {textoParcelas(pagamento)}
         </Typography>
         {pagamento.aprovadoNoTerminal ? (

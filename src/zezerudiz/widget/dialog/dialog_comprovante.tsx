@@ -51,7 +51,7 @@ function DialogComprovante({ png, aberto, aoFechar, vendedor }: PropsDialogCompr
     <Dialog
       open={aberto}
       onClose={aoFechar}
-      slotProps={{ paper: { sx: { bgcolor: '#fff', borderRadius: '5px' } } }}
+      slotProps={{ paper: { sx: { bgcolor: '#fff', borderRadius: '5px' }, 'aria-label': 'Comprovante' } }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <IconButton aria-label="Fechar" onClick={aoFechar}>
@@ -60,7 +60,12 @@ function DialogComprovante({ png, aberto, aoFechar, vendedor }: PropsDialogCompr
       </Box>
       <DialogContent sx={{ pt: 0 }}>
         <Box sx={{ width: larguraComprovante, maxWidth: '100%' }}>
-          <Box component="img" src={imagem} alt="" sx={{ display: 'block', width: '100%' }} />
+          <Box
+            component="img"
+            src={imagem}
+            alt="Comprovante da venda"
+            sx={{ display: 'block', width: '100%' }}
+          />
           <Box sx={{ height: 3, bgcolor: (tema) => alpha(tema.palette.primary.main, 0.7) }} />
         </Box>
       </DialogContent>

@@ -12,6 +12,8 @@ export interface OpcoesDialogo {
   dismissible?: boolean;
   /** Style of the dialog's surface (background, corners, width), as MUI `sx`. */
   papel?: Record<string, unknown>;
+  /** What a screen reader calls the dialog when it shows no title of its own. */
+  rotulo?: string;
 }
 
 interface Base {
@@ -35,6 +37,7 @@ export interface EntradaDialogo extends Base {
   readonly render: () => ReactNode;
   readonly dismissible: boolean;
   readonly papel?: Record<string, unknown>;
+  readonly rotulo?: string;
 }
 
 export type Entrada = EntradaRota | EntradaPagina | EntradaDialogo;
@@ -169,6 +172,7 @@ export class Navigator extends Observable {
             render: nova.render,
             dismissible: nova.dismissible ?? true,
             ...(nova.papel ? { papel: nova.papel } : {}),
+            ...(nova.rotulo ? { rotulo: nova.rotulo } : {}),
           }
         : { ...nova, chave, concluir };
     return { entrada, promessa };

@@ -5,6 +5,8 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -80,19 +82,9 @@ export function NavigatorView({ rotas, navigator: dado, historico = true }: Prop
             navigator={navigator}
           />
         ) : (
-          <Box
-            key={entrada.chave}
-            data-rota={entrada.tipo === 'rota' ? entrada.rota : undefined}
-            sx={{
-              display: indice === indiceAtiva ? 'flex' : 'none',
-              flexDirection: 'column',
-              minHeight: '100dvh',
-            }}
-          >
-            <ContextoEntrada.Provider value={entrada}>
-              <Suspense fallback={null}>{conteudo(entrada, rotas)}</Suspense>
-            </ContextoEntrada.Provider>
-          </Box>
+          <PaginaEntrada key={entrada.chave} entrada={entrada} ativa={indice === indiceAtiva}>
+            <Suspense fallback={null}>{conteudo(entrada, rotas)}</Suspense>
+          </PaginaEntrada>
         ),
       )}
       {navigator.dialogosSaindo.map((entrada) => (
@@ -116,6 +108,51 @@ export function useEntrada(): Entrada | null {
   return useContext(ContextoEntrada);
 }
 
+/**
+ * One page of the stack. Hiding a page takes the keyboard focus out of it, so the page remembers what had
+ * the focus and gives it back when it is on top again (the button that opened the page over it); a page
+ * that comes on top with nothing focused takes the focus itself, so Tab goes on inside it.
+ */
+function PaginaEntrada({
+  entrada,
+  ativa,
+  children,
+}: {
+  entrada: Entrada;
+  ativa: boolean;
+  children: ReactNode;
+}) {
+  const caixa = useRef<HTMLDivElement>(null);
+  const focado = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const elemento = caixa.current;
+    if (!ativa || elemento === null) return;
+    if (elemento.contains(document.activeElement)) return;
+    const anterior = focado.current;
+    (anterior?.isConnected && elemento.contains(anterior) ? anterior : elemento).focus({
+      preventScroll: true,
+    });
+  }, [ativa]);
+  return (
+    <Box
+      ref={caixa}
+      tabIndex={-1}
+      data-rota={entrada.tipo === 'rota' ? entrada.rota : undefined}
+      onFocus={(evento) => {
+        if (evento.target !== caixa.current) focado.current = evento.target as HTMLElement;
+      }}
+      sx={{
+        display: ativa ? 'flex' : 'none',
+        flexDirection: 'column',
+        minHeight: '100dvh',
+        outline: 'none',
+      }}
+    >
+      <ContextoEntrada.Provider value={entrada}>{children}</ContextoEntrada.Provider>
+    </Box>
+  );
+}
+
 function DialogoEntrada({
   entrada,
   aberto,
@@ -130,7 +167,7 @@ function DialogoEntrada({
       open={aberto}
       onClose={entrada.dismissible ? () => navigator.popEntrada(entrada) : undefined}
       slotProps={{
-        paper: { sx: entrada.papel ?? {} },
+        paper: { sx: entrada.papel ?? {}, ...(entrada.rotulo ? { 'aria-label': entrada.rotulo } : {}) },
         transition: { onExited: () => navigator.saiu(entrada) },
       }}
     >
