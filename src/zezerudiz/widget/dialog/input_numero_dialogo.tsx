@@ -35,7 +35,11 @@ export function InputNumeroDialogo({ titulo, valorInicial, acao, cancelar }: Pro
           value={texto}
           onChange={(evento) => setTexto(filtrarDecimal(evento.target.value))}
           onKeyDown={(evento) => {
-            if (evento.key === 'Enter') confirmar();
+            if (evento.key !== 'Enter') return;
+            // The dialog closes on this key down and focus goes back to the line's menu button, which the
+            // same key press would otherwise open again.
+            evento.preventDefault();
+            confirmar();
           }}
           onFocus={(evento) => evento.target.select()}
           autoFocus

@@ -1,0 +1,41 @@
+// The cart at the counter driven from the keyboard, in the built app against the local back office.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { telas } from './caixa';
+import { entrar } from './entrar';
+import { useBrowser } from './harness';
+
+const browser = useBrowser();
+
+async function atualizarCatalogo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByText('Atualizar catálogo').click();
+  await page.getByText('Catálogo atualizado').waitFor();
+  await page.getByRole('button', { name: 'Entendido' }).click();
+}
+
+const produto = (page: Page, descricao: string) =>
+  page.getByRole('list', { name: 'Produtos' }).getByRole('button', { name: new RegExp(`^${descricao} `) });
+
+describe('the cart from the keyboard', () => {
+  it('confirms a new quantity with Enter and leaves the line menu closed', async () => {
+    const backoffice = await browser.startBackoffice();
+    const page = await browser.openApp();
+    await page.setViewportSize(telas.balcao);
+    await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
+    await atualizarCatalogo(page);
+    await produto(page, 'Café coado').click();
+    const linha = page.getByRole('listitem', { name: 'Café coado' });
+    await linha.waitFor();
+
+    await linha.getByRole('button', { name: 'Ações de Café coado' }).click();
+    await page.getByRole('menuitem', { name: 'Alterar quantidade' }).click();
+    await page.getByRole('textbox', { name: 'Quantidade' }).press('3');
+    await page.getByRole('textbox', { name: 'Quantidade' }).press('Enter');
+
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('menu').count()).toBe(0);
+    expect(await linha.textContent()).toContain('3,00 UN');
+  });
+});
