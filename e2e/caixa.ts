@@ -70,3 +70,15 @@ export async function fecharComprovante(page: Page): Promise<void> {
   await dialogo.locator('img').waitFor();
   await dialogo.getByRole('button', { name: 'Fechar' }).click();
 }
+
+/** The drawer's catalog refresh, from the catalog screen, until it says it is done. */
+export async function atualizarCatalogo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByText('Atualizar catálogo').click();
+  await page.getByText('Catálogo atualizado').waitFor();
+  await page.getByRole('button', { name: 'Entendido' }).click();
+}
+
+/** A product of the catalog screen, by its description. */
+export const produto = (page: Page, descricao: string) =>
+  page.getByRole('list', { name: 'Produtos' }).getByRole('button', { name: new RegExp(`^${descricao} `) });

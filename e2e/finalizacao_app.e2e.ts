@@ -3,21 +3,11 @@
 // shows in its dialog).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fecharComprovante, figura, telas } from './caixa';
+import { atualizarCatalogo, fecharComprovante, figura, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 
 const browser = useBrowser();
-
-async function atualizarCatalogo(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByText('Atualizar catálogo').click();
-  await page.getByText('Catálogo atualizado').waitFor();
-  await page.getByRole('button', { name: 'Entendido' }).click();
-}
-
-const produto = (page: Page, descricao: string) =>
-  page.getByRole('list', { name: 'Produtos' }).getByRole('button', { name: new RegExp(`^${descricao} `) });
 
 /** Café coado × 2 and Queijo minas: 12,50, added as each layout adds a product. */
 async function encherCarrinho(page: Page, celular: boolean): Promise<void> {

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { TestBackoffice } from '../dev/backoffice/testing';
-import { abrirCaixa as abrir, type Forma, linhasPagamento, pagar, topo, vendas } from './caixa';
+import {
+  abrirCaixa as abrir,
+  atualizarCatalogo,
+  type Forma,
+  linhasPagamento,
+  pagar,
+  produto,
+  telas,
+  topo,
+  vendas,
+} from './caixa';
+import { entrar } from './entrar';
 import { useBrowser } from './harness';
 
 // A build for the Stone terminal family, selling for the demo company that has the terminal resource.
@@ -75,5 +86,31 @@ describe('checkout of a build with the terminal', () => {
     expect(await linhasPagamento(page)).toHaveLength(1);
     await remover.click();
     await expect.poll(() => linhasPagamento(page)).toEqual([]);
+  });
+
+  it("sells on the terminal through the app's own screens at counter size", async () => {
+    const backoffice = await browser.startBackoffice();
+    const page = await browser.openApp();
+    await page.setViewportSize(telas.balcao);
+    await entrar(page, backoffice, backoffice.demo.usuarios.tresEmpresas.email, {
+      empresa: 'Mercearia São Jorge',
+    });
+    await atualizarCatalogo(page);
+    // A product without units or price tables goes to the cart at a tap.
+    await produto(page, 'Açúcar cristal 1 kg').click();
+    await page.getByRole('button', { name: 'Finalização' }).click();
+    await page.evaluate(() =>
+      window.pdvHost!.proximoPagamento({ resultado: 'aprovar', quantidadeParcelas: 2 }),
+    );
+    await pagar(page, 'Instantâneo', '4,99');
+    await expect.poll(() => linhasPagamento(page)).toEqual(['Instantâneo************42424,99']);
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+
+    await expect.poll(() => page.evaluate(() => window.pdvHost!.impressoes.length)).toBe(1);
+    await page.locator('[data-rota="/pdv"]:visible').waitFor();
+    await expect.poll(() => backoffice.vendas().length).toBe(1);
+    expect(backoffice.vendas()[0].pagamentos).toMatchObject([
+      { tipo: 'stone_instantaneo', valor: 4.99, parcelas: 2 },
+    ]);
   });
 });
