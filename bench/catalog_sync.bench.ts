@@ -3,8 +3,9 @@
 // and in Chromium (OPFS, on a profile on disk as a user's browser has). Beside the refresh, measured in the
 // same run: the store's limit (the same rows made in place and inserted by prepared statements inside one
 // transaction, no messages) and the back office's floor (every page fetched and decoded, every picture
-// fetched, nothing written). A refresh that overlaps the two takes about the longer of them. Then the
-// catalog filter over those products. The back office runs in a child process, out of the memory figures.
+// fetched, nothing written), before the refresh and again after it, the back office then being warm. A
+// refresh that overlaps the two takes about the longer of them. Then the catalog filter over those
+// products. The back office runs in a child process, out of the memory figures.
 //   npm run bench -- catalog_sync [products] [clients]      (100000 20000 by default)
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -68,6 +69,10 @@ async function iniciarBackoffice(): Promise<Backoffice> {
 interface Figuras {
   titulo: string;
   piso: PisoBackoffice;
+  /** The floor again after the refresh, on a back office warmed up by both. */
+  pisoDepois: PisoBackoffice;
+  /** Processor time of the app's own thread during the refresh, where it is known (Node). */
+  cpuSincronizacao?: Segundos;
   sincronizacao: Segundos;
   fases: [string, Segundos][];
   interrupcao?: string;
@@ -85,7 +90,7 @@ function linha(rotulo: string, valor: string): string {
 
 function relatorio(f: Figuras): string {
   const limite = f.limite.ms / 1000;
-  const maior = Math.max(limite, f.piso.total);
+  const maior = Math.max(limite, Math.min(f.piso.total, f.pisoDepois.total));
   return [
     f.titulo,
     linha('rows stored', f.gravadas.map(([tabela, n]) => `${tabela} ${n}`).join(', ')),
@@ -95,11 +100,15 @@ function relatorio(f: Figuras): string {
     linha('  peak JS heap', f.picoHeap === undefined ? 'not available' : `${f.picoHeap.toFixed(0)} MiB`),
     linha('  longest main-thread task', `${f.tarefaMaisLonga.toFixed(0)} ms`),
     linha(`insert limit (${f.limite.linhas} rows, one transaction)`, s(limite)),
+    ...(f.cpuSincronizacao === undefined
+      ? []
+      : [linha('  processor time of the app', s(f.cpuSincronizacao))]),
     linha(`back-office floor (${IMAGENS_SIMULTANEAS} pictures at a time)`, s(f.piso.total)),
     linha('  clients', s(f.piso.clientes)),
     linha('  product pages, pictures alongside', s(f.piso.paginasProdutos)),
     linha('  pictures after the last page', s(f.piso.imagensDepoisDasPaginas)),
-    linha('refresh / max(insert limit, floor)', `${(f.sincronizacao / maior).toFixed(2)} x`),
+    linha('  again, after the refresh', s(f.pisoDepois.total)),
+    linha('refresh / max(insert limit, faster floor)', `${(f.sincronizacao / maior).toFixed(2)} x`),
   ].join('\n');
 }
 
@@ -125,8 +134,14 @@ function limiteNode(pasta: string): { linhas: number; ms: number } {
   return { linhas, ms };
 }
 
-/** Peak JS heap (sampled every 10 ms) and the longest the event loop was held, while `trabalho` runs. */
-async function vigiar(trabalho: () => Promise<void>): Promise<{ picoHeap: number; tarefaMaisLonga: number }> {
+/**
+ * Peak JS heap (sampled every 10 ms), the longest the event loop was held and the processor time the
+ * process spent, while `trabalho` runs.
+ */
+async function vigiar(
+  trabalho: () => Promise<void>,
+): Promise<{ picoHeap: number; tarefaMaisLonga: number; cpuSincronizacao: Segundos }> {
+  const cpu = process.cpuUsage();
   let pico = process.memoryUsage().heapUsed;
   const relogio = setInterval(() => (pico = Math.max(pico, process.memoryUsage().heapUsed)), 10);
   const atraso = monitorEventLoopDelay({ resolution: 10 });
@@ -137,7 +152,12 @@ async function vigiar(trabalho: () => Promise<void>): Promise<{ picoHeap: number
     clearInterval(relogio);
     atraso.disable();
   }
-  return { picoHeap: pico / 1024 / 1024, tarefaMaisLonga: atraso.max / 1e6 };
+  const { user, system } = process.cpuUsage(cpu);
+  return {
+    picoHeap: pico / 1024 / 1024,
+    tarefaMaisLonga: atraso.max / 1e6,
+    cpuSincronizacao: (user + system) / 1e6,
+  };
 }
 
 async function noNode(bo: Backoffice): Promise<void> {
@@ -151,6 +171,7 @@ async function noNode(bo: Backoffice): Promise<void> {
     registrar(CatalogoService, new CatalogoService());
     const { usuario, empresa } = await entrar(bo);
 
+    // First, which also warms the back office up for the refresh; it keeps none of what it read.
     const piso = await medirPiso(empresa, IMAGENS_SIMULTANEAS);
     let sincronizacao: Awaited<ReturnType<typeof sincronizar>> | undefined;
     const vigia = await vigiar(async () => {
@@ -160,6 +181,7 @@ async function noNode(bo: Backoffice): Promise<void> {
       relatorio({
         titulo: `Node, better-sqlite3 on a file: ${tamanho.produtos} products, ${tamanho.clientes} clients`,
         piso,
+        pisoDepois: await medirPiso(empresa, IMAGENS_SIMULTANEAS),
         sincronizacao: sincronizacao!.total,
         fases: sincronizacao!.fases,
         interrupcao: sincronizacao!.interrupcao,

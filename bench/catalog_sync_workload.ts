@@ -69,9 +69,10 @@ export async function medirPiso(empresa: Empresa, imagensSimultaneas: number): P
     for (const registro of (await produtoApi.produtoGetAll(tenant, desde, indice)) ?? []) {
       if (!registro.possuiImagem) continue;
       imagens.push(
-        executar(async () =>
-          decodificarBase64((await produtoApi.produtoGetImage(registro.id, tenant))!.base64!),
-        ),
+        // The bytes are dropped at once, as the refresh drops a page's pictures once it is written.
+        executar(async () => {
+          decodificarBase64((await produtoApi.produtoGetImage(registro.id, tenant))!.base64!);
+        }),
       );
     }
   }

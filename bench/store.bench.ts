@@ -1,5 +1,6 @@
-// Local store write throughput: the catalog run's insert-or-update through the DAOs, grouped in one
-// transaction per table, beside plain inserts of the same rows in one transaction on the same driver.
+// Local store write throughput: insert-or-update through the DAOs, grouped in one transaction per table,
+// and through the bulk write the catalog refresh uses, a page per transaction, beside plain inserts of the
+// same rows in one transaction on the same driver.
 // First with better-sqlite3 on a file, then with the browser's worker driver on OPFS in Chromium, in a
 // profile on disk as a user's browser has.
 //   npm run bench -- store [products]      (100000 products by default)

@@ -113,6 +113,30 @@ export async function gravarPelosDaos(database: AppDatabase, catalogo: Catalogo)
   return (performance.now() - inicio) / 1000;
 }
 
+const produtosPorPagina = 250;
+
+/**
+ * The same insert-or-update as the refresh writes it: a page of products with their child rows (one of
+ * each per product here) in one transaction, through the bulk write.
+ */
+export async function gravarPorPaginas(database: AppDatabase, catalogo: Catalogo): Promise<number> {
+  const inicio = performance.now();
+  for (let de = 0; de < catalogo.produtos.length; de += produtosPorPagina) {
+    const ate = de + produtosPorPagina;
+    await database.transacao(
+      (daos) =>
+        daos.gravarEmLote([
+          daos.produtoDao.emLote(catalogo.produtos.slice(de, ate)),
+          daos.precoAtacadoDao.emLote(catalogo.precosAtacado.slice(de, ate)),
+          daos.produtoGradeDao.emLote(catalogo.grades.slice(de, ate)),
+          daos.produtoTabelaPrecoDao.emLote(catalogo.tabelasPreco.slice(de, ate)),
+        ]),
+      { aoFalhar: 'commit' },
+    );
+  }
+  return (performance.now() - inicio) / 1000;
+}
+
 /** The same rows as plain inserts in one transaction on the same driver: the floor to compare with. */
 export async function gravarEmLote(driver: SqliteDriver, catalogo: Catalogo): Promise<number> {
   const lote = <E extends object>(tabela: Tabela<E>, linhas: readonly E[]) => ({
@@ -138,6 +162,9 @@ export interface Medida {
   daosNovas: number;
   /** Seconds for a second run over the same rows (every row updated). */
   daosExistentes: number;
+  /** The same two runs through the bulk write, a page per transaction. */
+  paginasNovas: number;
+  paginasExistentes: number;
   /** Seconds for the plain inserts in one transaction. */
   lote: number;
 }
@@ -151,10 +178,14 @@ export async function medir(
   const daosNovas = await gravarPelosDaos(pelosDaos, catalogo);
   const daosExistentes = await gravarPelosDaos(pelosDaos, gerarCatalogo(quantidade, 11));
   await pelosDaos.driver.close();
+  const porPaginas = await abrir('bench_paginas.od');
+  const paginasNovas = await gravarPorPaginas(porPaginas, catalogo);
+  const paginasExistentes = await gravarPorPaginas(porPaginas, gerarCatalogo(quantidade, 11));
+  await porPaginas.driver.close();
   const emLote = await abrir('bench_lote.od');
   const lote = await gravarEmLote(emLote.driver, catalogo);
   await emLote.driver.close();
-  return { linhas: linhasDe(catalogo), daosNovas, daosExistentes, lote };
+  return { linhas: linhasDe(catalogo), daosNovas, daosExistentes, paginasNovas, paginasExistentes, lote };
 }
 
 function porSegundo(linhas: number, segundos: number): string {
@@ -167,7 +198,10 @@ export function relatorio(titulo: string, m: Medida): string {
     `${titulo}: ${m.linhas.toLocaleString('en-US')} rows (products and three child rows each)`,
     `  DAO insert-or-update, new rows      ${porSegundo(m.linhas, m.daosNovas)} (${m.daosNovas.toFixed(1)} s)`,
     `  DAO insert-or-update, existing rows ${porSegundo(m.linhas, m.daosExistentes)} (${m.daosExistentes.toFixed(1)} s)`,
+    `  bulk write by pages, new rows       ${porSegundo(m.linhas, m.paginasNovas)} (${m.paginasNovas.toFixed(1)} s)`,
+    `  bulk write by pages, existing rows  ${porSegundo(m.linhas, m.paginasExistentes)} (${m.paginasExistentes.toFixed(1)} s)`,
     `  bulk insert, one transaction        ${porSegundo(m.linhas, m.lote)} (${m.lote.toFixed(1)} s)`,
     `  DAO time / bulk time: ${razao(m.daosNovas)}x for new rows, ${razao(m.daosExistentes)}x for existing rows`,
+    `  bulk write by pages / bulk insert: ${razao(m.paginasNovas)}x for new rows, ${razao(m.paginasExistentes)}x for existing rows`,
   ].join('\n');
 }

@@ -1,6 +1,6 @@
 // The catalog refresh benchmark (bench/catalog_sync.bench.ts) on the browser platform: the back office's
-// floor, the refresh into OPFS through the app's worker with the page's heap and longest task watched,
-// then the store's own limit in a worker of its own.
+// floor, the refresh into OPFS through the app's worker with the page's heap and longest task watched, the
+// floor again, then the store's own limit in a worker of its own.
 import { browserPlatform } from '../../src/zezerudiz/platform/browser/browser_platform';
 import { hostAusente } from '../../src/zezerudiz/platform/host_ausente';
 import { installPlatform } from '../../src/zezerudiz/platform/platform';
@@ -22,6 +22,7 @@ import type { LimiteInsercao } from './insert_limit_worker';
 
 export interface MedidaNavegador {
   piso: PisoBackoffice;
+  pisoDepois: PisoBackoffice;
   sincronizacao: Segundos;
   fases: [string, Segundos][];
   interrupcao?: string;
@@ -101,15 +102,18 @@ async function medir(
   registrar(UsuarioService, new UsuarioService('jwt-token', 'tenant-id', 'user'));
   const { usuario, empresa } = await entrar(acesso);
 
+  // First, which also warms the back office up for the refresh; it keeps none of what it read.
   const piso = await medirPiso(empresa, imagensSimultaneas);
   let sincronizacao: Awaited<ReturnType<typeof sincronizar>> | undefined;
   const vigia = await vigiar(async () => {
     sincronizacao = await sincronizar(usuario, empresa);
   });
+  const pisoDepois = await medirPiso(empresa, imagensSimultaneas);
   const gravadas = await contarGravadas(empresa.id);
   const limite = await medirLimite(tamanho);
   return {
     piso,
+    pisoDepois,
     sincronizacao: sincronizacao!.total,
     fases: sincronizacao!.fases,
     interrupcao: sincronizacao!.interrupcao,

@@ -7,6 +7,7 @@ import type { Produto } from '../storage/entity/produto';
 import type { ProdutoCombo } from '../storage/entity/produto_combo';
 import { obter } from '../util/di';
 import { decodificarBase64 } from '../util/base64';
+import { cederVez } from '../util/ceder_vez';
 import { limitarConcorrencia } from '../util/limite_concorrencia';
 import { log } from '../util/log';
 import { type DadosProdutos, extrairDadosProduto, mapApiProduto, obrigatorio } from './catalogo_sync_mapping';
@@ -25,7 +26,13 @@ import {
 import type { Usuario } from './usuario';
 
 /** Picture requests under way at once: a few keep the back office busy without flooding it or the page. */
-export const IMAGENS_SIMULTANEAS = 4;
+export const IMAGENS_SIMULTANEAS = 8;
+
+/**
+ * Pages read ahead of the one being written: the pictures of a page take longer than reading the next
+ * page, and the back office serves both, so a few pages queued keep its picture requests going.
+ */
+const PAGINAS_A_GRAVAR = 4;
 
 /** One page's products and their child rows, held from its reading until its write. */
 interface Pagina extends DadosProdutos {
@@ -35,8 +42,8 @@ interface Pagina extends DadosProdutos {
 
 /**
  * One refresh of a company's catalog, used once. Each page is read, its pictures fetched a few at a time,
- * and written in one transaction while the next page is on its way; then it is dropped, so the run holds
- * at most two pages and the ids of what it listed. Combo lines wait for the last page, since a component
+ * and written in one transaction while the next pages are on their way; then it is dropped, so the run
+ * holds a few pages and the ids of what it listed. Combo lines wait for the last page, since a component
  * may come on a later one and its row must be there first. A page read after the run ended, and what its
  * pictures bring, is not written.
  */
@@ -48,11 +55,15 @@ export class CatalogoSyncSession {
   /** A price-table row is the table's price for one product: both name it. */
   readonly chavesTabelasPreco: ChaveTabelaPreco[] = [];
   readonly combos: ProdutoCombo[] = [];
-  /** The pictures and write of the page before the one being read; settled when nothing is under way. */
+  /** The write of the last page read, after every earlier one; settled when nothing is under way. */
   private _gravacao: Promise<void> = Promise.resolve();
+  /** The pages read and not yet written, oldest first. */
+  private readonly _aGravar: Promise<void>[] = [];
   private readonly _pedirImagem = limitarConcorrencia(IMAGENS_SIMULTANEAS);
   /** Read once per run, on the first picture. */
   private _empresaAtiva: Promise<Empresa> | undefined;
+  /** The first failure of a page's pictures or write: it ends the run, even if a later one surfaced first. */
+  private _falha: { erro: unknown } | undefined;
   private _encerrada = false;
 
   constructor(
@@ -66,7 +77,8 @@ export class CatalogoSyncSession {
     try {
       await this._sincronizar(usuario, empresa, desde);
     } catch (erro) {
-      tratarFalhaDaExecucao(erro, 'sincronização do catálogo interrompida', this._opcoes.progresso);
+      const primeira = this._falha?.erro ?? erro;
+      tratarFalhaDaExecucao(primeira, 'sincronização do catálogo interrompida', this._opcoes.progresso);
     } finally {
       this._encerrada = true;
       // A page whose write had started is finished before the run ends, so the store is settled.
@@ -104,19 +116,19 @@ export class CatalogoSyncSession {
   }
 
   /**
-   * Reads and maps page `indice`, while the page before it finishes; then hands it over to be written
-   * once its pictures are in. Waiting here for the page before keeps two pages at most in memory, and a
-   * failure of that page's pictures or write ends the run before this one is written.
+   * Reads and maps page `indice` and starts its pictures; its write follows the write of the page before
+   * and waits for its own pictures. The reading goes on while earlier pages wait for theirs, so the
+   * pictures never run dry, up to `PAGINAS_A_GRAVAR` pages held; a failure of an earlier page's pictures
+   * or write ends the run, and no later page is written after it.
    */
   private async _obterPagina(empresa: Empresa, indice: number, desde: Date | undefined): Promise<number> {
-    const anterior = this._gravacao;
     const registros = await pedirPagina(indice, () =>
       obter(ApiClientProvider).produtoApi.produtoGetAll(empresa.cpfCnpj, desde, indice),
     );
-    if (registros === undefined) {
-      await anterior;
-      return 0;
-    }
+    if (this._falha !== undefined) throw this._falha.erro;
+    if (registros === undefined) return 0;
+    // The page's decoding was one task; mapping it is another.
+    await cederVez();
     const pagina: Pagina = {
       indice,
       produtos: [],
@@ -127,24 +139,28 @@ export class CatalogoSyncSession {
       adicionais: [],
       tabelasPreco: [],
     };
-    const imagens: Promise<void>[] = [];
+    const comImagem: Produto[] = [];
     for (const registro of registros) {
       const produto = mapApiProduto(empresa, registro);
       pagina.produtos.push(produto);
       extrairDadosProduto(empresa, produto, registro, pagina);
-      if (registro.possuiImagem && !this._encerrada) imagens.push(this._imagem(produto));
+      if (registro.possuiImagem) comImagem.push(produto);
     }
-    const comImagens = Promise.all(imagens);
-    comImagens.catch(() => undefined);
-    await anterior;
     if (this._encerrada) return registros.length;
-    this._gravacao = comImagens.then(() => this._gravarPagina(pagina));
-    this._gravacao.catch(() => undefined);
+    const imagens = Promise.all(comImagem.map((produto) => this._imagem(produto)));
+    const gravacao = this._gravacao.then(() => imagens).then(() => this._gravarPagina(pagina));
+    const guardarFalha = (erro: unknown) => void (this._falha ??= { erro });
+    imagens.catch(guardarFalha);
+    gravacao.catch(guardarFalha);
+    this._gravacao = gravacao;
+    this._aGravar.push(gravacao);
+    while (this._aGravar.length > PAGINAS_A_GRAVAR) await this._aGravar.shift();
     return registros.length;
   }
 
   /** The page's rows in one transaction, each an insert-or-update of its key, products first. */
   private async _gravarPagina(pagina: Pagina): Promise<void> {
+    await cederVez();
     await this._recursos.database.transacao(
       (daos) =>
         daos.gravarEmLote([

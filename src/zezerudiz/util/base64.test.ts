@@ -8,7 +8,10 @@ describe('picture Base64', () => {
     expect(decodificarBase64('')).toHaveLength(0);
   });
 
-  it.each(['AAEC/w', 'AA-_', 'AA EC', 'é'])('refuses %j', (texto) => {
-    expect(() => decodificarBase64(texto)).toThrow(FormatoInvalido);
-  });
+  it.each(['AAEC/w', 'AA-_', 'AA EC', 'é', 'AAE===', 'AA==AAEC', 'AAEC/w=', 'A==='])(
+    'refuses %j',
+    (texto) => {
+      expect(() => decodificarBase64(texto)).toThrow(FormatoInvalido);
+    },
+  );
 });

@@ -12,11 +12,16 @@ export function codificarBase64(bytes: Uint8Array): string {
   return btoa(binario);
 }
 
-const base64Padrao = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// With the length a multiple of four, up to two "=" at the very end are exactly the padding the last
+// group needs. One pass over a class of characters: a picture's text is tens of kilobytes, and a refresh
+// reads thousands of them.
+const base64Padrao = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Standard Base64 only: no line breaks, no URL alphabet, padding required. */
 export function decodificarBase64(texto: string): Uint8Array {
-  if (!base64Padrao.test(texto)) throw new FormatoInvalido('imagem não está em Base64');
+  if (texto.length % 4 !== 0 || !base64Padrao.test(texto)) {
+    throw new FormatoInvalido('imagem não está em Base64');
+  }
   const binario = atob(texto);
   const bytes = new Uint8Array(binario.length);
   for (let i = 0; i < binario.length; i += 1) bytes[i] = binario.charCodeAt(i);

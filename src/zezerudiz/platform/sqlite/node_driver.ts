@@ -25,13 +25,19 @@ function guard<T>(fn: () => T): T {
 
 const numberedParameter = /\?\d/;
 
+/** A prepared statement and whether its text numbers its parameters, found once when it is prepared. */
+interface Kept {
+  statement: Database.Statement;
+  numbered: boolean;
+}
+
 /**
  * better-sqlite3 binds numbered parameters ("?1") by name, so those statements get an object keyed
  * by position; plain "?" statements get the values in order.
  */
-function bindable(sql: string, params: readonly SqlValue[]): unknown[] {
+function bindable(statement: Kept, params: readonly SqlValue[]): unknown[] {
   const values = params.map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
-  if (values.length === 0 || !numberedParameter.test(sql)) return values;
+  if (values.length === 0 || !statement.numbered) return values;
   return [Object.fromEntries(values.map((value, index) => [String(index + 1), value]))];
 }
 
@@ -49,7 +55,7 @@ export class NodeSqliteDriver extends QueuedDriver {
   private readonly db: Database.Database;
   protected readonly direct: SqliteExecutor;
   // better-sqlite3 frees a statement when it is collected; dropping it from the cache is enough.
-  private readonly statements: StatementCache<Database.Statement>;
+  private readonly statements: StatementCache<Kept>;
   private readonly now: SyncStatements = {
     run: (sql, params) => this.runNow(sql, params),
     all: (sql, params) => this.allNow(sql, params),
@@ -61,7 +67,7 @@ export class NodeSqliteDriver extends QueuedDriver {
     this.db = guard(() => new Database(path));
     this.db.pragma('foreign_keys = ON');
     this.statements = new StatementCache(
-      (sql) => this.db.prepare(sql),
+      (sql) => ({ statement: this.db.prepare(sql), numbered: numberedParameter.test(sql) }),
       () => undefined,
     );
     this.direct = {
@@ -83,16 +89,18 @@ export class NodeSqliteDriver extends QueuedDriver {
   }
 
   private runNow(sql: string, params: readonly SqlValue[]): RunResult {
-    const info = this.statements.get(sql).run(...bindable(sql, params));
+    const kept = this.statements.get(sql);
+    const info = kept.statement.run(...bindable(kept, params));
     return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
   }
 
   private allNow(sql: string, params: readonly SqlValue[]): SqlRow[] {
-    const statement = this.statements.get(sql);
-    if (!statement.reader) {
-      statement.run(...bindable(sql, params));
+    const kept = this.statements.get(sql);
+    if (!kept.statement.reader) {
+      kept.statement.run(...bindable(kept, params));
       return [];
     }
-    return statement.all(...bindable(sql, params)).map((row) => plainRow(row as Record<string, unknown>));
+    const rows = kept.statement.all(...bindable(kept, params));
+    return rows.map((row) => plainRow(row as Record<string, unknown>));
   }
 }
