@@ -108,6 +108,23 @@ export class Tabela<E extends object> {
   }
 
   /**
+   * A reader of the values of the `nomes` columns, in that order, as `ler` reads a row: for rows that
+   * came as arrays instead of objects keyed by column. Columns left out stay absent (only optional ones
+   * may be left out).
+   */
+  leitorDeValores(nomes: readonly string[]): (valores: readonly SqlValue[]) => E {
+    const lidas = nomes.map((nome) => this.colunas.findIndex((c) => c.nome === nome));
+    return (valores) => {
+      const campos: Record<string, Valor> = {};
+      for (let i = 0; i < lidas.length; i++) {
+        const coluna = this.colunas[lidas[i]];
+        campos[coluna.campo] = this.lerColuna(coluna, this.regras[lidas[i]], valores[i]);
+      }
+      return this.criar(campos as Campos<E>);
+    };
+  }
+
+  /**
    * The columns of a SELECT that reads this table under `alias` beside other tables, each named
    * "alias.column" so that no two tables' columns share a name; the `sem` columns are left out.
    */

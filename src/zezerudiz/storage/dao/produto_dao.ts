@@ -1,14 +1,26 @@
-import type { SqliteExecutor } from '../../platform/sqlite/sqlite_driver';
+import type { SqliteExecutor, SqlRow, SqlValue } from '../../platform/sqlite/sqlite_driver';
 import { Produto, produtoTabela } from '../entity/produto';
 import { Acesso, type LoteDeTabela } from '../tabela';
 
 const porId = 'select * from produto where id_empresa = ?1 and id = ?2';
 
 /** Every column but the picture bytes, which would make a big catalog list hold hundreds of MB. */
-const semImagem = produtoTabela.colunas
-  .filter((c) => c.nome !== 'imagem')
-  .map((c) => `\`${c.nome}\``)
-  .join(', ');
+const colunasLista = produtoTabela.colunas.filter((c) => c.nome !== 'imagem').map((c) => c.nome);
+const lerLista = produtoTabela.leitorDeValores(colunasLista);
+
+/** Rows of one read of the list: small enough that parsing them keeps the page responsive. */
+const LINHAS_POR_LEITURA = 4000;
+
+/**
+ * One stretch of the active products after an id, as one JSON array of value arrays built by SQLite:
+ * reading a row's columns one by one through the database worker costs several times more than SQLite's
+ * own encoding and one parse of the text. JSON keeps every integer, real (SQLite writes the digits that
+ * read back as the same double), text and NULL of these columns as stored.
+ */
+const trechoAtivos =
+  `select json_group_array(json_array(${colunasLista.map((nome) => `\`${nome}\``).join(', ')}) order by id) ` +
+  'as linhas, count(*) as quantas, max(id) as ultimo from (select * from produto ' +
+  'where id_empresa = ?1 and ativo = 1 and id > ?2 order by id limit ?3)';
 
 export class ProdutoDao {
   private readonly acesso: Acesso<Produto>;
@@ -28,11 +40,21 @@ export class ProdutoDao {
   }
 
   /** As `getAllAtivos`, with `imagem` left absent: the catalog list asks for one picture at a time. */
-  getAllAtivosSemImagem(idEmpresa: number): Promise<Produto[]> {
-    return this.acesso.lista(
-      `select ${semImagem} from produto where id_empresa = ?1 and ativo = 1 order by id`,
-      [idEmpresa],
-    );
+  /**
+   * As `getAllAtivos`, with `imagem` left absent: the catalog list asks for one picture at a time. Read
+   * in stretches, each asked for before the one before it is parsed, so the worker and the page work
+   * at once.
+   */
+  async getAllAtivosSemImagem(idEmpresa: number): Promise<Produto[]> {
+    const produtos: Produto[] = [];
+    const trecho = (depoisDe: number) => this.db.all(trechoAtivos, [idEmpresa, depoisDe, LINHAS_POR_LEITURA]);
+    let pedido: Promise<SqlRow[]> | undefined = trecho(Number.MIN_SAFE_INTEGER);
+    while (pedido !== undefined) {
+      const [{ linhas, quantas, ultimo }]: SqlRow[] = await pedido;
+      pedido = quantas === LINHAS_POR_LEITURA ? trecho(ultimo as number) : undefined;
+      for (const valores of JSON.parse(linhas as string) as SqlValue[][]) produtos.push(lerLista(valores));
+    }
+    return produtos;
   }
 
   /** Ids of the active products that have a picture, in id order. */
