@@ -24,6 +24,7 @@ import { chavesArmazenamentoSeguro } from '../../src/zezerudiz/util/setup_di';
 import { EstadoProvider } from '../../src/zezerudiz/widget/estado';
 import { Navigator } from '../../src/zezerudiz/widget/navegacao/navigator';
 import { NavigatorView } from '../../src/zezerudiz/widget/navegacao/navigator_view';
+import { medidas } from './pdv_medidas';
 
 export interface CatalogoGrande {
   produtos: number;
@@ -41,8 +42,11 @@ export interface PdvFixture {
   sincronizar(): Promise<void>;
   /** Writes a generated catalog for the chosen company, unless it is already stored; gives the ms taken. */
   preencher(catalogo: CatalogoGrande): Promise<number>;
+  /** Loads the catalog state from the store, as the catalog screen does; gives the ms taken. */
+  carregarCatalogo(): Promise<number>;
   /** Shows the app's frame on the catalog screen. */
   mostrar(): void;
+  medidas: typeof medidas;
 }
 
 declare global {
@@ -130,6 +134,12 @@ window.pdv = {
     obter(StorageService).dadosLocaisAlterados();
     return performance.now() - inicio;
   },
+  async carregarCatalogo() {
+    const inicio = performance.now();
+    await estado.catalogo.carregarCatalogo();
+    return performance.now() - inicio;
+  },
+  medidas,
   mostrar() {
     createRoot(document.getElementById('root')!).render(<Raiz />);
   },

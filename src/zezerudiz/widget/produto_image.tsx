@@ -1,13 +1,12 @@
-import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
-import noimg from '../../assets/images/noimg.svg';
+import noimg from '../../assets/images/noimg.png';
 import { Catalogo } from '../state/catalogo';
 import type { Produto } from '../storage/entity/produto';
 import { corPrincipal, corPrincipal25, useTema } from '../theme';
 import { log } from '../util/log';
 import { CacheImagens } from './cache_imagens';
 import { useRead } from './estado';
-import { ImagemTingida } from './imagem_tingida';
+import './produto_image.css';
 
 /** About two screens of grid cells, so scrolling back a little shows pictures at once. */
 const cache = new CacheImagens(120);
@@ -52,27 +51,17 @@ export function ProdutoImage({ produto }: { produto: Produto }) {
 
   const url = mostrada?.chave === chave ? mostrada.url : undefined;
   return (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        borderRadius: '5px',
-        overflow: 'hidden',
-        bgcolor: corPrincipal25().css,
-        display: 'flex',
-      }}
-    >
+    <div className="produto-imagem" style={{ background: corPrincipal25().css }}>
       {url === undefined ? (
-        <ImagemTingida src={noimg} cor={corPrincipal().css} sx={{ flex: 1, m: '16px' }} />
+        <div aria-hidden className="produto-imagem-vazia" style={tinta(corPrincipal().css)} />
       ) : (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          draggable={false}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
+        <img src={url} alt="" draggable={false} />
       )}
-    </Box>
+    </div>
   );
+}
+
+function tinta(cor: string) {
+  const mascara = `url("${noimg}") center / contain no-repeat`;
+  return { background: cor, mask: mascara, WebkitMask: mascara };
 }

@@ -5,7 +5,7 @@ import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import PercentIcon from '@mui/icons-material/Percent';
 import { Box, IconButton, ListItemIcon, Menu, MenuItem, Typography } from '@mui/material';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import carrinhoVazio from '../../../assets/images/carrinho_vazio.svg';
+import carrinhoVazio from '../../../assets/images/carrinho_vazio.png';
 import type { CarrinhoItem } from '../../model/carrinho_item';
 import { type AlteracaoItem, Carrinho } from '../../state/carrinho';
 import { corPrincipal, corPrincipal25, corPrincipal70, useTema } from '../../theme';

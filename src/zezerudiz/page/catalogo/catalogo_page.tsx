@@ -3,7 +3,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, Badge, Box, Fab, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import { useCallback, useState } from 'react';
-import carrinhoIcone from '../../../assets/images/carrinho.svg';
+import carrinhoIcone from '../../../assets/images/carrinho.png';
 import { Carrinho } from '../../state/carrinho';
 import { Catalogo } from '../../state/catalogo';
 import type { Produto } from '../../storage/entity/produto';

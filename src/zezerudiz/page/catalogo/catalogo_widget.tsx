@@ -1,9 +1,17 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import carrinhoVazio from '../../../assets/images/carrinho_vazio.svg';
-import gridIcone from '../../../assets/images/grid.svg';
-import listaIcone from '../../../assets/images/lista.svg';
+import {
+  type CSSProperties,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import carrinhoVazio from '../../../assets/images/carrinho_vazio.png';
+import gridIcone from '../../../assets/images/grid.png';
+import listaIcone from '../../../assets/images/lista.png';
 import { Carrinho } from '../../state/carrinho';
 import { Catalogo } from '../../state/catalogo';
 import type { Produto } from '../../storage/entity/produto';
@@ -14,6 +22,7 @@ import { useWatch } from '../../widget/estado';
 import { ImagemTingida } from '../../widget/imagem_tingida';
 import { useMetricasTela } from '../../widget/metricas_tela';
 import { CatalogIcon } from './catalog_icon';
+import './catalogo.css';
 import { CatalogoGridIcon } from './catalogo_grid_icon';
 import { colunasGrade, margemGrade, razaoCelulaGrade, razaoLinhaLista } from './catalogo_layout';
 
@@ -130,14 +139,21 @@ function Colecao({ produtos, filtro, emGrade, largura, larguraTela, aoEscolher, 
     : disponivel / razaoLinhaLista(larguraTela);
   const linhas = Math.ceil(produtos.length / colunas);
 
+  // The virtualizer lays out every row again whenever these change: kept for as long as the list and
+  // the row size stay, they let a scroll cost only the rows it shows.
+  const estimateSize = useCallback(() => alturaLinha, [alturaLinha]);
+  const getItemKey = useCallback(
+    (linha: number) => produtos[linha * colunas]?.id ?? linha,
+    [produtos, colunas],
+  );
   // The virtualizer's functions change on every scroll; nothing here is memoized by a compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: linhas,
     getScrollElement: () => rolagem.current,
-    estimateSize: () => alturaLinha,
-    getItemKey: (linha) => produtos[linha * colunas]?.id ?? linha,
-    overscan: 2,
+    estimateSize,
+    getItemKey,
+    overscan: 1,
   });
 
   // Another size of row (mode, width) makes every laid-out row wrong.
@@ -167,6 +183,7 @@ function Colecao({ produtos, filtro, emGrade, largura, larguraTela, aoEscolher, 
       data-filtro={filtro ?? ''}
       data-modo={emGrade ? 'grade' : 'lista'}
       data-colunas={colunas}
+      style={{ '--cor-principal': corPrincipal().css } as CSSProperties}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -182,15 +199,8 @@ function Colecao({ produtos, filtro, emGrade, largura, larguraTela, aoEscolher, 
         {virtualizer.getVirtualItems().map((linha) => (
           <div
             key={linha.key}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: linha.size,
-              transform: `translateY(${linha.start}px)`,
-              display: 'flex',
-            }}
+            className="produto-linha"
+            style={{ height: linha.size, transform: `translateY(${linha.start}px)` }}
           >
             {produtos.slice(linha.index * colunas, (linha.index + 1) * colunas).map((produto) => (
               <div

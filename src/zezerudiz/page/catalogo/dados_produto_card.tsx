@@ -6,7 +6,6 @@ import { larguraSm } from '../../util/resolution';
 import { useMetricasTela } from '../../widget/metricas_tela';
 import { ProdutoImage } from '../../widget/produto_image';
 import { linhasDescricaoCard } from './adicionar_carrinho_regras';
-import { cortarLinhas } from './catalog_icon';
 
 /** The product being added: its picture and what identifies it. */
 export function DadosProdutoCard({ produto }: { produto: Produto }) {
@@ -38,7 +37,10 @@ export function DadosProdutoCard({ produto }: { produto: Produto }) {
             fontWeight: 700,
             fontSize: 16,
             color: corPrincipal().css,
-            ...cortarLinhas(linhasDescricaoCard(largura)),
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: linhasDescricaoCard(largura),
+            overflow: 'hidden',
           }}
         >
           {produto.descricao}

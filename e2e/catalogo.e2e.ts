@@ -1,0 +1,143 @@
+// The catalog, add-to-cart and cart screens of the built app, signed in against the local back office
+// with its demo catalog (the bakery: plain products, an apron with grades, cheese bread with price
+// tables, a breakfast combo), at phone and counter sizes, with reference pictures of each screen.
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { telas } from './caixa';
+import { entrar } from './entrar';
+import { useBrowser } from './harness';
+import { diferencaDaReferencia } from './referencia_tela';
+
+const browser = useBrowser();
+
+/** The app signed in as the bakery's seller, with the demo catalog refreshed, at `tamanho`. */
+async function abrirCatalogo(tamanho: keyof typeof telas): Promise<Page> {
+  const backoffice = await browser.startBackoffice();
+  const page = await browser.openApp();
+  await page.setViewportSize(telas[tamanho]);
+  await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByText('Atualizar catálogo').click();
+  await page.getByText('Catálogo atualizado').waitFor();
+  await page.getByRole('button', { name: 'Entendido' }).click();
+  await produto(page, 'Pão francês').waitFor();
+  return page;
+}
+
+const colecao = (page: Page) => page.getByRole('list', { name: 'Produtos' });
+const produto = (page: Page, descricao: string) =>
+  colecao(page).getByRole('button', { name: new RegExp(`^${descricao} `) });
+/** Each cart line as its quantity, description and value, one per line of text. */
+const linhasCarrinho = async (page: Page) =>
+  (await page.getByRole('list', { name: 'Itens do carrinho' }).getByRole('listitem').allInnerTexts()).map(
+    (texto) => texto.replace(/\n+/g, '\n'),
+  );
+const mensagem = (page: Page, texto: string) => page.getByRole('alert').filter({ hasText: texto }).waitFor();
+
+/** Waits for every product picture shown to be decoded, so a reference picture never catches one half drawn. */
+async function imagensProntas(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.produto-imagem img')].every((img) => img.complete),
+  );
+  await page.waitForTimeout(800);
+}
+
+async function conferirReferencia(page: Page, nome: string): Promise<void> {
+  await imagensProntas(page);
+  const arquivo = join(import.meta.dirname, 'fixtures', `catalogo_${nome}.png`);
+  expect(await diferencaDaReferencia(page, await page.screenshot(), arquivo)).toBeLessThan(0.01);
+}
+
+async function acaoDaLinha(page: Page, descricao: string, acao: string): Promise<void> {
+  await page.getByRole('button', { name: `Ações de ${descricao}` }).click();
+  await page.getByRole('menuitem', { name: acao }).click();
+}
+
+async function informarNumero(page: Page, titulo: string, valor: string): Promise<void> {
+  await page.getByRole('textbox', { name: titulo }).fill(valor);
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+}
+
+describe('catalog on a phone', () => {
+  it('searches, adds a grade in 2,5 units, and changes and removes the line in the cart', async () => {
+    const page = await abrirCatalogo('celular');
+    await conferirReferencia(page, 'lista_celular');
+    await page.getByRole('button', { name: 'Grade', exact: true }).click();
+    await expect.poll(() => colecao(page).getAttribute('data-colunas')).toBe('3');
+    await conferirReferencia(page, 'grade_celular');
+    await page.getByRole('button', { name: 'Lista', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    await page.getByRole('textbox', { name: 'Pesquisar produto' }).pressSequentially('aven');
+    await expect.poll(() => colecao(page).getByRole('listitem').count()).toBe(1);
+    await produto(page, 'Avental Pão Dourado').click();
+    await page.getByRole('button', { name: /^Branco P/ }).click();
+    await page.getByRole('textbox', { name: 'Quantidade' }).fill('2,5');
+    await page.getByRole('button', { name: /^Branco M/ }).waitFor({ state: 'detached' });
+    await conferirReferencia(page, 'adicionar_celular');
+    await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+
+    await expect.poll(() => page.getByTestId('badge-carrinho').innerText()).toBe('1');
+    await page.getByRole('button', { name: /^Carrinho/ }).click();
+    await expect.poll(() => linhasCarrinho(page)).toEqual(['2,50 UN\nAvental Pão Dourado (Branco)\nR$99,75']);
+    await conferirReferencia(page, 'carrinho_celular');
+
+    await acaoDaLinha(page, 'Avental Pão Dourado (Branco)', 'Alterar preço');
+    await informarNumero(page, 'Preço unitário', '30');
+    await acaoDaLinha(page, 'Avental Pão Dourado (Branco)', 'Aplicar desconto');
+    await informarNumero(page, 'Aplicar desconto', '5');
+    await expect.poll(() => linhasCarrinho(page)).toEqual(['2,50 UN\nAvental Pão Dourado (Branco)\nR$70,00']);
+    await acaoDaLinha(page, 'Avental Pão Dourado (Branco)', 'Excluir');
+    await page.getByText('O carrinho está vazio!').waitFor();
+  });
+
+  it('refuses every change of a cart that holds a payment, with the messages of each place', async () => {
+    const page = await abrirCatalogo('celular');
+    await produto(page, 'Café coado').click();
+    await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+    await page.getByRole('button', { name: /^Carrinho/ }).click();
+    await page.getByRole('button', { name: 'Finalização' }).click();
+    await page.getByRole('button', { name: 'Dinheiro', exact: true }).click();
+    await informarNumero(page, 'Valor a pagar', '1');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+
+    await acaoDaLinha(page, 'Café coado', 'Excluir');
+    await mensagem(page, 'Carrinho possui pagamentos finalizados, não pode ser alterado');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await mensagem(page, 'Carrinho possui pagamentos finalizados, cancele-os primeiro');
+    expect(await linhasCarrinho(page)).toEqual(['1,00 UN\nCafé coado\nR$5,00']);
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await produto(page, 'Pão francês').click();
+    await mensagem(page, 'Carrinho possui pagamentos finalizados, o item não pode ser adicionado');
+    expect(await page.locator('[data-rota="/pdv"]').isVisible()).toBe(true);
+  });
+});
+
+describe('catalog at the counter', () => {
+  it('adds at a tap, through the picker for price tables, and a combo as its components', async () => {
+    const page = await abrirCatalogo('balcao');
+    expect(await colecao(page).getAttribute('data-colunas')).toBe('4');
+    await expect(page.getByRole('button', { name: /^Carrinho/ }).count()).resolves.toBe(0);
+
+    await produto(page, 'Café coado').click();
+    await expect.poll(() => linhasCarrinho(page)).toEqual(['1,00 UN\nCafé coado\nR$5,00']);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await produto(page, 'Pão de queijo').click();
+    const seletor = page.getByRole('dialog');
+    await seletor.getByRole('button', { name: /^R\$3,00/ }).click();
+    await conferirReferencia(page, 'seletor_balcao');
+    await seletor.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+    await produto(page, 'Café da manhã completo').click();
+
+    await expect
+      .poll(() => linhasCarrinho(page))
+      .toEqual([
+        '2,00 UN\nCafé coado\nR$10,00',
+        '1,00 UN\nPão de queijo (Atacado)\nR$3,00',
+        '1,00 UN\nPão na chapa\nR$6,00',
+      ]);
+    await conferirReferencia(page, 'grade_balcao');
+  });
+});

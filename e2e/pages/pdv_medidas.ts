@@ -1,0 +1,89 @@
+// What the catalog screen benchmark measures inside the page: from a keystroke to the painted list that
+// matches the field, and the frames and long tasks while the collection scrolls from top to bottom.
+
+export interface MedidaRolagem {
+  ms: number;
+  quadros: number;
+  /** Frames of 60 Hz that were not drawn, from the gaps between the frames that were. */
+  quadrosPerdidos: number;
+  maiorQuadroMs: number;
+  /** Main-thread tasks over 50 ms, as the browser reports them. */
+  tarefasLongas: number;
+  maiorTarefaMs: number;
+}
+
+const quadro60Hz = 1000 / 60;
+const proximoQuadro = () => new Promise<number>((pronto) => requestAnimationFrame(pronto));
+/** After the frame has been drawn: a task queued from the frame's own callback runs once it is painted. */
+const depoisDaPintura = () =>
+  new Promise<number>((pronto) => requestAnimationFrame(() => setTimeout(() => pronto(performance.now()))));
+
+function lista(): HTMLElement {
+  const elemento = document.querySelector<HTMLElement>('[aria-label="Produtos"]');
+  if (elemento === null) throw new Error('a coleção de produtos não está na tela');
+  return elemento;
+}
+
+let latencia: Promise<number> | undefined;
+
+/**
+ * Readies the measure of the next keystroke: from its keydown to the painted frame in which the
+ * collection shows the filter of the search field's text.
+ */
+function armarTecla(): void {
+  latencia = new Promise((pronto) => {
+    document.addEventListener(
+      'keydown',
+      (evento) => {
+        const inicio = evento.timeStamp;
+        const verificar = async () => {
+          const campo = document.querySelector<HTMLInputElement>('input[aria-label="Pesquisar produto"]');
+          for (;;) {
+            await proximoQuadro();
+            if (campo !== null && lista().dataset.filtro === campo.value) break;
+          }
+          pronto((await depoisDaPintura()) - inicio);
+        };
+        void verificar();
+      },
+      { once: true, capture: true },
+    );
+  });
+}
+
+function medirTecla(): Promise<number> {
+  if (latencia === undefined) throw new Error('armarTecla não foi chamada');
+  return latencia;
+}
+
+/** Scrolls the collection from its top to its bottom in `passos` equal jumps, one per frame. */
+async function rolar(passos: number): Promise<MedidaRolagem> {
+  const elemento = lista();
+  elemento.scrollTop = 0;
+  await depoisDaPintura();
+  const tarefas: number[] = [];
+  const observador = new PerformanceObserver((entradas) => {
+    for (const entrada of entradas.getEntries()) tarefas.push(entrada.duration);
+  });
+  observador.observe({ type: 'longtask', buffered: false });
+  const total = elemento.scrollHeight - elemento.clientHeight;
+  const quadros: number[] = [await proximoQuadro()];
+  for (let passo = 1; passo <= passos; passo += 1) {
+    elemento.scrollTop = (total * passo) / passos;
+    quadros.push(await proximoQuadro());
+  }
+  quadros.push(await depoisDaPintura());
+  await new Promise((pronto) => setTimeout(pronto, 100));
+  observador.disconnect();
+  const intervalos = quadros.slice(1).map((t, i) => t - quadros[i]);
+  return {
+    ms: quadros[quadros.length - 1] - quadros[0],
+    quadros: intervalos.length,
+    quadrosPerdidos: intervalos.reduce((soma, ms) => soma + Math.max(0, Math.round(ms / quadro60Hz) - 1), 0),
+    maiorQuadroMs: Math.max(...intervalos),
+    tarefasLongas: tarefas.length,
+    maiorTarefaMs: Math.max(0, ...tarefas),
+  };
+}
+
+export const medidas = { armarTecla, medirTecla, rolar };
