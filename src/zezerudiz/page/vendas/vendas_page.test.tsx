@@ -160,6 +160,39 @@ describe('VendasPage', () => {
     },
   );
 
+  it('shows a payment cancelled in the details on its card, also when the list was read anew meanwhile', async () => {
+    // Each reading gives new objects, as the store does; the cancelled payment is in the store once stored.
+    let cancelado = false;
+    const ler = () => {
+      const lida = venda(4, { pagamentos: [cartao('1'), cartao('2')] });
+      if (cancelado) lida.pagamentos[0].cancelamento = new Date();
+      return Promise.resolve([lida]);
+    };
+    vi.spyOn(estado.vendedor, 'vendas').mockImplementation(ler);
+    registrar(VendaService, {
+      atualizarVenda: async () => {
+        cancelado = true;
+      },
+    } as unknown as VendaService);
+    vi.spyOn(estado.transacao, 'novoCancelamento').mockImplementation(async (alvo) => {
+      alvo.cancelamento = new Date();
+      return true;
+    });
+    renderizarNoFrame(<VendasPage />, { estado });
+    fireEvent.click(await screen.findByRole('button', { name: 'Venda 4' }));
+    // The frame re-feeds the seller on a resize, and the history reads its sales again.
+    act(() => estado.vendedor.update(estado.sessao, estado.transacao));
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Cancelar pagamento' }))[0]);
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Cancelado' })).getByRole('button', {
+        name: 'Entendido',
+      }),
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByText('VENDA INCONSISTENTE')).toBeTruthy();
+  });
+
   it('ignores a second tap on send while the first send runs', async () => {
     vi.spyOn(estado.vendedor, 'vendas').mockResolvedValue([venda(1)]);
     let terminar!: () => void;

@@ -67,7 +67,8 @@ export function VendasPage() {
   const vendedor = useWatch(Vendedor);
   const navigator = useNavigator();
   const contexto = useContextoTela();
-  const [releitura, reler] = useState(0);
+  const [releitura, setReleitura] = useState(0);
+  const reler = useCallback(() => setReleitura((vez) => vez + 1), []);
   const vendas = useVendas(vendedor, releitura);
   const enviando = useRef(false);
 
@@ -82,7 +83,7 @@ export function VendasPage() {
     } catch (erro) {
       log.error({ msg: 'falha ao enviar as vendas do histórico' }, erro);
       // The sales sent before the failure are no longer pending; nobody is told of them otherwise.
-      reler((vez) => vez + 1);
+      reler();
       await exibirDialogoMensagem(contexto, 'Atenção', 'Falha ao enviar vendas, tente novamente mais tarde.');
     } finally {
       enviando.current = false;
@@ -109,7 +110,7 @@ export function VendasPage() {
       ) : vendas.length === 0 ? (
         <NenhumaVenda />
       ) : (
-        <ListaVendas vendas={vendas} />
+        <ListaVendas vendas={vendas} aoCancelar={reler} />
       )}
     </Box>
   );
@@ -144,7 +145,7 @@ function NenhumaVenda() {
 }
 
 /** Only the cards in view (and a few around them) are drawn, so a device with thousands of sales scrolls smoothly. */
-function ListaVendas({ vendas }: { vendas: readonly DadosVenda[] }) {
+function ListaVendas({ vendas, aoCancelar }: { vendas: readonly DadosVenda[]; aoCancelar: () => void }) {
   const rolagem = useRef<HTMLDivElement>(null);
   // The virtualizer redraws the list itself as it scrolls; nothing of this component is memoized.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -178,7 +179,7 @@ function ListaVendas({ vendas }: { vendas: readonly DadosVenda[] }) {
               transform: `translateY(${item.start}px)`,
             }}
           >
-            <DetalhesVenda venda={vendas[item.index]} />
+            <DetalhesVenda venda={vendas[item.index]} aoCancelar={aoCancelar} />
           </div>
         ))}
       </Box>
@@ -224,11 +225,23 @@ const Cliente = styled('span')({ fontWeight: 700, flex: 1, overflowWrap: 'anywhe
 const Marca = styled('img')({ width: 28, height: 28 });
 const Situacao = styled('span')({ display: 'block', fontWeight: 700, textAlign: 'center' });
 
+export interface PropsDetalhesVenda {
+  venda: DadosVenda;
+  /**
+   * Reads the history again after a cancellation in the details: the list may have been read anew while
+   * they were open, and then holds another object of this sale than the one they changed.
+   */
+  aoCancelar: () => void;
+}
+
 /** One sale of the history; a tap opens its details, which redraw this card after a cancellation. */
-export const DetalhesVenda = memo(function DetalhesVenda({ venda }: { venda: DadosVenda }) {
+export const DetalhesVenda = memo(function DetalhesVenda({ venda, aoCancelar }: PropsDetalhesVenda) {
   const navigator = useNavigator();
   const [, redesenhar] = useState(0);
-  const _atualizarEstado = useCallback(() => redesenhar((vez) => vez + 1), []);
+  const _atualizarEstado = useCallback(() => {
+    redesenhar((vez) => vez + 1);
+    aoCancelar();
+  }, [aoCancelar]);
   const situacao = situacaoVenda(venda);
   const enviada = venda.idRemoto !== null;
 
