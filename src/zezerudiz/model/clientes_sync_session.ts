@@ -2,6 +2,7 @@ import { ApiClientProvider } from '../service/api_provider';
 import type { Daos } from '../storage/daos';
 import type { Cliente } from '../storage/entity/cliente';
 import { obter } from '../util/di';
+import { cederVez } from '../util/ceder_vez';
 import { log } from '../util/log';
 import { mapApiCliente } from './clientes_sync_mapping';
 import type { Empresa } from './empresa';
@@ -19,14 +20,16 @@ import {
 import type { Usuario } from './usuario';
 
 /**
- * One refresh of a company's clients, used once. Each page is written as soon as it is read, in one
- * transaction; at the end the clients no longer listed become inactive and the run's "desde" is kept.
+ * One refresh of a company's clients, used once. Each page is written in one transaction while the next
+ * is read; at the end the clients no longer listed become inactive and the run's "desde" is kept.
  */
 export class ClientesSyncSession {
   readonly tamanhoPagina = TAMANHO_PAGINA;
   /** Ids of the clients the run listed, for the inactivation at the end; the rows leave with their page. */
   readonly idsClientes: number[] = [];
   private readonly _paginas: Promise<unknown>[] = [];
+  /** The write of the last page read, after every earlier one. */
+  private _gravacao: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _recursos: RecursosSincronizacao,
@@ -47,6 +50,7 @@ export class ClientesSyncSession {
    */
   async paginasConcluidas(): Promise<void> {
     await Promise.allSettled(this._paginas);
+    await this._gravacao.catch(() => undefined);
   }
 
   private async _sincronizar(usuario: Usuario, empresa: Empresa): Promise<void> {
@@ -65,6 +69,7 @@ export class ClientesSyncSession {
       },
       this._opcoes,
     );
+    await this._gravacao;
 
     log.info({
       msg: 'inativando clientes não listados',
@@ -76,22 +81,36 @@ export class ClientesSyncSession {
     await guardarUltimaSincronizacao(this._recursos.configuracoes, usuario, 'clientesLastSync', desde);
   }
 
+  /**
+   * Reads and maps page `indice` while the page before it is written, then hands its clients over to be
+   * written after that one. A record that does not map still lets the clients before it be written, and
+   * a failure to write comes first, as it would writing each client as soon as it is mapped.
+   */
   private async _obterPagina(empresa: Empresa, indice: number, desde: Date | undefined): Promise<number> {
     const registros = await pedirPagina(indice, () =>
       obter(ApiClientProvider).clienteApi.clienteGetAll(empresa.cpfCnpj, desde, indice),
     );
     if (registros === undefined) return 0;
-    await this._recursos.database.transacao(async (daos) => {
-      const clientes: Cliente[] = [];
-      // A record that does not map still lets the clients before it be written, and a failure to write
-      // one of those comes first, as it would writing each client as soon as it is mapped.
-      try {
-        for (const registro of registros) clientes.push(mapApiCliente(empresa, registro));
-      } finally {
-        for (const cliente of clientes) this.idsClientes.push(cliente.id);
-        await this._insertOrUpdate(daos, clientes);
-      }
-    }, MANTER_ANTERIORES);
+    await cederVez();
+    const clientes: Cliente[] = [];
+    let naoMapeado: { erro: unknown } | undefined;
+    try {
+      for (const registro of registros) clientes.push(mapApiCliente(empresa, registro));
+    } catch (erro) {
+      naoMapeado = { erro };
+    }
+    for (const cliente of clientes) this.idsClientes.push(cliente.id);
+    const anterior = this._gravacao;
+    const gravacao = anterior.then(() =>
+      this._recursos.database.transacao((daos) => this._insertOrUpdate(daos, clientes), MANTER_ANTERIORES),
+    );
+    gravacao.catch(() => undefined);
+    this._gravacao = gravacao;
+    if (naoMapeado !== undefined) {
+      await gravacao;
+      throw naoMapeado.erro;
+    }
+    await anterior;
     return registros.length;
   }
 
