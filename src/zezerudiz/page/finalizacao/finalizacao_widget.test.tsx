@@ -69,6 +69,16 @@ describe('FinalizacaoWidget', () => {
     expect(estado.carrinho.pagamentos).toEqual([]);
   });
 
+  it('takes a double tap on a remove button as one, leaving the payment that moves up under it', async () => {
+    await abrir(12.5);
+    await pagar('Dinheiro', '5');
+    await pagar('Pix', '7,5');
+    const lista = within(screen.getByRole('list', { name: 'Pagamentos' }));
+    fireEvent.click(lista.getByRole('button', { name: 'Remover pagamento Dinheiro R$ 5,00' }), { detail: 1 });
+    fireEvent.click(lista.getByRole('button', { name: 'Remover pagamento Pix R$ 7,50' }), { detail: 2 });
+    expect(estado.carrinho.pagamentos.map((p) => p.valor)).toEqual([7.5]);
+  });
+
   it('starts nothing for an empty value or "Cancelar"', async () => {
     await abrir(12.5);
     await pagar('Pix', '');

@@ -168,7 +168,12 @@ function LinhaPagamento({
       )}
       <IconButton
         aria-label={`Remover pagamento ${linha.nome} ${linha.valor}`}
-        onClick={() => aoRemover(pagamento)}
+        onClick={(evento) => {
+          // The rows close up under the finger, so the second tap of a double tap would remove (and,
+          // for a card, reverse on the terminal) the payment below the one meant.
+          if (evento.detail > 1) return;
+          aoRemover(pagamento);
+        }}
       >
         <Box component="img" src={excluir} alt="" sx={{ width: 20, height: 20 }} />
       </IconButton>
