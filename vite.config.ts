@@ -39,8 +39,10 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       // The e2e fixture pages are built with this configuration too, and need no offline shell.
       disable: mode === 'fixture',
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new version waits until the user accepts it (the app registers the worker itself): swapped
+      // under an open page, it could remove the script chunks that page still has to load.
+      registerType: 'prompt',
+      injectRegister: false,
       includeAssets: ['favicon.svg', 'icons/*.png'],
       manifest: {
         name: 'PRAVIX PDV',
@@ -50,6 +52,9 @@ export default defineConfig(({ mode }) => ({
         theme_color: '#2C6EFF',
         background_color: '#FFFFFF',
         display: 'standalone',
+        id: '/',
+        start_url: '/',
+        scope: '/',
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -61,8 +66,9 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Takes the first page it installs under, so that page's later chunks come from the cache too
+        // when the network goes; a later version still waits for the user.
         clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],

@@ -84,6 +84,23 @@ function addressOf(server: PreviewServer): string {
 }
 
 /**
+ * Builds the app alone into `outDir` with the test settings and the `extra` ones (another build number),
+ * for a test that serves it itself.
+ */
+export async function buildApp(
+  outDir: string,
+  backofficePort: number,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  const restore = withTestSettings(backofficePort, extra);
+  try {
+    await buildInto(repo, outDir);
+  } finally {
+    restore();
+  }
+}
+
+/**
  * Builds the app and the fixture pages once into a private folder (several people may run the tests of
  * one work tree at once) and serves both; the result stops the servers and removes the folder.
  */

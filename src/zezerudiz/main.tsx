@@ -4,6 +4,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AplicativoAbertoEmOutraAba } from './exception/aplicativo_aberto_em_outra_aba';
 import { AvisoOutraAba, CorumaWebPOS } from './coruma_web_pos';
+import { atualizacoesServiceWorker } from './platform/browser/atualizacoes_service_worker';
 import { browserPlatform } from './platform/browser/browser_platform';
 import { escolherHostMessenger } from './platform/browser/escolher_host_messenger';
 import { reservaLogLocal } from './platform/browser/reserva_log_local';
@@ -16,9 +17,9 @@ import { flushLog, initLogging, lastestLogFile, log, reservarLog } from './util/
 import { reportar } from './util/reporting';
 import { setupDi } from './util/setup_di';
 
-/** Asked once so the browser never evicts the database; refused on some browsers, which is no failure. */
+/** Asked once so the browser never evicts the database; a refusal is warned of in the drawer. */
 async function pedirArmazenamentoPersistente(): Promise<void> {
-  const concedido = (await navigator.storage?.persist?.()) ?? false;
+  const concedido = await platform().armazenamento.persistente();
   log.info({ msg: 'armazenamento persistente', concedido });
 }
 
@@ -63,7 +64,7 @@ export async function main(): Promise<void> {
   await claimSingleTab(() =>
     mostrar(root, <AvisoOutraAba mensagem={new AplicativoAbertoEmOutraAba().message} />),
   );
-  installPlatform(browserPlatform(await escolherHostMessenger(config.host)));
+  installPlatform(browserPlatform(await escolherHostMessenger(config.host), atualizacoesServiceWorker()));
 
   setDefaultOptions({ locale: ptBR }); // date-fns carries its locale data in the bundle: nothing to load
   await initLogging(reservaLogLocal);

@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { armazenamentoEmDisco } from './armazenamento';
+import { semAtualizacoes } from './atualizacoes';
 import { sempreOnline } from './conexao';
 import type { DeviceInfo } from './device';
 import type { DrawingRenderer } from './drawing';
@@ -50,5 +52,7 @@ export function nodePlatform(
     shareSheet: overrides.shareSheet ?? nodeShareSheet,
     printDialog: overrides.printDialog ?? nodePrintDialog,
     conexao: overrides.conexao ?? sempreOnline,
+    armazenamento: overrides.armazenamento ?? armazenamentoEmDisco,
+    atualizacoes: overrides.atualizacoes ?? semAtualizacoes,
   };
 }

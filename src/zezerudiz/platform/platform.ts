@@ -1,3 +1,5 @@
+import type { ArmazenamentoDispositivo } from './armazenamento';
+import type { AtualizacoesAplicativo } from './atualizacoes';
 import type { Conexao } from './conexao';
 import type { DeviceInfo } from './device';
 import type { DrawingRenderer } from './drawing';
@@ -26,6 +28,10 @@ export interface PlatformServices {
   printDialog: PrintDialog;
   /** Whether there is a network at all, for the automatic upload of sales. */
   conexao: Conexao;
+  /** Whether the browser keeps the database for good. */
+  armazenamento: ArmazenamentoDispositivo;
+  /** New versions of the app, offered to the user before they take over. */
+  atualizacoes: AtualizacoesAplicativo;
 }
 
 let current: PlatformServices | undefined;

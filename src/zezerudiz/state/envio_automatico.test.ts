@@ -168,9 +168,31 @@ describe('EnvioAutomatico: when it tries', () => {
       false,
     ]);
 
+    // A session started again without network counts them too, posting nothing.
+    const { sessao } = bancada;
+    const [empresa] = sessao.usuario!.empresas!;
+    await sessao.encerrar();
+    expect(bancada.envio.pendentes).toBe(0);
+    await sessao.login(backoffice.demo.usuarios.umaEmpresa.email, backoffice.demo.senha);
+    await sessao.utilizarEmpresa(empresa);
+    await expect.poll(() => bancada.envio.pendentes).toBe(2);
+    expect(bancada.postsDeVenda()).toBe(2);
+
     bancada.conexao.mudar(true);
     await expect.poll(() => bancada.envio.pendentes).toBe(0);
     expect([bancada.envio.online, backoffice.vendas().length, bancada.postsDeVenda()]).toEqual([true, 2, 4]);
+  });
+
+  it('says offline while the back office cannot be reached though the network is up, until a sale gets through', async () => {
+    const bancada = await abrir();
+    await bancada.vender();
+    backoffice.faults.add({ kind: 'drop', path: '/v1/venda' });
+    await bancada.envio.disparar();
+    expect([bancada.envio.online, bancada.envio.pendentes]).toEqual([false, 1]);
+    // Still tried: only the device's own word stops the passes.
+    expect(bancada.relogio.disparar()).toBe(true);
+    await bancada.envio.disparar();
+    expect([bancada.envio.online, bancada.envio.pendentes]).toEqual([true, 0]);
   });
 
   it('stops at sign-out: the sale in flight ends, no other is sent and no wait is left', async () => {

@@ -41,7 +41,10 @@ export class EnvioAutomatico extends Observable {
   private _idEmpresa: number | null = null;
   /** Moves on every start and stop, so a pass of an earlier session ends at its next sale. */
   private _geracao = 0;
-  private _online = true;
+  /** What the device says of its network. */
+  private _conectado = true;
+  /** False since an upload found no way to the back office, until one gets through. */
+  private _alcancavel = true;
   private _pendentes = 0;
   /** Of the waiting sales, those the back office refused: they are not sent by themselves. */
   private _recusadas = 0;
@@ -62,9 +65,12 @@ export class EnvioAutomatico extends Observable {
     this._sortear = opcoes.sortear ?? Math.random;
   }
 
-  /** False once the device has no network at all. */
+  /**
+   * False while the device has no network, and while the last upload could not reach the back office
+   * though the device believed it had one.
+   */
   get online(): boolean {
-    return this._online;
+    return this._conectado && this._alcancavel;
   }
 
   /**
@@ -93,11 +99,17 @@ export class EnvioAutomatico extends Observable {
     this._idEmpresa = idEmpresa;
     this._pararDeOuvir = [
       this._conexao.aoMudar((online) => this._mudarConexao(online)),
-      vendedor.aoConcluirEnvio(() => void this._recontar()),
+      vendedor.aoConcluirEnvio((desfecho) => {
+        if (desfecho.enviada) this._mudarAlcance(true);
+        else if (desfecho.semConexao) this._mudarAlcance(false);
+        void this._recontar();
+      }),
     ];
     this._mudarConexao(this._conexao.online());
     log.info({ msg: 'envio automático iniciado', empresa: idEmpresa });
-    void this.disparar();
+    // Offline, the sales waiting are still counted, so the screens say how many there are.
+    if (this._conectado) void this.disparar();
+    else void this._recontar();
   }
 
   /**
@@ -106,7 +118,7 @@ export class EnvioAutomatico extends Observable {
    */
   disparar(): Promise<void> {
     if (this._passagem !== null) return this._passagem;
-    if (this._idEmpresa === null || !this._online) return Promise.resolve();
+    if (this._idEmpresa === null || !this._conectado) return Promise.resolve();
     this._cancelarEsperaAtual();
     const geracao = this._geracao;
     const passagem = this._passar(geracao).finally(() => {
@@ -131,13 +143,14 @@ export class EnvioAutomatico extends Observable {
     this._pararDeOuvir = [];
     this._passagem = null;
     this._falhas = 0;
+    this._alcancavel = true;
     this._pendentes = 0;
     this._recusadas = 0;
     this.notifyListeners();
   }
 
   private async _passar(geracao: number): Promise<void> {
-    const ativa = () => geracao === this._geracao && this._online;
+    const ativa = () => geracao === this._geracao && this._conectado;
     let falhou: boolean;
     try {
       ({ falhou } = await this._vendedorAtual().enviarPendentes(ativa));
@@ -176,7 +189,7 @@ export class EnvioAutomatico extends Observable {
    */
   private _planejar(): void {
     if (this._passagem !== null || this._cancelarEspera !== null) return;
-    if (this._idEmpresa === null || this._pendentes === this._recusadas || !this._online) return;
+    if (this._idEmpresa === null || this._pendentes === this._recusadas || !this._conectado) return;
     const base =
       this._falhas === 0
         ? this._intervaloMs
@@ -188,13 +201,20 @@ export class EnvioAutomatico extends Observable {
     });
   }
 
-  private _mudarConexao(online: boolean): void {
-    if (online === this._online) return;
-    this._online = online;
-    log.info({ msg: online ? 'dispositivo online' : 'dispositivo offline' });
+  private _mudarConexao(conectado: boolean): void {
+    if (conectado === this._conectado) return;
+    this._conectado = conectado;
+    log.info({ msg: conectado ? 'dispositivo online' : 'dispositivo offline' });
     this.notifyListeners();
-    if (online) void this.disparar();
+    if (conectado) void this.disparar();
     else this._cancelarEsperaAtual();
+  }
+
+  private _mudarAlcance(alcancavel: boolean): void {
+    if (alcancavel === this._alcancavel) return;
+    this._alcancavel = alcancavel;
+    log.info({ msg: alcancavel ? 'servidor alcançado' : 'servidor inalcançável' });
+    this.notifyListeners();
   }
 
   private _cancelarEsperaAtual(): void {

@@ -1,5 +1,7 @@
 import type { Conexao } from '../platform/conexao';
 import { platform } from '../platform/platform';
+import { AtualizacaoAplicativo } from './atualizacao_aplicativo';
+import { AvisoArmazenamento } from './aviso_armazenamento';
 import { Carrinho } from './carrinho';
 import { Catalogo } from './catalogo';
 import { Clientes } from './clientes';
@@ -20,6 +22,10 @@ export interface EstadoAplicativo {
   readonly vendedor: Vendedor;
   /** Sends the sales left on the device by itself while a session is active, fed beside `Vendedor`. */
   readonly envioAutomatico: EnvioAutomatico;
+  /** A new version of the app ready to take over, offered by the screens. */
+  readonly atualizacaoAplicativo: AtualizacaoAplicativo;
+  /** The browser's refusal to keep the data for good, warned of once. */
+  readonly avisoArmazenamento: AvisoArmazenamento;
   /**
    * Feeds every dependent object from its sources again, on the same instances: what the frame does on
    * each rebuild (a change of window size, orientation or on-screen keyboard).
@@ -42,6 +48,8 @@ export function criarEstadoAplicativo(): EstadoAplicativo {
   const carrinho = new Carrinho();
   const vendedor = new Vendedor();
   const envioAutomatico = new EnvioAutomatico(conexaoDaPlataforma);
+  const atualizacaoAplicativo = new AtualizacaoAplicativo(() => platform().atualizacoes);
+  const avisoArmazenamento = new AvisoArmazenamento(() => platform().armazenamento);
 
   const atualizar = (): void => {
     transacao.update(sessao);
@@ -63,10 +71,13 @@ export function criarEstadoAplicativo(): EstadoAplicativo {
     carrinho,
     vendedor,
     envioAutomatico,
+    atualizacaoAplicativo,
+    avisoArmazenamento,
     atualizar,
     liberar: () => {
       pararDeOuvir();
       envioAutomatico.parar();
+      atualizacaoAplicativo.liberar();
     },
   };
 }

@@ -25,6 +25,22 @@ export interface ResultadoEnvio {
   falhou: boolean;
 }
 
+/** How one upload ended. */
+export interface FimDeEnvio {
+  enviada: boolean;
+  semConexao: boolean;
+}
+
+/**
+ * Whether an upload failed for want of a connection to the back office (no answer, or none in time),
+ * as the network a device reports may be there and still reach nothing.
+ */
+export function semConexao(error: unknown): boolean {
+  const causa = error instanceof FailedSychronization ? error.cause : error;
+  if (causa instanceof TimeoutException) return true;
+  return causa instanceof ApiException && causa.code === 400 && causa.innerException !== undefined;
+}
+
 /**
  * The back office's own words when it refused the sale as it is (422), for the history to show; null
  * for any failure that another attempt may overcome.
@@ -53,7 +69,7 @@ export class Vendedor extends Observable {
   private readonly _limiteEnvioMs: number;
   private _fila: Promise<void> = Promise.resolve();
   private _atrasado: Promise<void> | null = null;
-  private readonly _aoConcluirEnvio = new Set<() => void>();
+  private readonly _aoConcluirEnvio = new Set<(desfecho: FimDeEnvio) => void>();
 
   /** `limiteEnvioMs`: how long one post of a sale may take before it counts as failed. */
   constructor(opcoes: { limiteEnvioMs?: number } = {}) {
@@ -134,7 +150,7 @@ export class Vendedor extends Observable {
   }
 
   /** `listener` hears of the end of every upload, sent or not; gives back what stops it. */
-  aoConcluirEnvio(listener: () => void): () => void {
+  aoConcluirEnvio(listener: (desfecho: FimDeEnvio) => void): () => void {
     this._aoConcluirEnvio.add(listener);
     return () => this._aoConcluirEnvio.delete(listener);
   }
@@ -288,11 +304,11 @@ export class Vendedor extends Observable {
   private _naFila<T>(envio: () => Promise<T>): Promise<T> {
     const resultado = this._fila.then(envio);
     const fim = resultado.then(
-      () => undefined,
-      () => undefined,
+      (): FimDeEnvio => ({ enviada: true, semConexao: false }),
+      (error: unknown): FimDeEnvio => ({ enviada: false, semConexao: semConexao(error) }),
     );
-    this._fila = fim.then(async () => {
-      this._avisarFimDeEnvio();
+    this._fila = fim.then(async (desfecho) => {
+      this._avisarFimDeEnvio(desfecho);
       const atrasado = this._atrasado;
       this._atrasado = null;
       await atrasado;
@@ -300,10 +316,10 @@ export class Vendedor extends Observable {
     return resultado;
   }
 
-  private _avisarFimDeEnvio(): void {
+  private _avisarFimDeEnvio(desfecho: FimDeEnvio): void {
     for (const listener of [...this._aoConcluirEnvio]) {
       try {
-        listener();
+        listener(desfecho);
       } catch (error) {
         log.error({ msg: 'ouvinte de envio falhou', error }, error);
       }

@@ -26,5 +26,6 @@ export const config = {
   supportEmail: text(env.VITE_SUPPORT_EMAIL, 'suporte@pravix.com.br'),
   host: hostMode(env.VITE_HOST),
   versionName: version,
-  buildNumber: String(pdv.buildNumber),
+  // A build may set its own number (a CI run's); package.json holds the released one.
+  buildNumber: text(env.VITE_BUILD_NUMBER, String(pdv.buildNumber)),
 } as const;

@@ -7,9 +7,12 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import type { AtualizacaoAplicativo } from '../state/atualizacao_aplicativo';
+import type { AvisoArmazenamento } from '../state/aviso_armazenamento';
 import type { Carrinho } from '../state/carrinho';
 import type { Catalogo } from '../state/catalogo';
 import type { Clientes } from '../state/clientes';
+import type { EnvioAutomatico } from '../state/envio_automatico';
 import { criarEstadoAplicativo, type EstadoAplicativo } from '../state/estado_aplicativo';
 import type { Observable } from '../state/observable';
 import type { Plataforma } from '../state/plataforma';
@@ -22,9 +25,30 @@ const ContextoEstado = createContext<EstadoAplicativo | null>(null);
 
 /** The classes of the shared state objects, as screens name them to look one up. */
 type ClasseEstado<T> = abstract new (...args: never[]) => T;
-type ObjetoEstado = Plataforma | Sessao | Transacao | Catalogo | Clientes | Carrinho | Vendedor;
+type ObjetoEstado =
+  | Plataforma
+  | Sessao
+  | Transacao
+  | Catalogo
+  | Clientes
+  | Carrinho
+  | Vendedor
+  | EnvioAutomatico
+  | AtualizacaoAplicativo
+  | AvisoArmazenamento;
 
-const ordem = ['plataforma', 'sessao', 'transacao', 'catalogo', 'clientes', 'carrinho', 'vendedor'] as const;
+const ordem = [
+  'plataforma',
+  'sessao',
+  'transacao',
+  'catalogo',
+  'clientes',
+  'carrinho',
+  'vendedor',
+  'envioAutomatico',
+  'atualizacaoAplicativo',
+  'avisoArmazenamento',
+] as const;
 
 export interface PropsEstadoProvider {
   children: ReactNode;

@@ -9,8 +9,10 @@ import { Catalogo } from '../../state/catalogo';
 import type { Produto } from '../../storage/entity/produto';
 import { corPrincipalSobreCinza, useTema } from '../../theme';
 import { useContextoTela } from '../../util/dialogs';
+import { BarraAtualizacao } from '../../widget/barra_atualizacao';
 import { useRead, useWatch } from '../../widget/estado';
 import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';
+import { IndicadorEnvio } from '../../widget/indicador_envio';
 import { ImagemTingida } from '../../widget/imagem_tingida';
 import { useMetricasTela } from '../../widget/metricas_tela';
 import { CabecalhoCarrinho } from '../carrinho/cabecalho_carrinho';
@@ -115,9 +117,12 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
               }}
             />
           ) : (
-            <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 700 }}>
-              {titulo}
-            </Typography>
+            <>
+              <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, fontWeight: 700 }}>
+                {titulo}
+              </Typography>
+              <IndicadorEnvio sobreCor />
+            </>
           )}
           <IconButton
             edge="end"
@@ -163,6 +168,7 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
       {botaoCarrinhoVisivel(largura) && <BotaoCarrinho />}
       <AvisoCarrinho />
       <HomeDrawer aberto={menuAberto} aoFechar={() => setMenuAberto(false)} />
+      <BarraAtualizacao />
     </Box>
   );
 }

@@ -21,13 +21,16 @@ import { StorageService } from '../../service/storage_service';
 import { Catalogo } from '../../state/catalogo';
 import { Plataforma } from '../../state/plataforma';
 import { ProgressoSincronizacao } from '../../state/progresso_sincronizacao';
+import { AvisoArmazenamento } from '../../state/aviso_armazenamento';
 import { Sessao } from '../../state/sessao';
 import { corPrincipal, useTema } from '../../theme';
 import { packageInfo } from '../../util/device';
 import { obter } from '../../util/di';
 import { corFalha, showSnackBar, useContextoTela, type ContextoTela } from '../../util/dialogs';
 import { log } from '../../util/log';
+import { AvisoArmazenamentoDrawer } from '../../widget/aviso_armazenamento_drawer';
 import { useRead, useWatch } from '../../widget/estado';
+import { IndicadorEnvio } from '../../widget/indicador_envio';
 import { useMetricasTela } from '../../widget/metricas_tela';
 import { useNavigator } from '../../widget/navegacao/navigator_view';
 import { precarregarRota } from '../carga_telas';
@@ -76,6 +79,12 @@ export function HomeDrawer({ aberto, aoFechar }: PropsHomeDrawer) {
   const contexto = useContextoTela();
   const { largura } = useMetricasTela();
   const nome = sessao.usuario?.nome ?? '';
+  const avisoArmazenamento = useRead(AvisoArmazenamento);
+  // The storage warning is shown once: closing the drawer puts it away.
+  const fechar = () => {
+    avisoArmazenamento.dispensar();
+    aoFechar();
+  };
 
   // The screens the drawer leads to load while the salesperson reads it, so they open at once.
   useEffect(() => {
@@ -85,7 +94,7 @@ export function HomeDrawer({ aberto, aoFechar }: PropsHomeDrawer) {
   }, [aberto]);
 
   const abrir = (acao: () => void) => () => {
-    aoFechar();
+    fechar();
     acao();
   };
 
@@ -93,7 +102,7 @@ export function HomeDrawer({ aberto, aoFechar }: PropsHomeDrawer) {
     <Drawer
       anchor="left"
       open={aberto}
-      onClose={aoFechar}
+      onClose={fechar}
       slotProps={{
         paper: { sx: { width: larguraDrawer(largura), bgcolor: cinzaFundo }, 'aria-label': 'Menu' },
       }}
@@ -124,8 +133,10 @@ export function HomeDrawer({ aberto, aoFechar }: PropsHomeDrawer) {
           <Typography sx={{ fontSize: 14, minHeight: '1.5em' }}>
             {linhaStoneCode(plataforma.dados)}
           </Typography>
+          <IndicadorEnvio />
         </Box>
         <Divider sx={{ borderColor: '#000000', my: 1.5 }} />
+        <AvisoArmazenamentoDrawer />
         <BotaoDrawer
           icone={<ShopIcon />}
           texto="Histórico de Vendas"

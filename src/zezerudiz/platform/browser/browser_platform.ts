@@ -1,5 +1,7 @@
+import { semAtualizacoes, type AtualizacoesAplicativo } from '../atualizacoes';
 import type { HostMessenger } from '../host_messenger';
 import type { PlatformServices } from '../platform';
+import { browserArmazenamento } from './browser_armazenamento';
 import { browserConexao } from './browser_conexao';
 import { browserDeviceInfo } from './browser_device_info';
 import { CanvasDrawingRenderer } from './canvas_renderer';
@@ -11,9 +13,13 @@ import { WorkerSqliteDriver } from './worker_driver';
 
 /**
  * The browser's facilities: SQLite and files on OPFS, the sealed secure store, the given host, pictures
- * on a canvas, the share sheet (or a download) and the print dialog.
+ * on a canvas, the share sheet (or a download), the print dialog, the network state, persistent storage,
+ * and the app's new versions where the app shell is cached (the app itself, not the test pages).
  */
-export function browserPlatform(hostMessenger: HostMessenger): PlatformServices {
+export function browserPlatform(
+  hostMessenger: HostMessenger,
+  atualizacoes: AtualizacoesAplicativo = semAtualizacoes,
+): PlatformServices {
   const files = new OpfsFiles();
   return {
     openDatabase: (fileName) => WorkerSqliteDriver.open(fileName),
@@ -25,5 +31,7 @@ export function browserPlatform(hostMessenger: HostMessenger): PlatformServices 
     shareSheet: new WebShareSheet(files),
     printDialog: new IframePrintDialog(),
     conexao: browserConexao,
+    armazenamento: browserArmazenamento,
+    atualizacoes,
   };
 }

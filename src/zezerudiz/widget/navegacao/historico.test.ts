@@ -19,6 +19,9 @@ class HistoricoFalso implements HistoricoNavegador, JanelaNavegador {
     this.pilha = [...this.pilha.slice(0, this.indice + 1), state];
     this.indice++;
   }
+  replaceState(state: unknown): void {
+    this.pilha[this.indice] = state;
+  }
   back(): void {
     this.pendentes++;
   }
@@ -49,9 +52,8 @@ class HistoricoFalso implements HistoricoNavegador, JanelaNavegador {
 const descrever = (entradas: readonly Entrada[]) =>
   entradas.map((entrada) => (entrada.tipo === 'rota' ? entrada.rota : entrada.tipo));
 
-function ligar() {
+function ligar(historico = new HistoricoFalso()) {
   const navigator = new Navigator();
-  const historico = new HistoricoFalso();
   const desligar = ligarHistorico(navigator, historico, historico);
   return { navigator, historico, desligar };
 }
@@ -109,6 +111,17 @@ describe('ligarHistorico', () => {
     navigator.pushNamed('/vendas');
     historico.voltarUsuario();
     historico.avancarUsuario();
+    expect(descrever(navigator.entradas)).toEqual(['/splash']);
+  });
+
+  it('after a reload on its guard, stays in the app and still leaves it on the back button', () => {
+    const recarregado = new HistoricoFalso();
+    recarregado.pushState({ pdvGuarda: true });
+    const { navigator, historico } = ligar(recarregado);
+    historico.concluir();
+    expect([historico.indice, historico.state]).toEqual([1, null]);
+    navigator.pushNamed('/pdv');
+    historico.voltarUsuario();
     expect(descrever(navigator.entradas)).toEqual(['/splash']);
   });
 

@@ -4,6 +4,7 @@ import type { Navigator } from './navigator';
 export interface HistoricoNavegador {
   readonly state: unknown;
   pushState(state: unknown, unused: string): void;
+  replaceState(state: unknown, unused: string): void;
   back(): void;
 }
 
@@ -35,6 +36,13 @@ export function ligarHistorico(
 ): () => void {
   let guardaPresente = ehGuarda(historico.state);
   let saindoDaGuarda = false;
+  // A reload (an accepted update, the user's) finds the guard of the page before it on top. Going back
+  // from it would reach that page's own entry, a document that is gone, or leave the app: it becomes a
+  // plain entry of the new page instead.
+  if (guardaPresente && !navigator.canPop()) {
+    historico.replaceState(null, '');
+    guardaPresente = false;
+  }
 
   const ajustar = () => {
     if (navigator.canPop() && !guardaPresente) {

@@ -1,0 +1,84 @@
+// Offline to the end, on the built app: sales made without network wait on the device, survive a
+// reload without network and go to the back office by themselves, once, when the network is back; and
+// the app is installable.
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { launchPersistentChromium } from './chromium_launch';
+import { entrar } from './entrar';
+import { useBrowser } from './harness';
+import { adicionar, atualizarCatalogo, balcao, finalizarEmDinheiro } from './loja_app';
+
+const browser = useBrowser();
+
+const indicador = (page: Page) => page.getByRole('banner').getByTestId('indicador-envio');
+const partes = (page: Page) => indicador(page).locator('.MuiChip-label').allTextContents();
+
+describe('sales made offline', () => {
+  it('wait on the device, outlive a reload, and reach the back office once without a tap', async () => {
+    const backoffice = await browser.startBackoffice();
+    const page = await browser.openApp();
+    await page.setViewportSize(balcao);
+    await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
+    await atualizarCatalogo(page);
+    expect(await partes(page)).toEqual([]);
+
+    await browser.context.setOffline(true);
+    await expect.poll(() => partes(page)).toEqual(['Offline']);
+    for (const produto of ['Café coado', 'Queijo minas']) {
+      await adicionar(page, produto);
+      await finalizarEmDinheiro(page, { semRede: true });
+    }
+    await expect.poll(() => partes(page)).toEqual(['Offline', '2 vendas a enviar']);
+
+    await page.reload();
+    await page.locator('[data-rota="/pdv"]').waitFor();
+    await expect.poll(() => partes(page), { timeout: 10_000 }).toEqual(['Offline', '2 vendas a enviar']);
+    await page.setViewportSize({ width: 412, height: 915 });
+    expect(backoffice.vendas()).toEqual([]);
+
+    await browser.context.setOffline(false);
+    await expect.poll(() => backoffice.vendas().length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => partes(page), { timeout: 10_000 }).toEqual([]);
+    const remotas = backoffice.vendas();
+    expect(new Set(remotas.map((remota) => remota.id)).size).toBe(2);
+    expect(remotas.map((remota) => remota.total).sort()).toEqual([2.5, 5]);
+  });
+});
+
+describe('the installed app', () => {
+  it('passes the browser installability check with its manifest', async () => {
+    // The check refuses off-the-record contexts, which the other tests use.
+    const chromium = await launchPersistentChromium(inject('chromiumPath'));
+    try {
+      const page = await chromium.context.newPage();
+      await page.goto(browser.appUrl);
+      await page.waitForSelector('body[data-started]', { state: 'attached' });
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const cdp = await chromium.context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+
+      const manifesto = await page.evaluate(async () => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+        return (await fetch(link!.href)).json();
+      });
+      expect(manifesto).toMatchObject({
+        display: 'standalone',
+        start_url: '/',
+        scope: '/',
+        theme_color: '#2C6EFF',
+      });
+      expect(manifesto.icons).toEqual(
+        expect.arrayContaining(
+          [
+            ['192x192', 'any'],
+            ['512x512', 'any'],
+            ['512x512', 'maskable'],
+          ].map(([sizes, purpose]) => expect.objectContaining({ sizes, purpose, type: 'image/png' })),
+        ),
+      );
+    } finally {
+      await chromium.close();
+    }
+  });
+});
