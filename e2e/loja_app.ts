@@ -23,14 +23,15 @@ export async function adicionar(page: Page, descricao: string): Promise<void> {
 }
 
 /**
- * Checks out the cart paying it in cash. Without a network the checkout says the sale was not sent;
- * that message is dismissed. The receipt goes to the simulated printer, and the catalog returns.
+ * Checks out the cart paying it in cash. When the upload fails (no network, a refusal) the checkout says
+ * the sale was not sent; that message is dismissed. The receipt goes to the simulated printer, and the
+ * catalog returns.
  */
-export async function finalizarEmDinheiro(page: Page, opcoes: { semRede?: boolean } = {}): Promise<void> {
+export async function finalizarEmDinheiro(page: Page, opcoes: { naoEnviada?: boolean } = {}): Promise<void> {
   await page.getByRole('button', { name: 'Finalização' }).click();
   await page.getByRole('button', { name: 'Dinheiro', exact: true }).click();
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await page.getByRole('button', { name: 'Finalizar' }).click();
-  if (opcoes.semRede) await entendido(page, 'Venda não sincronizada');
+  if (opcoes.naoEnviada) await entendido(page, 'Venda não sincronizada');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }

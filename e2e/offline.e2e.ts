@@ -26,7 +26,7 @@ describe('sales made offline', () => {
     await expect.poll(() => partes(page)).toEqual(['Offline']);
     for (const produto of ['Café coado', 'Queijo minas']) {
       await adicionar(page, produto);
-      await finalizarEmDinheiro(page, { semRede: true });
+      await finalizarEmDinheiro(page, { naoEnviada: true });
     }
     await expect.poll(() => partes(page)).toEqual(['Offline', '2 vendas a enviar']);
 
@@ -42,6 +42,34 @@ describe('sales made offline', () => {
     const remotas = backoffice.vendas();
     expect(new Set(remotas.map((remota) => remota.id)).size).toBe(2);
     expect(remotas.map((remota) => remota.total).sort()).toEqual([2.5, 5]);
+  });
+});
+
+describe('a sale the back office refuses', () => {
+  it('stays pending, is tried no more, and its details give the back office message', async () => {
+    const backoffice = await browser.startBackoffice();
+    const recusa = 'itens[0]: produto 3 inativo';
+    backoffice.faults.add({
+      kind: 'status',
+      status: 422,
+      path: '/v1/venda',
+      body: JSON.stringify({ timestamp: '2026-12-20T12:00:00.000Z', message: recusa, details: '' }),
+    });
+    const page = await browser.openApp();
+    await page.setViewportSize(balcao);
+    await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
+    await atualizarCatalogo(page);
+    await adicionar(page, 'Café coado');
+    await finalizarEmDinheiro(page, { naoEnviada: true });
+    await expect.poll(() => partes(page)).toEqual(['1 venda a enviar']);
+
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByRole('button', { name: 'Histórico de Vendas' }).click();
+    await page.locator('[data-rota="/vendas"]').waitFor();
+    await page.getByRole('listitem').first().getByRole('button').click();
+    await page.getByText('Envio recusado pelo servidor').waitFor();
+    expect(await page.getByText(recusa).count()).toBe(1);
+    expect(backoffice.vendas()).toEqual([]);
   });
 });
 

@@ -98,6 +98,16 @@ describe('sale details', () => {
     ]);
   });
 
+  it('shows the back office refusal of a sale not sent, and none once it is sent', () => {
+    const recusada = venda();
+    recusada.recusaEnvio = 'itens[0]: produto 41 não encontrado';
+    expect(camposDetalhes(recusada).at(-1)).toEqual([
+      { rotulo: 'Envio recusado pelo servidor', valor: 'itens[0]: produto 41 não encontrado' },
+    ]);
+    recusada.idRemoto = 512;
+    expect(camposDetalhes(recusada)).toHaveLength(6);
+  });
+
   it('has no situation row while the sale stands, and names a missing client', () => {
     const linhas = camposDetalhes(venda());
     expect(linhas).toHaveLength(6);

@@ -74,6 +74,10 @@ export function camposDetalhes(venda: DadosVenda): CampoDetalhe[][] {
     [{ rotulo: 'Observação', valor: venda.observacao }],
   ];
   if (venda.horarioCancelamento !== null) linhas.push([{ rotulo: 'Situação', valor: 'Cancelada' }]);
+  // A sale the back office refused as it is stays local and is no longer sent by itself: its words say why.
+  if (venda.idRemoto === null && venda.recusaEnvio !== null) {
+    linhas.push([{ rotulo: 'Envio recusado pelo servidor', valor: venda.recusaEnvio }]);
+  }
   return linhas;
 }
 
