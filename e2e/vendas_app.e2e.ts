@@ -2,7 +2,7 @@
 // in view, and signing out, after which the next salesperson finds nothing of the previous company.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fecharComprovante, telas } from './caixa';
+import { atualizarCatalogo, fecharComprovante, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 
@@ -10,19 +10,9 @@ const browser = useBrowser();
 
 const rota = (page: Page, nome: string) => page.locator(`[data-rota="${nome}"]:visible`);
 
-const produto = (page: Page, descricao: string) =>
-  page.getByRole('list', { name: 'Produtos' }).getByRole('button', { name: new RegExp(`^${descricao}`) });
-
 async function abrirMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page.getByRole('navigation', { name: 'Menu' }).waitFor();
-}
-
-async function atualizarCatalogo(page: Page): Promise<void> {
-  await abrirMenu(page);
-  await page.getByRole('button', { name: 'Atualizar catálogo' }).click();
-  await page.getByText('Catálogo atualizado').waitFor({ timeout: 120_000 });
-  await page.getByRole('button', { name: 'Entendido' }).click();
 }
 
 describe('drawer of the built app', () => {
