@@ -10,6 +10,7 @@ import { Usuario } from '../../model/usuario';
 import { StorageService } from '../../service/storage_service';
 import { criarEstadoAplicativo, type EstadoAplicativo } from '../../state/estado_aplicativo';
 import type { ProgressoSincronizacao } from '../../state/progresso_sincronizacao';
+import { corPadrao, corPrincipal, mudarCorPrincipal } from '../../theme';
 import { config } from '../../util/config';
 import { limparRegistro, registrar } from '../../util/di';
 import { instalarSaidaLog } from '../../util/log';
@@ -81,7 +82,10 @@ describe('HomeDrawer', () => {
     expect(fechado).toHaveBeenCalledOnce();
   });
 
-  it('"Não" on signing out keeps the session; "Sim" ends it and leaves the sign-in screen alone', async () => {
+  it('"Não" on signing out keeps the session; "Sim" ends it and leaves the sign-in screen alone, in the default colour', async () => {
+    mudarCorPrincipal(corPadrao);
+    const padrao = corPrincipal().valor;
+    mudarCorPrincipal('#B5651D');
     const encerrar = vi.spyOn(estado.sessao, 'encerrar').mockResolvedValue();
     const { navigator } = abrir();
     fireEvent.click(screen.getByRole('button', { name: 'Sair' }));
@@ -99,6 +103,7 @@ describe('HomeDrawer', () => {
     expect(await screen.findByText('rota /login')).toBeTruthy();
     expect(encerrar).toHaveBeenCalledOnce();
     expect(navigator.entradas.map((entrada) => entrada.tipo)).toEqual(['rota']);
+    expect(corPrincipal().valor).toBe(padrao);
   });
 });
 

@@ -23,7 +23,7 @@ import { Plataforma } from '../../state/plataforma';
 import { ProgressoSincronizacao } from '../../state/progresso_sincronizacao';
 import { AvisoArmazenamento } from '../../state/aviso_armazenamento';
 import { Sessao } from '../../state/sessao';
-import { corPrincipal, useTema } from '../../theme';
+import { corPadrao, corPrincipal, mudarCorPrincipal, useTema } from '../../theme';
 import { packageInfo } from '../../util/device';
 import { obter } from '../../util/di';
 import { corFalha, showSnackBar, useContextoTela, type ContextoTela } from '../../util/dialogs';
@@ -226,6 +226,9 @@ function DialogoDesconectar() {
       // The session is already forgotten in memory, which is what every screen goes by.
       log.error({ msg: 'falha ao encerrar a sessão' }, erro);
     }
+    // The next person to sign in may work for another company: the sign-in and company screens must
+    // not wear this one's brand.
+    mudarCorPrincipal(corPadrao);
     // Nothing stays below the sign-in screen: going back must not reach the signed-out catalog.
     navigator.clearAndPushNamed('/login');
   };
