@@ -1,5 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Carrinho } from '../../state/carrinho';
 import { Transacao } from '../../state/transacao';
@@ -70,17 +70,10 @@ export function FinalizacaoWidget({ tablet }: PropsFinalizacaoWidget) {
     [contexto],
   );
 
-  // Only shown: the button stays enabled, and a press during a finish starts nothing.
-  const [finalizando, setFinalizando] = useState(false);
   const aoFinalizar = () => {
-    setFinalizando(true);
-    finalizar(carrinho, vendedor, tela)
-      .catch((error: unknown) => {
-        log.error({ msg: 'falha ao finalizar venda', error }, error);
-      })
-      .finally(() => {
-        if (contexto.montado) setFinalizando(false);
-      });
+    finalizar(carrinho, vendedor, tela).catch((error: unknown) => {
+      log.error({ msg: 'falha ao finalizar venda', error }, error);
+    });
   };
 
   const pagamento = (
@@ -93,8 +86,6 @@ export function FinalizacaoWidget({ tablet }: PropsFinalizacaoWidget) {
         variant="contained"
         fullWidth
         onClick={aoFinalizar}
-        aria-busy={finalizando}
-        endIcon={finalizando ? <CircularProgress size={18} color="inherit" aria-hidden /> : undefined}
         sx={{ bgcolor: corPrincipal().css, py: 1.5, fontWeight: 700, fontSize: 16, textTransform: 'none' }}
       >
         Finalizar
