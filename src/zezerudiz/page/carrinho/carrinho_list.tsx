@@ -89,10 +89,18 @@ const acoes: readonly { acao: CartItemAction; rotulo: string; icone: ReactNode }
   { acao: 'adicionarDesconto', rotulo: 'Aplicar desconto', icone: <PercentIcon fontSize="small" /> },
 ];
 
-/** The number each dialog asks for: its title, the line's current value and the cart change it makes. */
+/**
+ * The number each dialog asks for: its title, the line's current value, the cart change it makes and,
+ * for a number the line cannot take, why.
+ */
 const dialogos: Record<
   Exclude<CartItemAction, 'excluir'>,
-  { titulo: string; atual(item: CarrinhoItem): number; alteracao(valor: number): AlteracaoItem }
+  {
+    titulo: string;
+    atual(item: CarrinhoItem): number;
+    alteracao(valor: number): AlteracaoItem;
+    recusa?(item: CarrinhoItem, valor: number): string | undefined;
+  }
 > = {
   alterarPreco: { titulo: 'Preço unitário', atual: (item) => item.valor, alteracao: (valor) => ({ valor }) },
   alterarQuantidade: {
@@ -104,6 +112,9 @@ const dialogos: Record<
     titulo: 'Aplicar desconto',
     atual: (item) => item.desconto,
     alteracao: (desconto) => ({ desconto }),
+    // More off than the line costs would make the sale's total negative and pay change for nothing.
+    recusa: (item, desconto) =>
+      desconto > item.valorLinha ? 'O desconto não pode ser maior que o valor do item' : undefined,
   },
 };
 
@@ -122,13 +133,18 @@ async function executarAcao(
       carrinho.removerItem(item);
       return;
     }
-    const { titulo, atual, alteracao } = dialogos[acao];
+    const { titulo, atual, alteracao, recusa } = dialogos[acao];
     const navigator = contexto.navigator;
     await navigator.pushDialog(() => (
       <InputNumeroDialogo
         titulo={titulo}
         valorInicial={atual(item)}
         acao={(valor) => {
+          const motivo = recusa?.(item, valor);
+          if (motivo !== undefined) {
+            showSnackBar(contexto, motivo, corPrincipal70());
+            return;
+          }
           try {
             carrinho.alterarItem(item, alteracao(valor));
           } catch (error) {
