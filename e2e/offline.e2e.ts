@@ -73,6 +73,34 @@ describe('a sale the back office refuses', () => {
   });
 });
 
+describe('a device out of space', () => {
+  it('says so at checkout and keeps the cart; with room again the sale is stored', async () => {
+    const backoffice = await browser.startBackoffice();
+    const page = await browser.openApp();
+    await page.setViewportSize(balcao);
+    await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
+    await atualizarCatalogo(page);
+    const cdp = await browser.context.newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage! + 1024 });
+
+    await adicionar(page, 'Café coado');
+    await page.getByRole('button', { name: 'Finalização' }).click();
+    await page.getByRole('button', { name: 'Dinheiro', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    const aviso = page.getByRole('dialog').filter({ hasText: 'Armazenamento cheio' });
+    await aviso.getByRole('button', { name: 'Entendido' }).click();
+    await aviso.waitFor({ state: 'detached' });
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect.poll(() => backoffice.vendas().map((remota) => remota.total)).toEqual([5]);
+  });
+});
+
 describe('the installed app', () => {
   it('passes the browser installability check with its manifest', async () => {
     // The check refuses off-the-record contexts, which the other tests use.

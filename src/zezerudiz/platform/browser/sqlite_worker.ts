@@ -222,8 +222,8 @@ async function failure(error: unknown, request: SqliteRequest): Promise<SqliteFa
   const db = 'connection' in request ? connections.get(request.connection) : undefined;
   const own = db?.pointer ? loaded.capi.sqlite3_errmsg(db.pointer) : undefined;
   const code = loaded.capi.sqlite3_js_rc_str(resultCode) ?? `SQLITE_${resultCode}`;
-  // The pool's files turn the browser's quota refusal into a plain I/O error; the space left tells it.
-  if (code.startsWith('SQLITE_IOERR') && (await quotaEsgotada())) {
+  // The pool's files turn the browser's quota refusal into a plain I/O error: a probe write tells it.
+  if (code.startsWith('SQLITE_IOERR') && (await semEspaco())) {
     return { kind: 'sqlite', message: 'database or disk is full', code: 'SQLITE_FULL' };
   }
   return {
@@ -234,15 +234,28 @@ async function failure(error: unknown, request: SqliteRequest): Promise<SqliteFa
   };
 }
 
-/** Less room left in the origin's quota than a few database pages' worth of writes need. */
-const folgaMinima = 4 * 1024 * 1024;
+const sondaEspaco = '.sonda-espaco';
+/** A few pages of a transaction's worth: less room than this cannot take a sale. */
+const bytesSonda = 256 * 1024;
 
-async function quotaEsgotada(): Promise<boolean> {
+/** Whether the origin's storage refuses even a small write: the quota is spent. */
+async function semEspaco(): Promise<boolean> {
+  let raiz: FileSystemDirectoryHandle | undefined;
   try {
-    const { usage = 0, quota } = await navigator.storage.estimate();
-    return quota !== undefined && quota - usage < folgaMinima;
-  } catch {
+    raiz = await navigator.storage.getDirectory();
+    const arquivo = await raiz.getFileHandle(sondaEspaco, { create: true });
+    const acesso = await arquivo.createSyncAccessHandle();
+    try {
+      acesso.write(new Uint8Array(bytesSonda), { at: 0 });
+      acesso.flush();
+    } finally {
+      acesso.close();
+    }
     return false;
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'QuotaExceededError';
+  } finally {
+    await raiz?.removeEntry(sondaEspaco).catch(() => undefined);
   }
 }
 
