@@ -6,7 +6,8 @@
 // fetched, nothing written), before the refresh and again after it, the back office then being warm. A
 // refresh that overlaps the two takes about the longer of them. Then the catalog filter over those
 // products. The back office runs in a child process, out of the memory figures.
-//   npm run bench -- catalog_sync [products] [clients]      (100000 20000 by default)
+//   npm run bench -- catalog_sync [products] [clients] [node|chromium]
+//   (100000 20000 by default, both platforms)
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -99,10 +100,10 @@ function relatorio(f: Figuras): string {
     ...f.fases.map(([fase, segundos]) => linha(`  ${fase}`, s(segundos))),
     linha('  peak JS heap', f.picoHeap === undefined ? 'not available' : `${f.picoHeap.toFixed(0)} MiB`),
     linha('  longest main-thread task', `${f.tarefaMaisLonga.toFixed(0)} ms`),
-    linha(`insert limit (${f.limite.linhas} rows, one transaction)`, s(limite)),
     ...(f.cpuSincronizacao === undefined
       ? []
       : [linha('  processor time of the app', s(f.cpuSincronizacao))]),
+    linha(`insert limit (${f.limite.linhas} rows, one transaction)`, s(limite)),
     linha(`back-office floor (${IMAGENS_SIMULTANEAS} pictures at a time)`, s(f.piso.total)),
     linha('  clients', s(f.piso.clientes)),
     linha('  product pages, pictures alongside', s(f.piso.paginasProdutos)),
@@ -242,10 +243,11 @@ async function noNavegador(bo: Backoffice): Promise<void> {
   }
 }
 
+const plataforma = process.argv[4];
 const bo = await iniciarBackoffice();
 try {
-  await noNode(bo);
-  await noNavegador(bo);
+  if (plataforma !== 'chromium') await noNode(bo);
+  if (plataforma !== 'node') await noNavegador(bo);
 } finally {
   bo.encerrar();
 }
