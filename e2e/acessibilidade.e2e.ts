@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fecharComprovante, pagar, telas } from './caixa';
+import { fecharComprovante, pagar, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 
@@ -19,7 +19,12 @@ interface Achado {
 /** The serious and critical findings of axe on what `page` shows now, under the name `tela`. */
 async function varrer(page: Page, tela: string): Promise<Achado[]> {
   // Dialogs and drawers finish sliding in first, so colours are read as they stay.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // (The focused button's ripple pulses for ever and is not waited for.)
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
@@ -35,9 +40,40 @@ async function varrer(page: Page, tela: string): Promise<Achado[]> {
     }));
 }
 
+/**
+ * The buttons on screen that a tap 23 pixels off their centre (up, down, left or right) misses, so that
+ * are less than 48 × 48 to a finger. Buttons under an open dialog, or clipped at a list's edge, are left
+ * out.
+ */
+async function alvosPequenos(page: Page, tela: string): Promise<Achado[]> {
+  const nomes = await page.evaluate(() => {
+    const seletor = 'button, a[href], [role="button"], [role="menuitem"], [role="option"], [role="tab"]';
+    const acerta = (alvo: Element, x: number, y: number) => {
+      const tocado = document.elementFromPoint(x, y);
+      return tocado !== null && (tocado === alvo || alvo.contains(tocado));
+    };
+    return [...document.querySelectorAll(seletor)].flatMap((alvo) => {
+      if (alvo.closest('[aria-hidden="true"]') || !alvo.checkVisibility()) return [];
+      const caixa = alvo.getBoundingClientRect();
+      const [x, y] = [caixa.left + caixa.width / 2, caixa.top + caixa.height / 2];
+      // A large button partly under a floating one is not small.
+      if (!acerta(alvo, x, y) || (caixa.width >= 48 && caixa.height >= 48)) return [];
+      const perto = [x - 23, x + 23, y - 23, y + 23];
+      const toques = [
+        [perto[0], y],
+        [perto[1], y],
+        [x, perto[2]],
+        [x, perto[3]],
+      ];
+      if (toques.every(([px, py]) => acerta(alvo, px, py))) return [];
+      const nome = alvo.getAttribute('aria-label') ?? alvo.textContent?.trim().slice(0, 30) ?? '';
+      return [`${nome} (${Math.round(caixa.width)}x${Math.round(caixa.height)})`];
+    });
+  });
+  return nomes.length === 0 ? [] : [{ tela, regra: 'alvo de toque < 48x48', alvos: nomes.join(', ') }];
+}
+
 const botao = (page: Page, nome: string | RegExp) => page.getByRole('button', { name: nome });
-const produto = (page: Page, descricao: string) =>
-  page.getByRole('list', { name: 'Produtos' }).getByRole('button', { name: new RegExp(`^${descricao} `) });
 const entendido = async (page: Page) => {
   await botao(page, 'Entendido').click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -49,7 +85,10 @@ describe('accessibility scan', () => {
     async (tamanho) => {
       const celular = tamanho === 'celular';
       const achados: Achado[] = [];
-      const varrerTela = async (tela: string) => void achados.push(...(await varrer(page, tela)));
+      const varrerTela = async (tela: string) => {
+        achados.push(...(await varrer(page, tela)));
+        if (celular) achados.push(...(await alvosPequenos(page, tela)));
+      };
       const backoffice = await browser.startBackoffice();
       const page = await browser.openApp();
       await page.setViewportSize(telas[tamanho]);

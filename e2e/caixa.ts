@@ -82,3 +82,10 @@ export async function atualizarCatalogo(page: Page): Promise<void> {
 /** A product of the catalog screen, by its description. */
 export const produto = (page: Page, descricao: string) =>
   page.getByRole('list', { name: 'Produtos' }).getByRole('button', { name: new RegExp(`^${descricao} `) });
+
+/** The accessible name of what has the keyboard focus (its label, or else its text). */
+export const focado = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const elemento = document.activeElement as HTMLElement | null;
+    return (elemento?.getAttribute('aria-label') ?? elemento?.innerText ?? '').replace(/\s+/g, ' ').trim();
+  });

@@ -135,6 +135,23 @@ function calcular(marca: HexColor): ValoresTema {
   };
 }
 
+/** The least width and height a finger can hit without missing, in CSS pixels. */
+const alvoToqueMinimo = 48;
+
+/**
+ * Every button reacts to a tap within 48 × 48 pixels around its centre, however small it is drawn: an
+ * invisible layer reaches past its edges (a button that is large already keeps its own bounds). A button
+ * reached by the keyboard shows a dark ring that reads on white and on the app's colour alike.
+ */
+const alcanceToque = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: `min(0px, calc((100% - ${alvoToqueMinimo}px) / 2))`,
+  },
+  '&.Mui-focusVisible': { outline: '3px solid #1B1B1B', outlineOffset: '2px' },
+} as const;
+
 /**
  * MUI's theme on the app's colour. Sizes are in pixels fixed at the root, so the system's text size
  * setting never changes them; the font is the bundled Roboto.
@@ -143,8 +160,11 @@ function temaMui(cor: HexColor): Theme {
   return createTheme({
     palette: { primary: { main: `rgb(${cor.vermelho}, ${cor.verde}, ${cor.azul})` } },
     typography: { fontFamily: 'Roboto, sans-serif', htmlFontSize: 16, fontSize: 14 },
-    // Buttons say their text as written ("Entendido", "Sim"), not in capitals.
-    components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
+    components: {
+      // Buttons say their text as written ("Entendido", "Sim"), not in capitals.
+      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiButtonBase: { styleOverrides: { root: alcanceToque } },
+    },
   });
 }
 

@@ -19,9 +19,10 @@ interface Mostrada {
 /**
  * The product's picture covering its box, or the placeholder while there is none or it is being read.
  * The bytes come from the local store through `Catalogo`, one product at a time, never from the
- * network; the object URL lives as long as the element.
+ * network; the object URL lives as long as the element. A screen reader names it by the product, unless
+ * `alt` says otherwise (empty where the product's name is read with it already).
  */
-export function ProdutoImage({ produto }: { produto: Produto }) {
+export function ProdutoImage({ produto, alt = produto.descricao }: { produto: Produto; alt?: string }) {
   useTema();
   const catalogo = useRead(Catalogo);
   const chave = `${produto.idEmpresa}:${produto.id}`;
@@ -55,7 +56,7 @@ export function ProdutoImage({ produto }: { produto: Produto }) {
       {url === undefined ? (
         <div aria-hidden className="produto-imagem-vazia" style={tinta(corPrincipal().css)} />
       ) : (
-        <img src={url} alt="" draggable={false} />
+        <img src={url} alt={alt} draggable={false} />
       )}
     </div>
   );

@@ -21,7 +21,8 @@ export const CatalogIcon = memo(function CatalogIcon({
   return (
     <button type="button" className="produto-item produto-lista" onClick={() => aoEscolher(produto)}>
       <div className="produto-lista-imagem" style={{ width: lado, height: lado }}>
-        <ProdutoImage produto={produto} />
+        {/* The button is named by the description written beside the picture. */}
+        <ProdutoImage produto={produto} alt="" />
       </div>
       <div className="produto-lista-textos">
         <p className="produto-descricao" style={{ WebkitLineClamp: linhasDescricaoLista(larguraTela) }}>

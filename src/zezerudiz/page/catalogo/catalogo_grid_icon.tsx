@@ -14,7 +14,8 @@ export const CatalogoGridIcon = memo(function CatalogoGridIcon({
   return (
     <button type="button" className="produto-item produto-grade" onClick={() => aoEscolher(produto)}>
       <div className="produto-grade-imagem">
-        <ProdutoImage produto={produto} />
+        {/* The button is named by the description written beside the picture. */}
+        <ProdutoImage produto={produto} alt="" />
       </div>
       <p className="produto-descricao" style={{ WebkitLineClamp: linhasDescricaoGrade(larguraTela) }}>
         {produto.descricao}

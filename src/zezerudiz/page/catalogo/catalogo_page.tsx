@@ -2,7 +2,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, Badge, Box, Fab, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import carrinhoIcone from '../../../assets/images/carrinho.png';
 import { Carrinho } from '../../state/carrinho';
 import { Catalogo } from '../../state/catalogo';
@@ -21,6 +21,7 @@ import { CarrinhoList } from '../carrinho/carrinho_list';
 import { textoItensCarrinho } from '../carrinho/carrinho_textos';
 import { AdicionarCarrinhoPage } from './adicionar_carrinho_page';
 import { botaoCarrinhoVisivel, fracaoCatalogoLargo, layoutLargo } from './catalogo_layout';
+import { caractereDePesquisa } from './catalogo_teclado';
 import { CatalogoWidget } from './catalogo_widget';
 import { HomeDrawer } from './home_drawer';
 import { TabelaGradePreco } from './tabela_grade_preco';
@@ -53,6 +54,27 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
     setTexto('');
     aplicarFiltro('');
   };
+
+  // At a counter's keyboard typing searches at once: a key typed while no field has the focus opens the
+  // search with it, or adds it to the open search.
+  const tela = useRef<HTMLDivElement>(null);
+  const campo = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const digitar = (evento: KeyboardEvent) => {
+      const caractere = caractereDePesquisa(evento);
+      const alvo = evento.target as HTMLElement;
+      const naTela = alvo === document.body ? tela.current?.checkVisibility() : tela.current?.contains(alvo);
+      if (caractere === undefined || !naTela || menuAberto || alvo.closest('input, textarea, select')) return;
+      evento.preventDefault();
+      const novo = (pesquisando ? texto : '') + caractere;
+      setPesquisando(true);
+      setTexto(novo);
+      aplicarFiltro(novo);
+      campo.current?.focus();
+    };
+    window.addEventListener('keydown', digitar);
+    return () => window.removeEventListener('keydown', digitar);
+  });
 
   const abrirAdicao = useCallback(
     (produto: Produto) => void contexto.navigator.push(() => <AdicionarCarrinhoPage produto={produto} />),
@@ -88,7 +110,7 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
 
   const largo = layoutLargo(largura);
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F2F4F7' }}>
+    <Box ref={tela} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F2F4F7' }}>
       <AppBar position="static" color="primary" elevation={2}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton
@@ -108,6 +130,8 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
               }}
               placeholder="pesquisar produto..."
               autoFocus
+              inputRef={campo}
+              onKeyDown={(evento) => evento.key === 'Escape' && alternarPesquisa()}
               inputProps={{ 'aria-label': 'Pesquisar produto', enterKeyHint: 'search' }}
               sx={{
                 flex: 1,

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
+  type KeyboardEvent,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -25,6 +26,7 @@ import { CatalogIcon } from './catalog_icon';
 import './catalogo.css';
 import { CatalogoGridIcon } from './catalogo_grid_icon';
 import { colunasGrade, margemGrade, razaoCelulaGrade, razaoLinhaLista } from './catalogo_layout';
+import { indiceDaSeta } from './catalogo_teclado';
 
 export interface PropsCatalogoWidget {
   /** Whether the list/grid switch is offered. */
@@ -173,11 +175,23 @@ function Colecao({ produtos, filtro, emGrade, largura, larguraTela, aoEscolher, 
     ultimoTopo.current = topo;
   };
 
+  // The arrows go from product to product; one that is not drawn yet is scrolled to, then focused.
+  const moverFoco = (evento: KeyboardEvent) => {
+    const item = (evento.target as HTMLElement).closest<HTMLElement>('[data-indice]');
+    if (item === null) return;
+    const novo = indiceDaSeta(evento.key, Number(item.dataset.indice), colunas, produtos.length);
+    if (novo === undefined) return;
+    evento.preventDefault();
+    virtualizer.scrollToIndex(Math.floor(novo / colunas));
+    focarQuandoDesenhado(rolagem.current, novo);
+  };
+
   const Item = emGrade ? CatalogoGridIcon : CatalogIcon;
   return (
     <Box
       ref={rolagem}
       onScroll={rolou}
+      onKeyDown={moverFoco}
       role="list"
       aria-label="Produtos"
       data-filtro={filtro ?? ''}
@@ -202,10 +216,11 @@ function Colecao({ produtos, filtro, emGrade, largura, larguraTela, aoEscolher, 
             className="produto-linha"
             style={{ height: linha.size, transform: `translateY(${linha.start}px)` }}
           >
-            {produtos.slice(linha.index * colunas, (linha.index + 1) * colunas).map((produto) => (
+            {produtos.slice(linha.index * colunas, (linha.index + 1) * colunas).map((produto, coluna) => (
               <div
                 key={produto.id}
                 role="listitem"
+                data-indice={linha.index * colunas + coluna}
                 style={{ width: `${100 / colunas}%`, height: '100%', padding: espaco / 2 }}
               >
                 <Item produto={produto} larguraTela={larguraTela} aoEscolher={aoEscolher} />
@@ -216,6 +231,13 @@ function Colecao({ produtos, filtro, emGrade, largura, larguraTela, aoEscolher, 
       </div>
     </Box>
   );
+}
+
+/** Focuses the button of product `indice` in `lista` as soon as the virtualizer has drawn it. */
+function focarQuandoDesenhado(lista: HTMLElement | null, indice: number, quadros = 10): void {
+  const botao = lista?.querySelector<HTMLElement>(`[data-indice="${indice}"] button`);
+  if (botao) botao.focus();
+  else if (quadros > 0) requestAnimationFrame(() => focarQuandoDesenhado(lista, indice, quadros - 1));
 }
 
 function Alternancia({ emGrade, mudar }: { emGrade: boolean; mudar(emGrade: boolean): void }) {

@@ -19,6 +19,8 @@ export function FormaPagamentoButton({ rotulo, tipo, largura, aoEscolher }: Prop
       sx={{
         width: largura,
         minWidth: 0,
+        // Rows of these buttons lie close together: each is a whole finger high of its own.
+        minHeight: 48,
         px: 0.5,
         py: 1.25,
         bgcolor: corPrincipal().css,

@@ -54,7 +54,7 @@ function DialogComprovante({ png, aberto, aoFechar, vendedor }: PropsDialogCompr
       slotProps={{ paper: { sx: { bgcolor: '#fff', borderRadius: '5px' }, 'aria-label': 'Comprovante' } }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <IconButton aria-label="Fechar" onClick={aoFechar}>
+        <IconButton aria-label="Fechar" onClick={aoFechar} sx={{ width: 48, height: 48 }}>
           <CloseIcon />
         </IconButton>
       </Box>

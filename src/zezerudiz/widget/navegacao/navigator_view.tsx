@@ -139,7 +139,9 @@ function PaginaEntrada({
       tabIndex={-1}
       data-rota={entrada.tipo === 'rota' ? entrada.rota : undefined}
       onFocus={(evento) => {
-        if (evento.target !== caixa.current) focado.current = evento.target as HTMLElement;
+        // React brings here the focus of the page's portals too (its drawer, its menus): not theirs.
+        const alvo = evento.target as HTMLElement;
+        if (alvo !== caixa.current && caixa.current?.contains(alvo)) focado.current = alvo;
       }}
       sx={{
         display: ativa ? 'flex' : 'none',
