@@ -15,6 +15,7 @@ import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';
 import { IndicadorEnvio } from '../../widget/indicador_envio';
 import { ImagemTingida } from '../../widget/imagem_tingida';
 import { useMetricasTela } from '../../widget/metricas_tela';
+import type { Entrada } from '../../widget/navegacao/navigator';
 import { CabecalhoCarrinho } from '../carrinho/cabecalho_carrinho';
 import { CarrinhoControles } from '../carrinho/carrinho_controles';
 import { CarrinhoList } from '../carrinho/carrinho_list';
@@ -40,6 +41,22 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
   const [pesquisando, setPesquisando] = useState(false);
   const [texto, setTexto] = useState('');
   const [menuAberto, setMenuAberto] = useState(false);
+  const entradaMenu = useRef<Entrada | null>(null);
+
+  // The open drawer is an entry of the navigator, so the back action closes it instead of leaving.
+  const abrirMenu = () => {
+    const navigator = contexto.navigator;
+    setMenuAberto(true);
+    void navigator.pushSobreposicao().then(() => {
+      entradaMenu.current = null;
+      setMenuAberto(false);
+    });
+    entradaMenu.current = navigator.topo;
+  };
+  const fecharMenu = () => {
+    setMenuAberto(false);
+    if (entradaMenu.current !== null) contexto.navigator.popEntrada(entradaMenu.current);
+  };
 
   // A search left open on the way out comes back with its text.
   if (catalogo.filtro !== undefined && !pesquisando) {
@@ -113,12 +130,7 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
     <Box ref={tela} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F2F4F7' }}>
       <AppBar position="static" color="primary" elevation={2}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Abrir menu"
-            onClick={() => setMenuAberto(true)}
-          >
+          <IconButton edge="start" color="inherit" aria-label="Abrir menu" onClick={abrirMenu}>
             <MenuIcon />
           </IconButton>
           {pesquisando ? (
@@ -191,7 +203,7 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
       )}
       {botaoCarrinhoVisivel(largura) && <BotaoCarrinho />}
       <AvisoCarrinho />
-      <HomeDrawer aberto={menuAberto} aoFechar={() => setMenuAberto(false)} />
+      <HomeDrawer aberto={menuAberto} aoFechar={fecharMenu} />
       <BarraAtualizacao />
     </Box>
   );

@@ -40,12 +40,21 @@ export interface EntradaDialogo extends Base {
   readonly rotulo?: string;
 }
 
-export type Entrada = EntradaRota | EntradaPagina | EntradaDialogo;
+/**
+ * Something the page below draws over itself (its side drawer): an entry of its own only so that the
+ * back action closes it, as on the terminal, instead of leaving the page.
+ */
+export interface EntradaSobreposicao extends Base {
+  readonly tipo: 'sobreposicao';
+}
+
+export type Entrada = EntradaRota | EntradaPagina | EntradaDialogo | EntradaSobreposicao;
 
 type NovaEntrada =
   | { tipo: 'rota'; rota: Rota }
   | { tipo: 'pagina'; render: () => ReactNode }
-  | ({ tipo: 'dialogo'; render: () => ReactNode } & OpcoesDialogo);
+  | ({ tipo: 'dialogo'; render: () => ReactNode } & OpcoesDialogo)
+  | { tipo: 'sobreposicao' };
 
 /**
  * The stack of what is shown: named routes, pushed pages and modal dialogs, the top one active. Every
@@ -85,6 +94,11 @@ export class Navigator extends Observable {
 
   pushDialog<R>(render: () => ReactNode, opcoes: OpcoesDialogo = {}): Promise<R | undefined> {
     return this.empilhar<R>({ tipo: 'dialogo', render, ...opcoes });
+  }
+
+  /** Resolves when the overlay is popped: by the back action, by its page, or cleared away. */
+  pushSobreposicao(): Promise<undefined> {
+    return this.empilhar<undefined>({ tipo: 'sobreposicao' });
   }
 
   /** Puts the route in place of the top entry, whatever it is (a route, a page or a dialog). */

@@ -15,7 +15,14 @@ import {
 import { BarraMensagens } from './barra_mensagens';
 import { FilaSnackBar } from './fila_snack_bar';
 import { ligarHistorico } from './historico';
-import { Navigator, type Entrada, type EntradaDialogo, type Rota } from './navigator';
+import {
+  Navigator,
+  type Entrada,
+  type EntradaDialogo,
+  type EntradaPagina,
+  type EntradaRota,
+  type Rota,
+} from './navigator';
 
 /** The screen of each named route. */
 export type TabelaRotas = Readonly<Record<Rota, ComponentType>>;
@@ -70,11 +77,13 @@ export function NavigatorView({ rotas, navigator: dado, historico = true }: Prop
   }, [navigator, historico]);
 
   const entradas = navigator.entradas;
-  const indiceAtiva = entradas.findLastIndex((entrada) => entrada.tipo !== 'dialogo');
+  const indiceAtiva = entradas.findLastIndex(
+    (entrada) => entrada.tipo === 'rota' || entrada.tipo === 'pagina',
+  );
   return (
     <ContextoNavegacao.Provider value={navegacao}>
       {entradas.map((entrada, indice) =>
-        entrada.tipo === 'dialogo' ? (
+        entrada.tipo === 'sobreposicao' ? null : entrada.tipo === 'dialogo' ? (
           <DialogoEntrada
             key={entrada.chave}
             entrada={entrada}
@@ -95,8 +104,8 @@ export function NavigatorView({ rotas, navigator: dado, historico = true }: Prop
   );
 }
 
-function conteudo(entrada: Entrada, rotas: TabelaRotas): ReactNode {
-  if (entrada.tipo !== 'rota') return entrada.render();
+function conteudo(entrada: EntradaRota | EntradaPagina, rotas: TabelaRotas): ReactNode {
+  if (entrada.tipo === 'pagina') return entrada.render();
   const Tela = rotas[entrada.rota];
   return <Tela />;
 }
