@@ -35,10 +35,11 @@ export function BarraAtualizacao() {
       aria-label={textoNovaVersao}
       elevation={6}
       sx={{
-        // Bottom left, over the catalog: the cart button's corner and the counter's cart column stay free.
+        // Bottom left, over the catalog, above the list/grid switch: the cart button's corner and the
+        // counter's cart column stay free.
         position: 'fixed',
         left: 12,
-        bottom: 16,
+        bottom: 72,
         width: 440,
         maxWidth: 'calc(100% - 88px)',
         display: 'flex',
