@@ -46,9 +46,14 @@ async function noNode(): Promise<string> {
     let instrucoes = 0;
     const { driver } = db;
     const all = driver.all.bind(driver);
+    const allValues = driver.allValues.bind(driver);
     driver.all = (sql, params) => {
       instrucoes += 1;
       return all(sql, params);
+    };
+    driver.allValues = (sql, params) => {
+      instrucoes += 1;
+      return allValues(sql, params);
     };
     const empresa = new Empresa({ id: historico.idEmpresa, nome: 'Loja Centro', cpfCnpj: '12345678000190' });
     const tempos: number[] = [];

@@ -49,6 +49,47 @@ describe('browser SQLite driver', () => {
     ]);
   });
 
+  it('reads rows as value arrays with the column names once, from one statement or the first of several', async () => {
+    const page = await browser.openFixture('platform');
+    await openDatabase(page);
+    const result = await page.evaluate(async () => {
+      const db = window.fixture.db!;
+      await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT, foto BLOB, valor REAL)');
+      await db.run("INSERT INTO t VALUES (1, 'café', ?1, 2.5), (2, NULL, NULL, 9007199254740993)", [
+        new Uint8Array([0, 255]),
+      ]);
+      const sql = 'SELECT id, nome, foto, valor, id * 10 AS id FROM t WHERE id >= ?1 ORDER BY id';
+      return {
+        values: await db.allValues(sql, [1]),
+        keyed: await db.all(sql, [2]),
+        none: await db.allValues('SELECT id, nome FROM t WHERE id > 5'),
+        several: await db.allValues(
+          'UPDATE t SET valor = 1 WHERE id = 1; SELECT valor, nome FROM t ORDER BY id',
+        ),
+        write: await db.allValues('DELETE FROM t WHERE id = 2'),
+      };
+    });
+    expect(result).toEqual({
+      values: {
+        columns: ['id', 'nome', 'foto', 'valor', 'id'],
+        rows: [
+          [1, 'café', new Uint8Array([0, 255]), 2.5, 10],
+          [2, null, null, 9007199254740992, 20],
+        ],
+      },
+      keyed: [{ id: 20, nome: null, foto: null, valor: 9007199254740992 }],
+      none: { columns: ['id', 'nome'], rows: [] },
+      several: {
+        columns: ['valor', 'nome'],
+        rows: [
+          [1, 'café'],
+          [9007199254740992, null],
+        ],
+      },
+      write: { columns: [], rows: [] },
+    });
+  });
+
   it('reports SQLite failures with their message and extended code', async () => {
     const page = await browser.openFixture('platform');
     await openDatabase(page);

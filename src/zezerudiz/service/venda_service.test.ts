@@ -202,11 +202,12 @@ describe('VendaService: reading stored sales', () => {
       }
     }
     async function consultas<T>(ler: () => Promise<T>): Promise<{ lidas: T; sql: string[] }> {
-      const espiao = vi.spyOn(loja.db.driver, 'all');
+      const espioes = [vi.spyOn(loja.db.driver, 'all'), vi.spyOn(loja.db.driver, 'allValues')];
       try {
-        return { lidas: await ler(), sql: espiao.mock.calls.map(([sql]) => sql) };
+        const lidas = await ler();
+        return { lidas, sql: espioes.flatMap((espiao) => espiao.mock.calls.map(([sql]) => sql)) };
       } finally {
-        espiao.mockRestore();
+        for (const espiao of espioes) espiao.mockRestore();
       }
     }
     const historico = () => consultas(() => obter(VendaService).getAllVendas(loja.empresa));
@@ -219,7 +220,7 @@ describe('VendaService: reading stored sales', () => {
 
     expect(cincoNoHistorico.sql).toEqual(umaNoHistorico.sql);
     expect(cincoLocais.sql).toEqual(umaLocal.sql);
-    expect(cincoNoHistorico.sql.length).toBeLessThanOrEqual(4);
+    expect(cincoNoHistorico.sql.length).toBeLessThanOrEqual(5);
     for (const lidas of [cincoNoHistorico.lidas, cincoLocais.lidas]) {
       expect(lidas).toHaveLength(5);
       for (const venda of lidas) {

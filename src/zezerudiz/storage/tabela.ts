@@ -136,18 +136,22 @@ export class Tabela<E extends object> {
   }
 
   /**
-   * The entity in the "alias.column" values of a row read with `selecaoComo`; none when they are all NULL,
-   * as an outer join gives them when it found no row.
+   * A reader of the "alias.column" values of rows read with `selecaoComo` as arrays, whose columns
+   * `nomes` names: the entity, or none when those values are all NULL, as an outer join gives them when
+   * it found no row. Columns left out of the reading read as NULL (only optional ones may be left out).
    */
-  lerComo(alias: string, linha: SqlRow): E | undefined {
-    const propria: SqlRow = {};
-    let vazia = true;
-    for (const c of this.colunas) {
-      const valor = linha[`${alias}.${c.nome}`];
-      propria[c.nome] = valor;
-      if (valor !== null && valor !== undefined) vazia = false;
-    }
-    return vazia ? undefined : this.ler(propria);
+  leitorComo(alias: string, nomes: readonly string[]): (valores: readonly SqlValue[]) => E | undefined {
+    const posicoes = this.colunas.map((c) => nomes.indexOf(`${alias}.${c.nome}`));
+    const lidas = posicoes.filter((posicao) => posicao >= 0);
+    return (valores) => {
+      if (lidas.every((posicao) => valores[posicao] === null)) return undefined;
+      const campos: Record<string, Valor> = {};
+      for (let i = 0; i < posicoes.length; i++) {
+        const valor = posicoes[i] < 0 ? undefined : valores[posicoes[i]];
+        campos[this.colunas[i].campo] = this.lerColuna(this.colunas[i], this.regras[i], valor);
+      }
+      return this.criar(campos as Campos<E>);
+    };
   }
 
   /** The UPDATE setting every column, matched on `chave` (column names in key order). */

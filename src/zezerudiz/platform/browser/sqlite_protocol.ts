@@ -4,6 +4,7 @@ import type {
   BulkOutcome,
   RunResult,
   SqlRow,
+  SqlTable,
   SqlValue,
   TableRows,
 } from '../sqlite/sqlite_driver';
@@ -14,6 +15,7 @@ export type SqliteRequest =
   | { id: number; op: 'exec'; connection: number; sql: string }
   | { id: number; op: 'run'; connection: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'all'; connection: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'values'; connection: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'batch'; connection: number; steps: readonly BatchStep[] }
   | { id: number; op: 'bulk'; connection: number; tables: readonly TableRows[] }
   | { id: number; op: 'rollback'; connection: number }
@@ -24,6 +26,7 @@ export interface SqliteResults {
   exec: null;
   run: RunResult;
   all: SqlRow[];
+  values: SqlTable;
   batch: BatchOutcome;
   bulk: BulkOutcome;
   rollback: null;

@@ -7,7 +7,7 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { runSteps, type SyncStatements, writeTables } from '../sqlite/batch';
-import type { RunResult, SqlRow, SqlValue } from '../sqlite/sqlite_driver';
+import type { RunResult, SqlRow, SqlTable, SqlValue } from '../sqlite/sqlite_driver';
 import { StatementCache } from '../sqlite/statement_cache';
 import type { SqliteFailure, SqliteRequest, SqliteResponse } from './sqlite_protocol';
 
@@ -111,11 +111,20 @@ async function open(fileName: string): Promise<number> {
   return id;
 }
 
-function plainRow(row: Record<string, unknown>): SqlRow {
-  for (const key of Object.keys(row)) {
-    if (typeof row[key] === 'bigint') row[key] = Number(row[key]);
+/** The row's values as the page reads them: integers past 2^53 come from SQLite as bigints. */
+function plainValues(values: unknown[]): SqlValue[] {
+  for (let i = 0; i < values.length; i++) {
+    if (typeof values[i] === 'bigint') values[i] = Number(values[i]);
   }
-  return row as SqlRow;
+  return values as SqlValue[];
+}
+
+function keyed({ columns, rows }: SqlTable): SqlRow[] {
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    return row;
+  });
 }
 
 function bind(params: readonly SqlValue[]): SqlValue[] | undefined {
@@ -129,21 +138,14 @@ const severalStatements = /;\s*\S/;
  * Runs `sql` through the connection's kept statement and gives its result rows. The statement is reset
  * even when a step fails, so it holds no lock and no bound value between requests.
  */
-function stepAll(id: number, sql: string, params: readonly SqlValue[]): SqlRow[] {
+function step(id: number, sql: string, params: readonly SqlValue[]): SqlTable {
   const statement = statements.get(id)!.get(sql);
   try {
     if (params.length > 0) statement.bind([...params]);
-    const rows: SqlRow[] = [];
-    // Asking each row for its column names costs a call into SQLite per column; once per request will do.
-    let names: string[] | undefined;
-    while (statement.step()) {
-      names ??= statement.getColumnNames([]);
-      const values = statement.get([]);
-      const row: Record<string, unknown> = {};
-      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
-      rows.push(plainRow(row));
-    }
-    return rows;
+    const rows: SqlValue[][] = [];
+    while (statement.step()) rows.push(plainValues(statement.get([])));
+    // Asked once per request, not per row: each name is a call into SQLite. A write names none.
+    return { columns: statement.columnCount === 0 ? [] : statement.getColumnNames([]), rows };
   } finally {
     statement.resetNoThrow(true);
   }
@@ -157,24 +159,32 @@ function runStatement(
 ): RunResult {
   const db = connection(id);
   if (severalStatements.test(sql)) db.exec({ sql, bind: bind(params) });
-  else stepAll(id, sql, params);
+  else step(id, sql, params);
   return {
     changes: db.changes(),
     lastInsertRowid: Number(sqlite.capi.sqlite3_last_insert_rowid(db.pointer!)),
   };
 }
 
-function allRows(id: number, sql: string, params: readonly SqlValue[]): SqlRow[] {
-  if (!severalStatements.test(sql)) return stepAll(id, sql, params);
-  const rows = connection(id).exec({ sql, bind: bind(params), rowMode: 'object', returnValue: 'resultRows' });
-  return rows.map((row) => plainRow(row as Record<string, unknown>));
+/** The rows of the first statement of `sql` that has result columns. */
+function valueRows(id: number, sql: string, params: readonly SqlValue[]): SqlTable {
+  if (!severalStatements.test(sql)) return step(id, sql, params);
+  const columns: string[] = [];
+  const rows = connection(id).exec({
+    sql,
+    bind: bind(params),
+    rowMode: 'array',
+    returnValue: 'resultRows',
+    columnNames: columns,
+  });
+  return { columns, rows: rows.map((values) => plainValues(values as unknown[])) };
 }
 
 async function statementsOf(id: number): Promise<SyncStatements> {
   const { sqlite3 } = await engine!;
   return {
     run: (sql, params) => runStatement(sqlite3, id, sql, params),
-    all: (sql, params) => allRows(id, sql, params),
+    all: (sql, params) => keyed(valueRows(id, sql, params)),
   };
 }
 
@@ -190,7 +200,9 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       return runStatement(sqlite3, request.connection, request.sql, request.params);
     }
     case 'all':
-      return allRows(request.connection, request.sql, request.params);
+      return keyed(valueRows(request.connection, request.sql, request.params));
+    case 'values':
+      return valueRows(request.connection, request.sql, request.params);
     case 'batch':
       return runSteps(await statementsOf(request.connection), request.steps);
     case 'bulk':

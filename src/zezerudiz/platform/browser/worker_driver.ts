@@ -89,6 +89,7 @@ export class WorkerSqliteDriver extends QueuedDriver {
       exec: async (sql) => void (await channel.ask({ op: 'exec', connection, sql })),
       run: (sql, params = []) => channel.ask({ op: 'run', connection, sql, params: [...params] }),
       all: (sql, params = []) => channel.ask({ op: 'all', connection, sql, params: [...params] }),
+      allValues: (sql, params = []) => channel.ask({ op: 'values', connection, sql, params: [...params] }),
       runBatch: (steps) => channel.ask({ op: 'batch', connection, steps }),
       writeRows: (tables) => channel.ask({ op: 'bulk', connection, tables }, blobBuffers(tables)),
     };

@@ -23,6 +23,29 @@ describe('NodeSqliteDriver', () => {
     expect(row.b).toEqual(new Uint8Array([1, 2]));
   });
 
+  it('reads rows as value arrays with the column names once, the same statement still read keyed after', async () => {
+    const db = new NodeSqliteDriver(':memory:');
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT, b BLOB, valor REAL)');
+    await db.run("INSERT INTO t VALUES (1, 'café', ?1, 2.5), (2, NULL, NULL, 9007199254740991)", [
+      new Uint8Array([0, 255]),
+    ]);
+    const sql = 'SELECT id, nome, b, valor, id * 10 AS id FROM t WHERE id >= ?1 ORDER BY id';
+    expect(await db.allValues(sql, [1])).toEqual({
+      columns: ['id', 'nome', 'b', 'valor', 'id'],
+      rows: [
+        [1, 'café', new Uint8Array([0, 255]), 2.5, 10],
+        [2, null, null, 9007199254740991, 20],
+      ],
+    });
+    expect(await db.all(sql, [2])).toEqual([{ id: 20, nome: null, b: null, valor: 9007199254740991 }]);
+    expect(await db.allValues('SELECT id, nome FROM t WHERE id > 5')).toEqual({
+      columns: ['id', 'nome'],
+      rows: [],
+    });
+    expect(await db.allValues('DELETE FROM t WHERE id = 2')).toEqual({ columns: [], rows: [] });
+    expect(await db.all('SELECT count(*) AS n FROM t')).toEqual([{ n: 1 }]);
+  });
+
   it('rolls back a failed transaction and keeps other callers out until it ends', async () => {
     const db = new NodeSqliteDriver(':memory:');
     await db.exec('CREATE TABLE t (v INTEGER UNIQUE)');

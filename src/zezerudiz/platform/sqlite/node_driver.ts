@@ -7,6 +7,7 @@ import {
   type RunResult,
   type SqliteExecutor,
   type SqlRow,
+  type SqlTable,
   type SqlValue,
 } from './sqlite_driver';
 
@@ -41,13 +42,19 @@ function bindable(statement: Kept, params: readonly SqlValue[]): unknown[] {
   return [Object.fromEntries(values.map((value, index) => [String(index + 1), value]))];
 }
 
+function plainValue(value: unknown): unknown {
+  if (Buffer.isBuffer(value)) return new Uint8Array(value);
+  return typeof value === 'bigint' ? Number(value) : value;
+}
+
 function plainRow(row: Record<string, unknown>): SqlRow {
-  for (const key of Object.keys(row)) {
-    const value = row[key];
-    if (Buffer.isBuffer(value)) row[key] = new Uint8Array(value);
-    else if (typeof value === 'bigint') row[key] = Number(value);
-  }
+  for (const key of Object.keys(row)) row[key] = plainValue(row[key]);
   return row as SqlRow;
+}
+
+function plainValues(values: unknown[]): SqlValue[] {
+  for (let i = 0; i < values.length; i++) values[i] = plainValue(values[i]);
+  return values as SqlValue[];
 }
 
 /** better-sqlite3 behind the async driver interface; used by tests, benchmarks and Node tools. */
@@ -74,6 +81,7 @@ export class NodeSqliteDriver extends QueuedDriver {
       exec: async (sql) => guard(() => void this.db.exec(sql)),
       run: async (sql, params = []) => guard(() => this.runNow(sql, params)),
       all: async (sql, params = []) => guard(() => this.allNow(sql, params)),
+      allValues: async (sql, params = []) => guard(() => this.valuesNow(sql, params)),
       runBatch: async (steps) => guard(() => runSteps(this.now, steps)),
       writeRows: async (tables) => guard(() => writeTables(this.now, tables)),
     };
@@ -102,5 +110,22 @@ export class NodeSqliteDriver extends QueuedDriver {
     }
     const rows = kept.statement.all(...bindable(kept, params));
     return rows.map((row) => plainRow(row as Record<string, unknown>));
+  }
+
+  private valuesNow(sql: string, params: readonly SqlValue[]): SqlTable {
+    const kept = this.statements.get(sql);
+    if (!kept.statement.reader) {
+      kept.statement.run(...bindable(kept, params));
+      return { columns: [], rows: [] };
+    }
+    const columns = kept.statement.columns().map((column) => column.name);
+    // The kept statement is shared with `all`, which reads it keyed: raw mode lasts for this read only.
+    kept.statement.raw(true);
+    try {
+      const rows = kept.statement.all(...bindable(kept, params)) as unknown[][];
+      return { columns, rows: rows.map(plainValues) };
+    } finally {
+      kept.statement.raw(false);
+    }
   }
 }

@@ -7,6 +7,7 @@ import type {
   SqliteDriver,
   SqliteExecutor,
   SqlRow,
+  SqlTable,
   SqlValue,
   TableRows,
   TransactionKind,
@@ -37,6 +38,10 @@ export abstract class QueuedDriver implements SqliteDriver {
 
   all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.queue.run(() => this.direct.all(sql, params));
+  }
+
+  allValues(sql: string, params: readonly SqlValue[] = []): Promise<SqlTable> {
+    return this.queue.run(() => this.direct.allValues(sql, params));
   }
 
   runBatch(steps: readonly BatchStep[]): Promise<BatchOutcome> {

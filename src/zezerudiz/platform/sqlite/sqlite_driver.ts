@@ -3,6 +3,12 @@ export type SqlValue = number | string | Uint8Array | null;
 
 export type SqlRow = Record<string, SqlValue>;
 
+/** Result rows as arrays of their values in the order of `columns`, which are named once for them all. */
+export interface SqlTable {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
 export interface RunResult {
   changes: number;
   lastInsertRowid: number;
@@ -101,6 +107,11 @@ export interface SqliteDriver {
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /**
+   * The rows `all` gives, as arrays of values with the column names given once: a long result is handed
+   * over from the connection's thread and read for a fraction of the cost of rows keyed by name.
+   */
+  allValues(sql: string, params?: readonly SqlValue[]): Promise<SqlTable>;
+  /**
    * Runs the steps one after another in order, as one request to the connection, which saves a round
    * trip per statement where the connection lives in another thread. The first failing statement stops
    * the batch and its `SqliteError` is raised unchanged; what the steps before it did stays done.
@@ -122,7 +133,10 @@ export interface SqliteDriver {
   close(): Promise<void>;
 }
 
-export type SqliteExecutor = Pick<SqliteDriver, 'exec' | 'run' | 'all' | 'runBatch' | 'writeRows'>;
+export type SqliteExecutor = Pick<
+  SqliteDriver,
+  'exec' | 'run' | 'all' | 'allValues' | 'runBatch' | 'writeRows'
+>;
 
 /** A failure reported by SQLite itself, keeping its message and its extended result code. */
 export class SqliteError extends Error {

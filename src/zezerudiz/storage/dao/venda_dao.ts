@@ -1,4 +1,4 @@
-import type { SqliteExecutor, SqlRow } from '../../platform/sqlite/sqlite_driver';
+import type { SqliteExecutor, SqlTable } from '../../platform/sqlite/sqlite_driver';
 import { type Cliente, clienteTabela } from '../entity/cliente';
 import { type Produto, produtoTabela } from '../entity/produto';
 import { type ProdutoGrade, produtoGradeTabela } from '../entity/produto_grade';
@@ -83,12 +83,16 @@ export class VendaDao {
   }
 
   /**
-   * The chosen sales with their lines, payments, sellers, clients and the rows the lines name, in three
+   * The chosen sales with their lines, payments, sellers, clients and the rows the lines name, in four
    * queries whatever their number. The products come without their pictures, which no sale shows.
    */
   async lerVendas(idEmpresa: number, selecao: SelecaoVendas): Promise<VendasLidas> {
     const { condicao, ordem, parametros } = filtro(idEmpresa, selecao);
-    const vendas = await this.db.all(
+    const dasVendas = 'from venda v join venda_item i on i.id_empresa = v.id_empresa and i.id_venda = v.id';
+    // Rows come as arrays of values, and each product, grade, table and unit once rather than with every
+    // line naming it: tens of thousands of lines are read and handed over from the database's thread for
+    // a fraction of the cost of wide rows keyed by name.
+    const vendas = await this.db.allValues(
       `select ${vendaTabela.selecaoComo('v')}, ${usuarioTabela.selecaoComo('vendedor')}, ` +
         `${clienteTabela.selecaoComo('c')} from venda v ` +
         'left join usuario vendedor on vendedor.id = v.id_vendedor ' +
@@ -96,45 +100,55 @@ export class VendaDao {
         `where ${condicao} order by ${ordem}`,
       parametros,
     );
-    const itens = await this.db.all(
-      `select ${vendaItemTabela.selecaoComo('i')}, ${produtoTabela.selecaoComo('p', ['imagem'])}, ` +
-        `${produtoGradeTabela.selecaoComo('g')}, ${produtoTabelaPrecoTabela.selecaoComo('t')}, ` +
-        `${produtoUnidadeMedidaTabela.selecaoComo('u')} ` +
-        'from venda v join venda_item i on i.id_empresa = v.id_empresa and i.id_venda = v.id ' +
+    const itens = await this.db.allValues(
+      `select i.* ${dasVendas} where ${condicao} order by i.id`,
+      parametros,
+    );
+    const nomeados = await this.db.allValues(
+      `select ${produtoTabela.selecaoComo('p', ['imagem'])}, ${produtoGradeTabela.selecaoComo('g')}, ` +
+        `${produtoTabelaPrecoTabela.selecaoComo('t')}, ${produtoUnidadeMedidaTabela.selecaoComo('u')} ` +
+        'from (select distinct i.id_empresa, i.id_produto, i.id_produto_grade, i.id_tabela_preco, ' +
+        `i.id_um_converte ${dasVendas} where ${condicao}) i ` +
         'left join produto p on p.id_empresa = i.id_empresa and p.id = i.id_produto ' +
         'left join produto_grade g on g.id_empresa = i.id_empresa and g.id = i.id_produto_grade ' +
         'left join produto_tabela_preco t ' +
         'on t.id_empresa = i.id_empresa and t.id = i.id_tabela_preco and t.id_produto = i.id_produto ' +
-        'left join produto_unidade_medida u on u.id_empresa = i.id_empresa and u.id = i.id_um_converte ' +
-        `where ${condicao} order by i.id`,
+        'left join produto_unidade_medida u on u.id_empresa = i.id_empresa and u.id = i.id_um_converte',
       parametros,
     );
-    const pagamentos = await this.db.all(
+    const pagamentos = await this.db.allValues(
       'select pg.* from venda v ' +
         'join venda_pagamento pg on pg.id_empresa = v.id_empresa and pg.id_venda = v.id ' +
         `where ${condicao} order by pg.id`,
       parametros,
     );
-    // A shop's sales name the same few products, grades, tables and units over and over: each is read
-    // into an entity once and shared by its lines.
-    const produtos = new Lidos(produtoTabela, 'p', ['id']);
-    const grades = new Lidos(produtoGradeTabela, 'g', ['id']);
-    const tabelasPreco = new Lidos(produtoTabelaPrecoTabela, 't', ['id', 'id_produto']);
-    const unidades = new Lidos(produtoUnidadeMedidaTabela, 'u', ['id']);
+    const lerVenda = vendaTabela.leitorComo('v', vendas.columns);
+    const lerVendedor = usuarioTabela.leitorComo('vendedor', vendas.columns);
+    const lerCliente = clienteTabela.leitorComo('c', vendas.columns);
+    const lerItem = vendaItemTabela.leitorDeValores(itens.columns);
+    const lerPagamento = vendaPagamentoTabela.leitorDeValores(pagamentos.columns);
+    // The lines of a company name its rows by id within it; a price table by its id and product.
+    const produtos = new Nomeados(produtoTabela, 'p', ['id'], nomeados);
+    const grades = new Nomeados(produtoGradeTabela, 'g', ['id'], nomeados);
+    const tabelasPreco = new Nomeados(produtoTabelaPrecoTabela, 't', ['id', 'id_produto'], nomeados);
+    const unidades = new Nomeados(produtoUnidadeMedidaTabela, 'u', ['id'], nomeados);
     return {
-      vendas: vendas.map((linha) => ({
-        venda: vendaTabela.lerComo('v', linha)!,
-        vendedor: usuarioTabela.lerComo('vendedor', linha),
-        cliente: clienteTabela.lerComo('c', linha),
+      vendas: vendas.rows.map((linha) => ({
+        venda: lerVenda(linha)!,
+        vendedor: lerVendedor(linha),
+        cliente: lerCliente(linha),
       })),
-      itens: itens.map((linha) => ({
-        item: vendaItemTabela.lerComo('i', linha)!,
-        produto: produtos.ler(linha),
-        grade: grades.ler(linha),
-        tabelaPreco: tabelasPreco.ler(linha),
-        unidadeMedida: unidades.ler(linha),
-      })),
-      pagamentos: pagamentos.map((linha) => vendaPagamentoTabela.ler(linha)),
+      itens: itens.rows.map((linha) => {
+        const item = lerItem(linha);
+        return {
+          item,
+          produto: produtos.de(item.idProduto),
+          grade: grades.de(item.idProdutoGrade),
+          tabelaPreco: tabelasPreco.de(item.idTabelaPreco, item.idProduto),
+          unidadeMedida: unidades.de(item.idUmConverte),
+        };
+      }),
+      pagamentos: pagamentos.rows.map(lerPagamento),
     };
   }
 
@@ -164,19 +178,23 @@ export class VendaDao {
   }
 }
 
-/** The entities of one joined table in the rows of a reading, each read once by its key columns. */
-class Lidos<E extends object> {
-  private readonly lidos = new Map<string, E | undefined>();
+/** The rows of one table that a reading's lines name, each read into an entity once, by its key. */
+class Nomeados<E extends object> {
+  private readonly porChave = new Map<string, E>();
 
-  constructor(
-    private readonly tabela: Tabela<E>,
-    private readonly alias: string,
-    private readonly chave: readonly string[],
-  ) {}
+  constructor(tabela: Tabela<E>, alias: string, chave: readonly string[], lidos: SqlTable) {
+    const ler = tabela.leitorComo(alias, lidos.columns);
+    const posicoes = chave.map((coluna) => lidos.columns.indexOf(`${alias}.${coluna}`));
+    for (const linha of lidos.rows) {
+      const valores = posicoes.map((posicao) => linha[posicao]);
+      if (valores.includes(null)) continue;
+      const chaveLida = valores.join('|');
+      if (!this.porChave.has(chaveLida)) this.porChave.set(chaveLida, ler(linha)!);
+    }
+  }
 
-  ler(linha: SqlRow): E | undefined {
-    const chave = this.chave.map((coluna) => String(linha[`${this.alias}.${coluna}`])).join('|');
-    if (!this.lidos.has(chave)) this.lidos.set(chave, this.tabela.lerComo(this.alias, linha));
-    return this.lidos.get(chave);
+  /** The entity of the key values a line gives, in key order; none when the line names none. */
+  de(...chave: (number | undefined)[]): E | undefined {
+    return chave.includes(undefined) ? undefined : this.porChave.get(chave.join('|'));
   }
 }
