@@ -142,6 +142,15 @@ describe('Catalogo.filtrar', () => {
     expect(catalogo.produtosFiltrados.map((p) => p.id)).toEqual(ids);
   });
 
+  it('gives the same products whether the text is typed on, shortened or changed', async () => {
+    const vistos: number[][] = [];
+    for (const texto of ['c', 'ca', 'cam', 'CAMI', 'ca', 'caf', 'é', 'cami']) {
+      await catalogo.filtrar(texto);
+      vistos.push(catalogo.produtosFiltrados.map((p) => p.id));
+    }
+    expect(vistos).toEqual([[1, 2, 3], [1, 2, 3], [1, 3], [1, 3], [1, 2, 3], [2], [2], [1, 3]]);
+  });
+
   it('without text shows the full list itself again', async () => {
     await catalogo.filtrar('cam');
     await catalogo.filtrar(undefined);

@@ -27,6 +27,8 @@ export class Catalogo extends Observable {
   private _comImagem: ReadonlySet<number> = new Set();
   /** Lower-case descriptions of `produtos`, built on the first filter after a load. */
   private _descricoes: { de: Produto[]; textos: string[] } | undefined;
+  /** The last search over `produtos`, which the next one narrows when it only adds to the text. */
+  private _busca: { de: Produto[]; procurado: string; posicoes: number[] } | undefined;
 
   /** A sign-out or another company empties the lists and the filter, so the next load reads its rows. */
   update(sessao: Sessao): void {
@@ -82,9 +84,8 @@ export class Catalogo extends Observable {
     if (texto === undefined) {
       this.produtosFiltrados = this.produtos;
     } else {
-      const procurado = texto.toLowerCase();
-      const descricoes = this._descricoesMinusculas();
-      this.produtosFiltrados = this.produtos.filter((_, i) => descricoes[i].includes(procurado));
+      const posicoes = this._posicoesComTexto(texto.toLowerCase());
+      this.produtosFiltrados = posicoes.map((i) => this.produtos[i]);
     }
     this.notifyListeners();
   }
@@ -134,6 +135,27 @@ export class Catalogo extends Observable {
     const empresa = this._empresa();
     if (empresa === undefined) throw new EmpresaNaoSelecionada();
     return empresa;
+  }
+
+  /**
+   * Positions in `produtos` of the descriptions that contain `procurado`. A text that contains the last
+   * one searched can only match among the last matches, so typing on looks at fewer and fewer products.
+   */
+  private _posicoesComTexto(procurado: string): number[] {
+    const descricoes = this._descricoesMinusculas();
+    const anterior = this._busca;
+    const candidatas =
+      anterior?.de === this.produtos && procurado.includes(anterior.procurado)
+        ? anterior.posicoes
+        : undefined;
+    const posicoes: number[] = [];
+    if (candidatas === undefined) {
+      for (let i = 0; i < descricoes.length; i++) if (descricoes[i].includes(procurado)) posicoes.push(i);
+    } else {
+      for (const i of candidatas) if (descricoes[i].includes(procurado)) posicoes.push(i);
+    }
+    this._busca = { de: this.produtos, procurado, posicoes };
+    return posicoes;
   }
 
   private _descricoesMinusculas(): string[] {

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import noimg from '../../assets/images/noimg.png';
 import { Catalogo } from '../state/catalogo';
 import type { Produto } from '../storage/entity/produto';
 import { corPrincipal, corPrincipal25, useTema } from '../theme';
@@ -54,15 +53,10 @@ export function ProdutoImage({ produto, alt = produto.descricao }: { produto: Pr
   return (
     <div className="produto-imagem" style={{ background: corPrincipal25().css }}>
       {url === undefined ? (
-        <div aria-hidden className="produto-imagem-vazia" style={tinta(corPrincipal().css)} />
+        <div aria-hidden className="produto-imagem-vazia" style={{ background: corPrincipal().css }} />
       ) : (
         <img src={url} alt={alt} draggable={false} />
       )}
     </div>
   );
-}
-
-function tinta(cor: string) {
-  const mascara = `url("${noimg}") center / contain no-repeat`;
-  return { background: cor, mask: mascara, WebkitMask: mascara };
 }

@@ -1,5 +1,4 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type KeyboardEvent,
@@ -25,6 +24,7 @@ import { useMetricasTela } from '../../widget/metricas_tela';
 import { CatalogIcon } from './catalog_icon';
 import './catalogo.css';
 import { CatalogoGridIcon } from './catalogo_grid_icon';
+import { useJanelaLinhas } from './janela_linhas';
 import { colunasGrade, margemGrade, razaoCelulaGrade, razaoLinhaLista } from './catalogo_layout';
 import { indiceDaSeta } from './catalogo_teclado';
 
@@ -141,27 +141,12 @@ function Colecao({ produtos, filtro, emGrade, largura, larguraTela, aoEscolher, 
     : disponivel / razaoLinhaLista(larguraTela);
   const linhas = Math.ceil(produtos.length / colunas);
 
-  // The virtualizer lays out every row again whenever these change: kept for as long as the list and
-  // the row size stay, they let a scroll cost only the rows it shows.
-  const estimateSize = useCallback(() => alturaLinha, [alturaLinha]);
-  const getItemKey = useCallback(
-    (linha: number) => produtos[linha * colunas]?.id ?? linha,
-    [produtos, colunas],
-  );
-  // The virtualizer's functions change on every scroll; nothing here is memoized by a compiler.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: linhas,
-    getScrollElement: () => rolagem.current,
-    estimateSize,
-    getItemKey,
-    overscan: 1,
-  });
-
-  // Another size of row (mode, width) makes every laid-out row wrong.
-  useEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, alturaLinha, colunas]);
+  // Only the rows near the screen exist in the page. Every row has the same height, so which ones they
+  // are follows from the scroll position alone: no per-row bookkeeping to redo when the search changes
+  // the list of 100,000 products.
+  const janela = useJanelaLinhas(rolagem, alturaLinha, linhas);
+  const mostradas: number[] = [];
+  for (let linha = janela.inicio; linha < janela.fim; linha++) mostradas.push(linha);
 
   // A new search result starts at its top.
   useEffect(() => {
@@ -182,13 +167,13 @@ function Colecao({ produtos, filtro, emGrade, largura, larguraTela, aoEscolher, 
     const novo = indiceDaSeta(evento.key, Number(item.dataset.indice), colunas, produtos.length);
     if (novo === undefined) return;
     evento.preventDefault();
-    virtualizer.scrollToIndex(Math.floor(novo / colunas));
+    rolarAteLinha(rolagem.current, Math.floor(novo / colunas) * alturaLinha, alturaLinha);
     focarQuandoDesenhado(rolagem.current, novo);
   };
 
   const Item = emGrade ? CatalogoGridIcon : CatalogIcon;
   return (
-    <Box
+    <div
       ref={rolagem}
       onScroll={rolou}
       onKeyDown={moverFoco}
@@ -197,30 +182,27 @@ function Colecao({ produtos, filtro, emGrade, largura, larguraTela, aoEscolher, 
       data-filtro={filtro ?? ''}
       data-modo={emGrade ? 'grade' : 'lista'}
       data-colunas={colunas}
-      style={{ '--cor-principal': corPrincipal().css } as CSSProperties}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        px: `${margemGrade - espaco / 2}px`,
-        py: `${espaco / 2}px`,
-        '&::-webkit-scrollbar': { width: 10 },
-        '&::-webkit-scrollbar-thumb': { bgcolor: corPrincipal60().css, borderRadius: 5 },
-        '&::-webkit-scrollbar-track': { bgcolor: 'transparent' },
-      }}
+      className="produtos-colecao"
+      style={
+        {
+          '--cor-principal': corPrincipal().css,
+          '--cor-principal-60': corPrincipal60().css,
+          padding: `${espaco / 2}px ${margemGrade - espaco / 2}px`,
+        } as CSSProperties
+      }
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((linha) => (
+      <div style={{ height: linhas * alturaLinha, position: 'relative' }}>
+        {mostradas.map((linha) => (
           <div
-            key={linha.key}
+            key={produtos[linha * colunas].id}
             className="produto-linha"
-            style={{ height: linha.size, transform: `translateY(${linha.start}px)` }}
+            style={{ height: alturaLinha, transform: `translateY(${linha * alturaLinha}px)` }}
           >
-            {produtos.slice(linha.index * colunas, (linha.index + 1) * colunas).map((produto, coluna) => (
+            {produtos.slice(linha * colunas, (linha + 1) * colunas).map((produto, coluna) => (
               <div
                 key={produto.id}
                 role="listitem"
-                data-indice={linha.index * colunas + coluna}
+                data-indice={linha * colunas + coluna}
                 style={{ width: `${100 / colunas}%`, height: '100%', padding: espaco / 2 }}
               >
                 <Item produto={produto} larguraTela={larguraTela} aoEscolher={aoEscolher} />
@@ -229,11 +211,19 @@ function Colecao({ produtos, filtro, emGrade, largura, larguraTela, aoEscolher, 
           </div>
         ))}
       </div>
-    </Box>
+    </div>
   );
 }
 
-/** Focuses the button of product `indice` in `lista` as soon as the virtualizer has drawn it. */
+/** Scrolls `lista` as little as it takes to show the row that starts `topo` down its content. */
+function rolarAteLinha(lista: HTMLElement | null, topo: number, altura: number): void {
+  if (lista === null) return;
+  if (topo < lista.scrollTop) lista.scrollTop = topo;
+  else if (topo + altura > lista.scrollTop + lista.clientHeight)
+    lista.scrollTop = topo + altura - lista.clientHeight;
+}
+
+/** Focuses the button of product `indice` in `lista` as soon as the collection has drawn it. */
 function focarQuandoDesenhado(lista: HTMLElement | null, indice: number, quadros = 10): void {
   const botao = lista?.querySelector<HTMLElement>(`[data-indice="${indice}"] button`);
   if (botao) botao.focus();

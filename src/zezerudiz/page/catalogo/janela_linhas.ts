@@ -1,0 +1,65 @@
+import { type RefObject, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+
+/** The rows from `inicio` up to (not including) `fim` are the ones to draw. */
+export interface Janela {
+  inicio: number;
+  fim: number;
+}
+
+/**
+ * The rows of equal height that a scrolled area shows, with `extra` more on either side: found from the
+ * scroll position alone, whatever the number of rows.
+ */
+export function janelaVisivel(
+  topo: number,
+  alturaVisivel: number,
+  alturaLinha: number,
+  linhas: number,
+  extra: number,
+): Janela {
+  if (alturaLinha <= 0 || linhas === 0) return { inicio: 0, fim: 0 };
+  const inicio = Math.max(0, Math.floor(topo / alturaLinha) - extra);
+  const fim = Math.min(linhas, Math.ceil((topo + alturaVisivel) / alturaLinha) + extra);
+  return { inicio, fim: Math.max(inicio, fim) };
+}
+
+interface Medida {
+  topo: number;
+  altura: number;
+}
+
+/**
+ * The window of rows of equal height that `area` shows, followed as it scrolls and resizes. Each
+ * scroll draws the new rows before the frame is painted, so a fast drag of the scroll bar never shows
+ * an empty stretch.
+ */
+export function useJanelaLinhas(
+  area: RefObject<HTMLElement | null>,
+  alturaLinha: number,
+  linhas: number,
+  extra = 1,
+): Janela {
+  const [medida, setMedida] = useState<Medida>({ topo: 0, altura: 0 });
+  useLayoutEffect(() => {
+    const elemento = area.current;
+    if (elemento === null) return;
+    const medir = (agora: boolean) => {
+      const atual = { topo: elemento.scrollTop, altura: elemento.clientHeight };
+      const mudar = () =>
+        setMedida((antes) => (antes.topo === atual.topo && antes.altura === atual.altura ? antes : atual));
+      if (agora) flushSync(mudar);
+      else mudar();
+    };
+    const rolou = () => medir(true);
+    medir(false);
+    elemento.addEventListener('scroll', rolou, { passive: true });
+    const observador = new ResizeObserver(() => medir(false));
+    observador.observe(elemento);
+    return () => {
+      elemento.removeEventListener('scroll', rolou);
+      observador.disconnect();
+    };
+  }, [area]);
+  return janelaVisivel(medida.topo, medida.altura, alturaLinha, linhas, extra);
+}
