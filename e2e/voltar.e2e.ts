@@ -1,10 +1,18 @@
 // The browser's back action (the terminal's back button inside the shell) in the built app.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 
 const browser = useBrowser();
+
+async function atualizarCatalogo(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByText('Atualizar catálogo').click();
+  await page.getByText('Catálogo atualizado').waitFor();
+  await page.getByRole('button', { name: 'Entendido' }).click();
+}
 
 describe('the back action', () => {
   it('closes the open drawer and stays on the catalog, also after leaving through the drawer', async () => {
@@ -29,5 +37,30 @@ describe('the back action', () => {
     await gaveta.waitFor({ state: 'hidden' });
     await page.waitForTimeout(300);
     expect(await catalogo.isVisible()).toBe(true);
+  });
+
+  it('closes the receipt after a sale and ends on the catalog', async () => {
+    const backoffice = await browser.startBackoffice();
+    const page = await browser.openApp();
+    await page.setViewportSize(telas.celular);
+    await page.evaluate(() => void (window.pdvHost!.suportaImpressao = false));
+    await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
+    await atualizarCatalogo(page);
+    await page
+      .getByRole('list', { name: 'Produtos' })
+      .getByRole('button', { name: /^Café coado / })
+      .click();
+    await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+    await page.getByRole('button', { name: /^Carrinho/ }).click();
+    await page.getByRole('button', { name: 'Finalização' }).click();
+    await page.getByRole('button', { name: 'Dinheiro', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await page.getByRole('dialog', { name: 'Comprovante' }).locator('img').waitFor();
+
+    await page.goBack();
+    await page.locator('[data-rota="/pdv"]:visible').waitFor();
+    expect(await page.getByRole('dialog', { name: 'Comprovante' }).count()).toBe(0);
+    await expect.poll(() => backoffice.vendas().length).toBe(1);
   });
 });

@@ -54,16 +54,23 @@ export function FinalizacaoWidget({ tablet }: PropsFinalizacaoWidget) {
       mensagem: (titulo, texto) => exibirDialogoMensagem(contexto, titulo, texto),
       exibirComprovante: (png) =>
         new Promise<void>((resolver) => {
+          const navigator = contexto.navigator;
+          // The back action closes the receipt as its cross does, and the finish goes on to the catalog.
+          const voltou = navigator.pushSobreposicao();
+          const entrada = navigator.topo;
           const aberto: ComprovanteAberto = {
             png,
             fechado: () => {
+              if (comprovanteAberto.current !== aberto) return;
               comprovanteAberto.current = null;
               setComprovante(null);
+              navigator.popEntrada(entrada);
               resolver();
             },
           };
           comprovanteAberto.current = aberto;
           setComprovante(aberto);
+          void voltou.then(aberto.fechado);
         }),
       voltarAoCatalogo: () => contexto.navigator.replaceNamed('/pdv'),
     }),
