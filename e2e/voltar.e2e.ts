@@ -1,4 +1,5 @@
-// The browser's back action (the terminal's back button inside the shell) in the built app.
+// Leaving in the built app: the browser's back action (the terminal's back button inside the shell) and
+// a reload.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { telas } from './caixa';
@@ -62,5 +63,34 @@ describe('the back action', () => {
     await page.locator('[data-rota="/pdv"]:visible').waitFor();
     expect(await page.getByRole('dialog', { name: 'Comprovante' }).count()).toBe(0);
     await expect.poll(() => backoffice.vendas().length).toBe(1);
+  });
+
+  it('asks before a reload drops a cart that holds payments', async () => {
+    const backoffice = await browser.startBackoffice();
+    const page = await browser.openApp();
+    await page.setViewportSize(telas.balcao);
+    await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
+    await atualizarCatalogo(page);
+    await page
+      .getByRole('list', { name: 'Produtos' })
+      .getByRole('button', { name: /^Café coado / })
+      .click();
+    await page.getByRole('button', { name: 'Finalização' }).click();
+    await page.getByRole('button', { name: 'Pix', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    const remover = page.getByRole('button', { name: /^Remover pagamento Pix/ });
+    await remover.waitFor();
+
+    const pergunta = page.waitForEvent('dialog');
+    await page.evaluate(() => setTimeout(() => location.reload(), 0));
+    const dialogo = await pergunta;
+    expect(dialogo.type()).toBe('beforeunload');
+    await dialogo.dismiss();
+    expect(await remover.isVisible()).toBe(true);
+
+    await remover.click();
+    await remover.waitFor({ state: 'detached' });
+    await page.reload();
+    await page.locator('[data-rota="/pdv"]').waitFor();
   });
 });

@@ -9,6 +9,7 @@ import { rotas } from './page/rotas';
 import { temaAtual, useTema } from './theme';
 import { config } from './util/config';
 import { EstadoProvider } from './widget/estado';
+import { GuardaSaida } from './widget/guarda_saida';
 import { NavigatorView } from './widget/navegacao/navigator_view';
 
 // The root size is fixed in pixels and the browser may not enlarge texts on its own, so the system's
@@ -31,6 +32,7 @@ export function CorumaWebPOS() {
       <GlobalStyles styles={estilosGlobais} />
       <EstadoProvider>
         <NavigatorView rotas={rotas} />
+        <GuardaSaida />
       </EstadoProvider>
       {config.host === 'simulated' && <MarcaDemonstracao />}
     </ThemeProvider>
