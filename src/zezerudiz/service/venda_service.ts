@@ -119,12 +119,9 @@ export class VendaService {
   /** How many sales of the company the back office has not acknowledged yet, and how many it refused. */
   async contarVendasLocais(empresa: Empresa): Promise<{ locais: number; recusadas: number }> {
     const db = await database();
-    const locais = await db.vendaDao.getAllLocal(empresa.id);
+    const locais = await db.vendaDao.getIdsLocais(empresa.id);
     const recusas = await lerRecusas(db, empresa);
-    return {
-      locais: locais.length,
-      recusadas: locais.filter((venda) => recusas.has(String(venda.id))).length,
-    };
+    return { locais: locais.length, recusadas: locais.filter((id) => recusas.has(String(id))).length };
   }
 
   /**
@@ -153,13 +150,16 @@ export class VendaService {
 
   /**
    * The sales not yet uploaded, of the company kept in the credential store: the resend runs with
-   * what was stored, whatever the screen's session holds.
+   * what was stored, whatever the screen's session holds. With `trecho`, only the next `quantas` of
+   * them after the id `depoisDe`, in id order.
    */
-  async getVendasLocais(): Promise<readonly DadosVenda[]> {
+  async getVendasLocais(trecho?: { depoisDe: number; quantas: number }): Promise<readonly DadosVenda[]> {
     const empresa = await obter(UsuarioService).getEmpresa();
     if (empresa === null) throw new EmpresaNaoSelecionada();
     const db = await database();
-    return lerVendas(db, empresa, 'locais');
+    const selecao =
+      trecho === undefined ? 'locais' : { locaisDepoisDe: trecho.depoisDe, quantas: trecho.quantas };
+    return lerVendas(db, empresa, selecao);
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackoffice, type TestBackoffice } from '../../../dev/backoffice/testing';
 import type { FaultRule } from '../../../dev/backoffice/faults';
 import { VendaService } from '../service/venda_service';
@@ -100,6 +100,28 @@ describe('EnvioAutomatico: every sale reaches the back office once', () => {
       .getAllVendas(bancada.empresa)
       .then((todas) => todas.slice(-1));
     expect([aceita.idRemoto !== null, aceita.recusaEnvio]).toEqual([true, null]);
+  });
+});
+
+describe('EnvioAutomatico: reading the waiting sales', () => {
+  it('reads a few at a time: a pass failing at its first sale reads only those, a passing one all in order', async () => {
+    const bancada = await abrir();
+    for (let quantidade = 1; quantidade <= 25; quantidade++) await bancada.vender(quantidade);
+    const leitura = vi.spyOn(obter(VendaService), 'getVendasLocais');
+    const lidas = async () =>
+      Promise.all(leitura.mock.results.map(async ({ value }) => (await value).length));
+    backoffice.faults.add({ kind: 'status', status: 500, path: '/v1/venda' });
+
+    await bancada.envio.disparar();
+    expect([await lidas(), backoffice.vendas().length, bancada.envio.pendentes]).toEqual([[20], 0, 25]);
+
+    leitura.mockClear();
+    await bancada.envio.disparar();
+    expect(await lidas()).toEqual([20, 5]);
+    expect(backoffice.vendas().map((remota) => remota.itens[0].quantidade)).toEqual(
+      Array.from({ length: 25 }, (_, posicao) => posicao + 1),
+    );
+    expect(bancada.envio.pendentes).toBe(0);
   });
 });
 

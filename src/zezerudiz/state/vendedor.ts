@@ -19,6 +19,12 @@ import { Observable } from './observable';
 import type { Sessao } from './sessao';
 import type { Transacao } from './transacao';
 
+/**
+ * Local sales the automatic pass reads at a time: a pass that fails at its first sale, as every retry
+ * during an outage does, reads no more than these however many sales wait.
+ */
+const LOCAIS_POR_LEITURA = 20;
+
 /** What one automatic pass did: how many sales it sent, and whether a failure ended it early. */
 export interface ResultadoEnvio {
   enviadas: number;
@@ -125,9 +131,8 @@ export class Vendedor extends Observable {
    * on; any other failure ends it. Observers are told when a sale was sent.
    */
   async enviarPendentes(continuar: () => boolean = () => true): Promise<ResultadoEnvio> {
-    const locais = await this._vendaService.getVendasLocais();
     const resultado: ResultadoEnvio = { enviadas: 0, falhou: false };
-    for (const venda of locais) {
+    for await (const venda of this._locaisAosPoucos()) {
       if (!continuar()) break;
       if (venda.recusaEnvio !== null) continue;
       try {
@@ -323,6 +328,17 @@ export class Vendedor extends Observable {
       } catch (error) {
         log.error({ msg: 'ouvinte de envio falhou', error }, error);
       }
+    }
+  }
+
+  /** The local sales in id order, read a few at a time as they are taken. */
+  private async *_locaisAosPoucos(): AsyncGenerator<DadosVenda, void, undefined> {
+    let depoisDe = Number.MIN_SAFE_INTEGER;
+    for (;;) {
+      const trecho = await this._vendaService.getVendasLocais({ depoisDe, quantas: LOCAIS_POR_LEITURA });
+      yield* trecho;
+      if (trecho.length < LOCAIS_POR_LEITURA) return;
+      depoisDe = trecho[trecho.length - 1].id!;
     }
   }
 

@@ -409,7 +409,7 @@ describe('queries', () => {
       (await database.vendaDao.lerVendas(1, selecao)).vendas.map((lida) => lida.venda.id);
     expect(await lidas('todas')).toEqual([terceira, segunda, primeira]);
     expect(await lidas('locais')).toEqual([primeira, terceira]);
-    expect((await database.vendaDao.getAllLocal(1)).map((v) => v.id).sort()).toEqual([primeira, terceira]);
+    expect((await database.vendaDao.getIdsLocais(1)).sort()).toEqual([primeira, terceira]);
   });
 });
 

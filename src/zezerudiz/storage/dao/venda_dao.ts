@@ -11,10 +11,11 @@ import { VendaPagamento, vendaPagamentoTabela } from '../entity/venda_pagamento'
 import { Acesso, type Tabela } from '../tabela';
 
 /**
- * Which of a company's sales a reading covers: all of them, newest first; those not yet uploaded; or the
- * newest few, newest first.
+ * Which of a company's sales a reading covers: all of them, newest first; those not yet uploaded; the
+ * newest few, newest first; or the next few not yet uploaded after a sale's id, in id order.
  */
-export type SelecaoVendas = 'todas' | 'locais' | { recentes: number };
+export type SelecaoVendas =
+  'todas' | 'locais' | { recentes: number } | { locaisDepoisDe: number; quantas: number };
 
 /** The rows of the sales that `VendaDao.lerVendas` read, in a few lists rather than one read per sale. */
 export interface VendasLidas {
@@ -40,6 +41,15 @@ const selecoes: Record<'todas' | 'locais', { condicao: string; ordem: string }> 
 /** The condition on the sales `v` of a selection, its order and its parameters. */
 function filtro(idEmpresa: number, selecao: SelecaoVendas) {
   if (typeof selecao === 'string') return { ...selecoes[selecao], parametros: [idEmpresa] };
+  if ('locaisDepoisDe' in selecao) {
+    return {
+      condicao:
+        'v.id_empresa = ?1 and v.id in (select id from venda where id_empresa = ?1 and id_remoto is null ' +
+        'and id > ?2 order by id limit ?3)',
+      ordem: 'v.id',
+      parametros: [idEmpresa, selecao.locaisDepoisDe, selecao.quantas],
+    };
+  }
   return {
     condicao:
       'v.id_empresa = ?1 and v.id in (select id from venda where id_empresa = ?1 order by id desc limit ?2)',
@@ -63,9 +73,13 @@ export class VendaDao {
     return this.vendas.umOuNenhum('select * from venda where id_empresa = ?1 and id = ?2', [idEmpresa, id]);
   }
 
-  /** The sales the back office has not acknowledged yet. */
-  getAllLocal(idEmpresa: number): Promise<Venda[]> {
-    return this.vendas.lista('select * from venda where id_empresa = ?1 and id_remoto is null', [idEmpresa]);
+  /** The ids of the sales the back office has not acknowledged yet. */
+  async getIdsLocais(idEmpresa: number): Promise<number[]> {
+    const { rows } = await this.db.allValues(
+      'select id from venda where id_empresa = ?1 and id_remoto is null',
+      [idEmpresa],
+    );
+    return rows.map(([id]) => id as number);
   }
 
   getAllItensByVenda(idEmpresa: number, idVenda: number): Promise<VendaItem[]> {
