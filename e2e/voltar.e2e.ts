@@ -40,6 +40,31 @@ describe('the back action', () => {
     expect(await catalogo.isVisible()).toBe(true);
   });
 
+  it("closes a cart line's menu and stays on the cart", async () => {
+    const backoffice = await browser.startBackoffice();
+    const page = await browser.openApp();
+    await page.setViewportSize(telas.celular);
+    await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
+    await atualizarCatalogo(page);
+    await page
+      .getByRole('list', { name: 'Produtos' })
+      .getByRole('button', { name: /^Café coado / })
+      .click();
+    await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+    await page.getByRole('button', { name: /^Carrinho/ }).click();
+    await page.getByRole('button', { name: 'Ações de Café coado' }).click();
+    await page.getByRole('menu').waitFor();
+
+    await page.goBack();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    expect(await page.locator('[data-rota="/carrinho"]').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Ações de Café coado' }).click();
+    await page.getByRole('menuitem', { name: 'Excluir' }).click();
+    await page.getByText('O carrinho está vazio!').waitFor();
+    await page.goBack();
+    await page.locator('[data-rota="/pdv"]:visible').waitFor();
+  });
+
   it('closes the receipt after a sale and ends on the catalog', async () => {
     const backoffice = await browser.startBackoffice();
     const page = await browser.openApp();

@@ -14,6 +14,7 @@ import { InputNumeroDialogo } from '../../widget/dialog/input_numero_dialogo';
 import { useRead, useWatch } from '../../widget/estado';
 import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';
 import { ImagemTingida } from '../../widget/imagem_tingida';
+import { useSobreposicao } from '../../widget/navegacao/sobreposicao';
 import { textoDescricao, textoQuantidade, textoValor } from './carrinho_textos';
 import { colunasCarrinho } from './colunas_carrinho';
 
@@ -164,6 +165,11 @@ function CartItemListTile({ item }: { item: CarrinhoItem }) {
   const carrinho = useRead(Carrinho);
   const contexto = useContextoTela();
   const [ancora, setAncora] = useState<HTMLElement | null>(null);
+  const menu = useSobreposicao(() => setAncora(null));
+  const fecharMenu = () => {
+    setAncora(null);
+    menu.fechar();
+  };
   const destaque = { fontWeight: 700, color: corPrincipal().css, fontSize: 14 } as const;
   const descricao = textoDescricao(item);
   return (
@@ -193,17 +199,20 @@ function CartItemListTile({ item }: { item: CarrinhoItem }) {
       <IconButton
         aria-label={`Ações de ${descricao}`}
         aria-haspopup="menu"
-        onClick={(evento) => setAncora(evento.currentTarget)}
+        onClick={(evento) => {
+          setAncora(evento.currentTarget);
+          menu.abrir();
+        }}
         sx={{ width: colunasCarrinho.acoes, color: corPrincipal().css }}
       >
         <MoreHorizIcon />
       </IconButton>
-      <Menu anchorEl={ancora} open={ancora !== null} onClose={() => setAncora(null)}>
+      <Menu anchorEl={ancora} open={ancora !== null} onClose={fecharMenu}>
         {acoes.map(({ acao, rotulo, icone }) => (
           <MenuItem
             key={acao}
             onClick={() => {
-              setAncora(null);
+              fecharMenu();
               void executarAcao(contexto, carrinho, item, acao);
             }}
           >

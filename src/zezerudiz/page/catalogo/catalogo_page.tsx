@@ -15,7 +15,7 @@ import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';
 import { IndicadorEnvio } from '../../widget/indicador_envio';
 import { ImagemTingida } from '../../widget/imagem_tingida';
 import { useMetricasTela } from '../../widget/metricas_tela';
-import type { Entrada } from '../../widget/navegacao/navigator';
+import { useSobreposicao } from '../../widget/navegacao/sobreposicao';
 import { CabecalhoCarrinho } from '../carrinho/cabecalho_carrinho';
 import { CarrinhoControles } from '../carrinho/carrinho_controles';
 import { CarrinhoList } from '../carrinho/carrinho_list';
@@ -41,21 +41,14 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
   const [pesquisando, setPesquisando] = useState(false);
   const [texto, setTexto] = useState('');
   const [menuAberto, setMenuAberto] = useState(false);
-  const entradaMenu = useRef<Entrada | null>(null);
-
-  // The open drawer is an entry of the navigator, so the back action closes it instead of leaving.
+  const gaveta = useSobreposicao(() => setMenuAberto(false));
   const abrirMenu = () => {
-    const navigator = contexto.navigator;
     setMenuAberto(true);
-    void navigator.pushSobreposicao().then(() => {
-      entradaMenu.current = null;
-      setMenuAberto(false);
-    });
-    entradaMenu.current = navigator.topo;
+    gaveta.abrir();
   };
   const fecharMenu = () => {
     setMenuAberto(false);
-    if (entradaMenu.current !== null) contexto.navigator.popEntrada(entradaMenu.current);
+    gaveta.fechar();
   };
 
   // A search left open on the way out comes back with its text.
