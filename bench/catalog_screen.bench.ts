@@ -93,6 +93,8 @@ try {
   await page.getByRole('button', { name: 'Fechar pesquisa' }).click();
   await page.waitForSelector('[aria-label="Produtos"][data-filtro=""]');
 
+  // The search leaves the lower-case descriptions it keeps for the next one; scrolling starts after it.
+  const memoriaAntesDeRolar = await memoria(cdp, page);
   const lista = await page.evaluate((n) => window.pdv.medidas.rolar(n), passosRolagem);
   // Scrolling back up brings the list/grid switch back.
   await page.evaluate(() => document.querySelector('[aria-label="Produtos"]')?.scrollTo({ top: 0 }));
@@ -124,7 +126,8 @@ try {
   console.log(linha(`(b) list scrolled top to bottom in ${passosRolagem} jumps`, rolagem(lista)));
   console.log(linha(`    grid scrolled top to bottom in ${passosRolagem} jumps`, rolagem(grade)));
   console.log(linha('(c) JS heap with the catalog shown', memoriaCarregado));
-  console.log(linha('    JS heap after scrolling the list and the whole grid', memoriaRolado));
+  console.log(linha('    JS heap after the searches, before scrolling', memoriaAntesDeRolar));
+  console.log(linha('    JS heap after scrolling the whole list and grid', memoriaRolado));
 } finally {
   await browser.close();
   await backoffice.close();

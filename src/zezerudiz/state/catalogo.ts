@@ -84,8 +84,7 @@ export class Catalogo extends Observable {
     if (texto === undefined) {
       this.produtosFiltrados = this.produtos;
     } else {
-      const posicoes = this._posicoesComTexto(texto.toLowerCase());
-      this.produtosFiltrados = posicoes.map((i) => this.produtos[i]);
+      this.produtosFiltrados = this._buscar(texto.toLowerCase());
     }
     this.notifyListeners();
   }
@@ -138,10 +137,10 @@ export class Catalogo extends Observable {
   }
 
   /**
-   * Positions in `produtos` of the descriptions that contain `procurado`. A text that contains the last
-   * one searched can only match among the last matches, so typing on looks at fewer and fewer products.
+   * The products whose description contains `procurado`. A text that contains the last one searched can
+   * only match among the last matches, so typing on looks at fewer and fewer products.
    */
-  private _posicoesComTexto(procurado: string): number[] {
+  private _buscar(procurado: string): Produto[] {
     const descricoes = this._descricoesMinusculas();
     const anterior = this._busca;
     const candidatas =
@@ -149,13 +148,16 @@ export class Catalogo extends Observable {
         ? anterior.posicoes
         : undefined;
     const posicoes: number[] = [];
-    if (candidatas === undefined) {
-      for (let i = 0; i < descricoes.length; i++) if (descricoes[i].includes(procurado)) posicoes.push(i);
-    } else {
-      for (const i of candidatas) if (descricoes[i].includes(procurado)) posicoes.push(i);
-    }
+    const encontrados: Produto[] = [];
+    const testar = (i: number) => {
+      if (!descricoes[i].includes(procurado)) return;
+      posicoes.push(i);
+      encontrados.push(this.produtos[i]);
+    };
+    if (candidatas === undefined) for (let i = 0; i < descricoes.length; i++) testar(i);
+    else for (const i of candidatas) testar(i);
     this._busca = { de: this.produtos, procurado, posicoes };
-    return posicoes;
+    return encontrados;
   }
 
   private _descricoesMinusculas(): string[] {

@@ -34,7 +34,9 @@ import { TabelaGradePreco } from './tabela_grade_preco';
  */
 export function CatalogoPage({ titulo }: { titulo: string }) {
   useTema();
-  const catalogo = useWatch(Catalogo);
+  // Read without listening: the collection redraws on its own when the catalog changes, so a keystroke
+  // of the search redraws the bar and the list, not the whole screen twice.
+  const catalogo = useRead(Catalogo);
   const carrinho = useRead(Carrinho);
   const contexto = useContextoTela();
   const { largura } = useMetricasTela();
