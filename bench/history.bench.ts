@@ -1,8 +1,9 @@
 // The sales history of a busy device: 5,000 stored sales of 3 lines and 2 payments each. First the read
 // of the history in Node (better-sqlite3 on a file): its time and how many statements it runs. Then the
 // history screen in Chromium on OPFS, in a profile on disk as a user's browser has, at phone and counter
-// size: time from opening the screen to its first cards painted, the JS heap the open history holds, and
-// the longest main-thread task while scrolling the whole list in a fast fling.
+// size: time from opening the screen to its first cards painted and to the whole list, the longest
+// main-thread task meanwhile, the JS heap the open history holds, and the longest main-thread task while
+// scrolling the whole list in a fast fling.
 //   npm run bench -- history [sales]      (5000 by default)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -99,7 +100,7 @@ async function noNavegador(pagesUrl: string, tela: (typeof telas)[number]): Prom
       `Chromium, OPFS, ${tela.nome}:`,
       `  Vendedor.vendas alone: ${ms(mediana(leituras))} (median of 3)`,
       `  open to first cards painted: ${ms(abertura.primeiros)}, to all ${vendas} sales in the list: ` +
-        ms(abertura.todas),
+        `${ms(abertura.todas)}, longest task meanwhile ${ms(abertura.maiorTarefa)}`,
       `  JS heap: ${mib(antes)} before, ${mib(aberto)} with the history open (+${mib(aberto - antes)}), ` +
         `${mib(depois)} after scrolling`,
       `  scrolling all ${vendas} sales in ${rolagem.quadros} frames: longest task ${ms(rolagem.maiorTarefa)} ` +

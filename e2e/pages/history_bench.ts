@@ -27,10 +27,10 @@ declare global {
       /** Reads the history as the screen does; answers the milliseconds it took. */
       ler(): Promise<number>;
       /**
-       * Opens the history; answers the milliseconds until its first cards were painted, and until the
-       * list held every sale (its height is that of all the cards).
+       * Opens the history; answers the milliseconds until its first cards were painted, until the list
+       * held every sale (its height is that of all the cards), and the longest main-thread task meanwhile.
        */
-      abrir(vendas: number): Promise<{ primeiros: number; todas: number }>;
+      abrir(vendas: number): Promise<{ primeiros: number; todas: number; maiorTarefa: number }>;
       /** Scrolls from top to bottom in `quadros` frames, as a fast fling would. */
       rolar(quadros: number): Promise<MedidaRolagem>;
     };
@@ -43,6 +43,22 @@ const estado = iniciarAplicativo();
 function tokenSemRenovacao(): string {
   const parte = (valor: object) => btoa(JSON.stringify(valor)).replace(/=+$/, '');
   return `${parte({ alg: 'none' })}.${parte({ exp: 4_102_444_800 })}.x`;
+}
+
+/** Watches the main thread's tasks over 50 ms; `parar` ends the watch and gives their durations. */
+function observarTarefasLongas(): { parar(): number[] } {
+  const duracoes: number[] = [];
+  const observador = new PerformanceObserver((lista) => {
+    for (const tarefa of lista.getEntries()) duracoes.push(tarefa.duration);
+  });
+  observador.observe({ type: 'longtask' });
+  return {
+    parar() {
+      for (const tarefa of observador.takeRecords()) duracoes.push(tarefa.duration);
+      observador.disconnect();
+      return duracoes;
+    },
+  };
 }
 
 const proximoQuadro = () => new Promise<number>((pronto) => requestAnimationFrame(pronto));
@@ -75,6 +91,7 @@ window.historyBench = {
   },
 
   async abrir(vendas) {
+    const tarefas = observarTarefasLongas();
     const inicio = performance.now();
     mostrarAplicativo(estado, '/vendas');
     while (document.querySelector('[role="listitem"]') === null) await proximoQuadro();
@@ -84,15 +101,12 @@ window.historyBench = {
     // Every card is taller than 100 px: a list that tall holds them all.
     while (lista().offsetHeight < vendas * 100) await proximoQuadro();
     await pintado();
-    return { primeiros, todas: performance.now() - inicio };
+    const todas = performance.now() - inicio;
+    return { primeiros, todas, maiorTarefa: Math.max(0, ...tarefas.parar()) };
   },
 
   async rolar(quadros) {
-    const tarefas: number[] = [];
-    const observador = new PerformanceObserver((lista) => {
-      for (const tarefa of lista.getEntries()) tarefas.push(tarefa.duration);
-    });
-    observador.observe({ type: 'longtask' });
+    const tarefas = observarTarefasLongas();
     const rolagem = document.querySelector('main')!;
     const passo = (rolagem.scrollHeight - rolagem.clientHeight) / quadros;
     const vistos = new Set<string>();
@@ -107,10 +121,10 @@ window.historyBench = {
         vistos.add(item.getAttribute('data-index')!);
     }
     await pintado();
-    observador.disconnect();
+    const longas = tarefas.parar();
     return {
-      maiorTarefa: Math.max(0, ...tarefas),
-      tarefasLongas: tarefas.length,
+      maiorTarefa: Math.max(0, ...longas),
+      tarefasLongas: longas.length,
       maiorQuadro,
       quadros,
       cartoesVistos: vistos.size,

@@ -114,14 +114,15 @@ export function mapVendaPagamento(pagamento: VendaPagamento): Pagamento {
 }
 
 /**
- * The stored sales with their lines, payments, seller and client, in the order read. A line reads back at
- * its stored line value with no discount of its own, as the receipt and the history show it; the stored
- * figures stay on the line for a later upload. A sale that no longer reads fails the whole list.
+ * What makes each of the stored sales `lidas` with its lines, payments, seller and client; their lines
+ * and payments are sorted out by sale once. A line reads back at its stored line value with no discount
+ * of its own, as the receipt and the history show it; the stored figures stay on the line for a later
+ * upload. A sale that no longer reads raises `VendaIlegivel`.
  */
-export function mapDadosVendas(lidas: VendasLidas): DadosVenda[] {
+export function leitorDeDadosVendas(lidas: VendasLidas): (lida: VendaLida) => DadosVenda {
   const itensPorVenda = agrupar(lidas.itens, (lido) => lido.item.idVenda);
   const pagamentosPorVenda = agrupar(lidas.pagamentos, (pagamento) => pagamento.idVenda);
-  return lidas.vendas.map(({ venda, vendedor, cliente }) => {
+  return ({ venda, vendedor, cliente }) => {
     const id = idGravado(venda);
     if (vendedor === undefined) throw new VendaIlegivel(id, `vendedor ${venda.idVendedor} não encontrado`);
     const itens = (itensPorVenda.get(id) ?? []).map(lerItem);
@@ -141,9 +142,10 @@ export function mapDadosVendas(lidas: VendasLidas): DadosVenda[] {
       cliente: cliente ?? null,
       observacao: venda.observacao,
     });
-  });
+  };
 }
 
+type VendaLida = VendasLidas['vendas'][number];
 type ItemLido = VendasLidas['itens'][number];
 
 function lerItem({ item, produto, grade, tabelaPreco, unidadeMedida }: ItemLido): CarrinhoItem {

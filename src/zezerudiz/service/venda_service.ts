@@ -1,4 +1,10 @@
-import { colunasVenda, mapCarrinhoItem, mapDadosVendas, mapPagamento, mapVenda } from '../codec/venda_codec';
+import {
+  colunasVenda,
+  leitorDeDadosVendas,
+  mapCarrinhoItem,
+  mapPagamento,
+  mapVenda,
+} from '../codec/venda_codec';
 import { ItemVenda } from '../../zivozovav_ivedor/model/item_venda';
 import { PagamentoVenda, type PagamentoVendaTipoEnum } from '../../zivozovav_ivedor/model/pagamento_venda';
 import { Venda as VendaRemota } from '../../zivozovav_ivedor/model/venda';
@@ -11,6 +17,7 @@ import type { SelecaoVendas } from '../storage/dao/venda_dao';
 import type { AppDatabase } from '../storage/database';
 import type { Venda } from '../storage/entity/venda';
 import type { VendaPagamento } from '../storage/entity/venda_pagamento';
+import { cederVez } from '../util/ceder_vez';
 import { obter } from '../util/di';
 import { log } from '../util/log';
 import { reportarERelancar } from '../util/reporting';
@@ -229,15 +236,27 @@ function prefixoRecusa(empresa: Empresa): string {
   return `envioRecusado.${empresa.id}.`;
 }
 
+/** Sales made from their rows at a time: a busy device's history is made in stretches, between taps. */
+const VENDAS_POR_VEZ = 1000;
+
 /** The chosen sales, each with the refusal kept for it; one that no longer reads fails the whole list. */
 async function lerVendas(
   db: AppDatabase,
   empresa: Empresa,
   selecao: SelecaoVendas,
 ): Promise<readonly DadosVenda[]> {
-  const vendas = mapDadosVendas(await db.vendaDao.lerVendas(empresa.id, selecao));
+  const lidas = await db.vendaDao.lerVendas(empresa.id, selecao);
   const recusas = await lerRecusas(db, empresa);
-  for (const venda of vendas) venda.recusaEnvio = recusas.get(String(venda.id)) ?? null;
+  const ler = leitorDeDadosVendas(lidas);
+  const vendas: DadosVenda[] = [];
+  for (let inicio = 0; inicio < lidas.vendas.length; inicio += VENDAS_POR_VEZ) {
+    if (inicio > 0) await cederVez();
+    for (const lida of lidas.vendas.slice(inicio, inicio + VENDAS_POR_VEZ)) {
+      const venda = ler(lida);
+      venda.recusaEnvio = recusas.get(String(venda.id)) ?? null;
+      vendas.push(venda);
+    }
+  }
   return Object.freeze(vendas);
 }
 

@@ -105,20 +105,14 @@ export class VendaDao {
     const dasVendas = 'from venda v join venda_item i on i.id_empresa = v.id_empresa and i.id_venda = v.id';
     // Rows come as arrays of values, and each product, grade, table and unit once rather than with every
     // line naming it: tens of thousands of lines are read and handed over from the database's thread for
-    // a fraction of the cost of wide rows keyed by name.
-    const vendas = await this.db.allValues(
+    // a fraction of the cost of wide rows keyed by name. The four queries are asked at once, and each
+    // answer is read into entities while the database runs the next.
+    const pedidos = [
       `select ${vendaTabela.selecaoComo('v')}, ${usuarioTabela.selecaoComo('vendedor')}, ` +
         `${clienteTabela.selecaoComo('c')} from venda v ` +
         'left join usuario vendedor on vendedor.id = v.id_vendedor ' +
         'left join cliente c on c.id_empresa = v.id_empresa and c.id = v.id_cliente ' +
         `where ${condicao} order by ${ordem}`,
-      parametros,
-    );
-    const itens = await this.db.allValues(
-      `select i.* ${dasVendas} where ${condicao} order by i.id`,
-      parametros,
-    );
-    const nomeados = await this.db.allValues(
       `select ${produtoTabela.selecaoComo('p', ['imagem'])}, ${produtoGradeTabela.selecaoComo('g')}, ` +
         `${produtoTabelaPrecoTabela.selecaoComo('t')}, ${produtoUnidadeMedidaTabela.selecaoComo('u')} ` +
         'from (select distinct i.id_empresa, i.id_produto, i.id_produto_grade, i.id_tabela_preco, ' +
@@ -128,42 +122,48 @@ export class VendaDao {
         'left join produto_tabela_preco t ' +
         'on t.id_empresa = i.id_empresa and t.id = i.id_tabela_preco and t.id_produto = i.id_produto ' +
         'left join produto_unidade_medida u on u.id_empresa = i.id_empresa and u.id = i.id_um_converte',
-      parametros,
-    );
-    const pagamentos = await this.db.allValues(
+      `select i.* ${dasVendas} where ${condicao} order by i.id`,
       'select pg.* from venda v ' +
         'join venda_pagamento pg on pg.id_empresa = v.id_empresa and pg.id_venda = v.id ' +
         `where ${condicao} order by pg.id`,
-      parametros,
-    );
+    ].map((sql) => this.db.allValues(sql, parametros));
+    // The first failure is raised; the answers after it are left unread.
+    for (const pedido of pedidos) pedido.catch(() => undefined);
+    const [lendoVendas, lendoNomeados, lendoItens, lendoPagamentos] = pedidos;
+
+    const vendas = await lendoVendas;
     const lerVenda = vendaTabela.leitorComo('v', vendas.columns);
     const lerVendedor = usuarioTabela.leitorComo('vendedor', vendas.columns);
     const lerCliente = clienteTabela.leitorComo('c', vendas.columns);
-    const lerItem = vendaItemTabela.leitorDeValores(itens.columns);
-    const lerPagamento = vendaPagamentoTabela.leitorDeValores(pagamentos.columns);
+    const vendasLidas = vendas.rows.map((linha) => ({
+      venda: lerVenda(linha)!,
+      vendedor: lerVendedor(linha),
+      cliente: lerCliente(linha),
+    }));
+
+    const nomeados = await lendoNomeados;
     // The lines of a company name its rows by id within it; a price table by its id and product.
     const produtos = new Nomeados(produtoTabela, 'p', ['id'], nomeados);
     const grades = new Nomeados(produtoGradeTabela, 'g', ['id'], nomeados);
     const tabelasPreco = new Nomeados(produtoTabelaPrecoTabela, 't', ['id', 'id_produto'], nomeados);
     const unidades = new Nomeados(produtoUnidadeMedidaTabela, 'u', ['id'], nomeados);
-    return {
-      vendas: vendas.rows.map((linha) => ({
-        venda: lerVenda(linha)!,
-        vendedor: lerVendedor(linha),
-        cliente: lerCliente(linha),
-      })),
-      itens: itens.rows.map((linha) => {
-        const item = lerItem(linha);
-        return {
-          item,
-          produto: produtos.de(item.idProduto),
-          grade: grades.de(item.idProdutoGrade),
-          tabelaPreco: tabelasPreco.de(item.idTabelaPreco, item.idProduto),
-          unidadeMedida: unidades.de(item.idUmConverte),
-        };
-      }),
-      pagamentos: pagamentos.rows.map(lerPagamento),
-    };
+
+    const itens = await lendoItens;
+    const lerItem = vendaItemTabela.leitorDeValores(itens.columns);
+    const itensLidos = itens.rows.map((linha) => {
+      const item = lerItem(linha);
+      return {
+        item,
+        produto: produtos.de(item.idProduto),
+        grade: grades.de(item.idProdutoGrade),
+        tabelaPreco: tabelasPreco.de(item.idTabelaPreco, item.idProduto),
+        unidadeMedida: unidades.de(item.idUmConverte),
+      };
+    });
+
+    const pagamentos = await lendoPagamentos;
+    const lerPagamento = vendaPagamentoTabela.leitorDeValores(pagamentos.columns);
+    return { vendas: vendasLidas, itens: itensLidos, pagamentos: pagamentos.rows.map(lerPagamento) };
   }
 
   /** Gives the id SQLite assigned to the sale. */
