@@ -18,6 +18,9 @@ export function BarraMensagens({ fila }: { fila: FilaSnackBar }) {
       onClose={(_, motivo) => motivo !== 'clickaway' && fila.esconder()}
       slotProps={{ transition: { onExited: () => fila.saiu() } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      // It shows over the bottom of the screen, where the screens keep their main button ("Finalizar",
+      // "Adicionar ao carrinho"); a tap goes through it to that button instead of being lost on it.
+      sx={{ pointerEvents: 'none' }}
     >
       <SnackbarContent
         message={barra?.texto}

@@ -1,0 +1,40 @@
+// The message bar over the screens' bottom buttons, in the built app against the local back office.
+import { describe, expect, it } from 'vitest';
+import { fecharComprovante, telas } from './caixa';
+import { entrar } from './entrar';
+import { useBrowser } from './harness';
+
+const browser = useBrowser();
+
+describe('the message bar', () => {
+  it('lets a tap through to the "Finalizar" it covers', async () => {
+    const backoffice = await browser.startBackoffice();
+    const page = await browser.openApp();
+    await page.setViewportSize(telas.celular);
+    await page.evaluate(() => void (window.pdvHost!.suportaImpressao = false));
+    await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.getByText('Atualizar catálogo').click();
+    await page.getByText('Catálogo atualizado').waitFor();
+    await page.getByRole('button', { name: 'Entendido' }).click();
+    await page
+      .getByRole('list', { name: 'Produtos' })
+      .getByRole('button', { name: /^Café coado / })
+      .click();
+    await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+    await page.getByRole('button', { name: /^Carrinho/ }).click();
+    await page.getByRole('button', { name: 'Finalização' }).click();
+    const finalizar = page.getByRole('button', { name: 'Finalizar' });
+    await finalizar.click();
+    await page.getByText('Pagamento restante: 5.0').waitFor();
+    await page.getByRole('button', { name: 'Dinheiro', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+
+    // Tapped where the button is, as a finger would, while the bar still shows over it.
+    const caixa = (await finalizar.boundingBox())!;
+    expect(await page.getByText('Pagamento restante: 5.0').isVisible()).toBe(true);
+    await page.mouse.click(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+    await fecharComprovante(page);
+    await expect.poll(() => backoffice.vendas().length).toBe(1);
+  });
+});
