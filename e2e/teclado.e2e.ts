@@ -65,7 +65,10 @@ describe('the catalog from the keyboard at the counter', () => {
     await page.getByRole('status').filter({ hasText: '1 item no carrinho' }).waitFor();
     await page.keyboard.press('Space');
     await page.getByRole('status').filter({ hasText: '1 item no carrinho' }).waitFor();
-    expect(await page.getByRole('listitem', { name: 'Café coado' }).textContent()).toContain('2,00 UN');
+    // The status already said "1 item" after Enter, so the second unit is waited for on the line.
+    await expect
+      .poll(() => page.getByRole('listitem', { name: 'Café coado' }).textContent())
+      .toContain('2,00 UN');
   });
 
   it('keeps the focus inside a dialog, closes it with Escape and gives the focus back to what opened it', async () => {
