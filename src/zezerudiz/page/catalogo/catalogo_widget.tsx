@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import {
   type CSSProperties,
   type KeyboardEvent,
+  memo,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -131,7 +132,16 @@ interface PropsColecao {
   aoRolar(paraOInicio: boolean): void;
 }
 
-function Colecao({ produtos, filtro, emGrade, largura, larguraTela, aoEscolher, aoRolar }: PropsColecao) {
+/** Drawn again only when what it shows changes: a keystroke's first redraw leaves it for the deferred one. */
+const Colecao = memo(function Colecao({
+  produtos,
+  filtro,
+  emGrade,
+  largura,
+  larguraTela,
+  aoEscolher,
+  aoRolar,
+}: PropsColecao) {
   const rolagem = useRef<HTMLDivElement>(null);
   const ultimoTopo = useRef(0);
   const disponivel = Math.max(largura - 2 * margemGrade, 0);
@@ -213,7 +223,7 @@ function Colecao({ produtos, filtro, emGrade, largura, larguraTela, aoEscolher, 
       </div>
     </div>
   );
-}
+});
 
 /** Scrolls `lista` as little as it takes to show the row that starts `topo` down its content. */
 function rolarAteLinha(lista: HTMLElement | null, topo: number, altura: number): void {
