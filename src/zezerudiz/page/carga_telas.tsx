@@ -1,5 +1,8 @@
+import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useState, type ComponentType } from 'react';
+import { log } from '../util/log';
 import type { Rota } from '../widget/navegacao/navigator';
+import { useNavigator } from '../widget/navegacao/navigator_view';
 
 type Carga = () => Promise<{ default: ComponentType }>;
 
@@ -10,8 +13,7 @@ const cargas = new Map<Rota, Carga>();
  * `precarregarRota`), so the first screen does not wait for the code of all the others. Not through
  * React.lazy and Suspense: React holds a suspended screen back for 300 ms even when its code arrives at
  * once, a blank moment on every first visit of a screen. A screen whose code is there is drawn at once;
- * one whose code is still coming is drawn the moment it arrives, and a failed load fails the render as a
- * lazy screen's would.
+ * one whose code is still coming is drawn the moment it arrives, and a failed load says so in its place.
  */
 export function tela(rota: Rota, carregar: Carga): ComponentType {
   let promessa: ReturnType<Carga> | undefined;
@@ -30,23 +32,47 @@ export function tela(rota: Rota, carregar: Carga): ComponentType {
   cargas.set(rota, umaVez);
   return function Tela() {
     const [Pronta, setPronta] = useState(() => carregada);
+    const [falhou, setFalhou] = useState(false);
     useEffect(() => {
       if (Pronta) return;
       let exibida = true;
       umaVez().then(
         (modulo) => exibida && setPronta(() => modulo.default),
-        (error: unknown) =>
-          exibida &&
-          setPronta(() => {
-            throw error;
-          }),
+        (error: unknown) => {
+          log.warning({ msg: 'falha ao carregar tela', rota, error: String(error) });
+          if (exibida) setFalhou(true);
+        },
       );
       return () => {
         exibida = false;
       };
     }, [Pronta]);
-    return Pronta ? <Pronta /> : null;
+    if (Pronta) return <Pronta />;
+    return falhou ? <FalhaCarga /> : null;
   };
+}
+
+/**
+ * A screen whose code could not be fetched (the network went before the app was all cached): said in
+ * its place, with the way back, instead of a failed render that would blank the whole app. The browser
+ * keeps a failed module fetch for the page's life, so trying again means loading the app again.
+ */
+function FalhaCarga() {
+  const navigator = useNavigator();
+  return (
+    <Box
+      role="alert"
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, p: 4 }}
+    >
+      <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>
+        Não foi possível abrir esta tela. Verifique a conexão e tente novamente.
+      </Typography>
+      <Button variant="contained" onClick={() => window.location.reload()}>
+        Tentar novamente
+      </Button>
+      {navigator.canPop() && <Button onClick={() => navigator.pop()}>Voltar</Button>}
+    </Box>
+  );
 }
 
 /** Starts loading a route's screen, so it shows without waiting when it is navigated to. */
