@@ -57,7 +57,7 @@ describe('drawer of the built app', () => {
 
     await abrirMenu(page);
     await page.getByRole('button', { name: 'Histórico de Vendas' }).click();
-    await expect.poll(() => page.locator('[role="listitem"]').count()).toBe(1);
+    await expect.poll(() => page.getByRole('list', { name: 'Vendas' }).getByRole('listitem').count()).toBe(1);
     await page.getByRole('button', { name: 'Fechar' }).click();
 
     await abrirMenu(page);
