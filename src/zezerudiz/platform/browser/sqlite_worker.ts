@@ -51,7 +51,7 @@ async function startEngine(): Promise<Engine> {
 // A page that was just reloaded or closed lets go of its access handles a moment after it is gone, so
 // the files look held for that moment; only a hold that outlasts it is another tab's.
 const releaseGraceMs = 3000;
-const retryEveryMs = 100;
+const retryEveryMs = 250;
 
 // What the browser says when another tab holds the pool's files.
 const heldElsewhere = /NoModificationAllowed|Access Handles cannot be created/;
