@@ -59,6 +59,12 @@ describe('the catalog from the keyboard at the counter', () => {
     expect(await focado(page)).toBe(nomes.at(-1));
     const anel = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
     expect(anel).toBe('solid');
+    // Tab stops once in the collection, at the product last focused, and then leaves it.
+    await page.getByRole('button', { name: 'Pesquisar' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await focado(page)).toBe(nomes.at(-1));
+    await page.keyboard.press('Tab');
+    expect(nomes).not.toContain(await focado(page));
 
     await produto(page, 'Café coado').focus();
     await page.keyboard.press('Enter');

@@ -8,6 +8,8 @@ import { ladoImagemLista, linhasDescricaoLista } from './catalogo_layout';
 export interface PropsItemCatalogo {
   produto: Produto;
   larguraTela: number;
+  /** Whether Tab stops on it: one product of the collection does, the arrows reach the others. */
+  naSequencia: boolean;
   aoEscolher(produto: Produto): void;
 }
 
@@ -15,11 +17,17 @@ export interface PropsItemCatalogo {
 export const CatalogIcon = memo(function CatalogIcon({
   produto,
   larguraTela,
+  naSequencia,
   aoEscolher,
 }: PropsItemCatalogo) {
   const lado = ladoImagemLista(larguraTela);
   return (
-    <button type="button" className="produto-item produto-lista" onClick={() => aoEscolher(produto)}>
+    <button
+      type="button"
+      className="produto-item produto-lista"
+      tabIndex={naSequencia ? 0 : -1}
+      onClick={() => aoEscolher(produto)}
+    >
       <div className="produto-lista-imagem" style={{ width: lado, height: lado }}>
         {/* The button is named by the description written beside the picture. */}
         <ProdutoImage produto={produto} alt="" />

@@ -9,10 +9,16 @@ import { linhasDescricaoGrade } from './catalogo_layout';
 export const CatalogoGridIcon = memo(function CatalogoGridIcon({
   produto,
   larguraTela,
+  naSequencia,
   aoEscolher,
 }: PropsItemCatalogo) {
   return (
-    <button type="button" className="produto-item produto-grade" onClick={() => aoEscolher(produto)}>
+    <button
+      type="button"
+      className="produto-item produto-grade"
+      tabIndex={naSequencia ? 0 : -1}
+      onClick={() => aoEscolher(produto)}
+    >
       <div className="produto-grade-imagem">
         {/* The button is named by the description written beside the picture. */}
         <ProdutoImage produto={produto} alt="" />

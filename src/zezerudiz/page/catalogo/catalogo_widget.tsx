@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import {
   type CSSProperties,
+  type FocusEvent,
   type KeyboardEvent,
   memo,
   useCallback,
@@ -170,7 +171,16 @@ const Colecao = memo(function Colecao({
     ultimoTopo.current = topo;
   };
 
-  // The arrows go from product to product; one that is not drawn yet is scrolled to, then focused.
+  // Tab stops once in the collection, at the product last focused (the first of a new result, or the
+  // first drawn when that one is scrolled away); the arrows go from product to product, scrolling to one
+  // that is not drawn yet before focusing it.
+  const [foco, setFoco] = useState({ produtos, indice: 0 });
+  const focado = foco.produtos === produtos ? foco.indice : 0;
+  const naSequencia = mostradas.includes(Math.floor(focado / colunas)) ? focado : janela.inicio * colunas;
+  const focou = (evento: FocusEvent) => {
+    const item = (evento.target as HTMLElement).closest<HTMLElement>('[data-indice]');
+    if (item !== null) setFoco({ produtos, indice: Number(item.dataset.indice) });
+  };
   const moverFoco = (evento: KeyboardEvent) => {
     const item = (evento.target as HTMLElement).closest<HTMLElement>('[data-indice]');
     if (item === null) return;
@@ -187,6 +197,7 @@ const Colecao = memo(function Colecao({
       ref={rolagem}
       onScroll={rolou}
       onKeyDown={moverFoco}
+      onFocus={focou}
       role="list"
       aria-label="Produtos"
       data-filtro={filtro ?? ''}
@@ -215,7 +226,12 @@ const Colecao = memo(function Colecao({
                 data-indice={linha * colunas + coluna}
                 style={{ width: `${100 / colunas}%`, height: '100%', padding: espaco / 2 }}
               >
-                <Item produto={produto} larguraTela={larguraTela} aoEscolher={aoEscolher} />
+                <Item
+                  produto={produto}
+                  larguraTela={larguraTela}
+                  naSequencia={linha * colunas + coluna === naSequencia}
+                  aoEscolher={aoEscolher}
+                />
               </div>
             ))}
           </div>
