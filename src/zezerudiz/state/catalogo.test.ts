@@ -144,11 +144,39 @@ describe('Catalogo.filtrar', () => {
 
   it('gives the same products whether the text is typed on, shortened or changed', async () => {
     const vistos: number[][] = [];
-    for (const texto of ['c', 'ca', 'cam', 'CAMI', 'ca', 'caf', 'é', 'cami']) {
+    for (const texto of [
+      'c',
+      'ca',
+      'cam',
+      'CAMI',
+      'ca',
+      'caf',
+      'é',
+      'cami',
+      'camis',
+      'camise',
+      'cami',
+      'cam',
+      'a az',
+    ]) {
       await catalogo.filtrar(texto);
       vistos.push(catalogo.produtosFiltrados.map((p) => p.id));
     }
-    expect(vistos).toEqual([[1, 2, 3], [1, 2, 3], [1, 3], [1, 3], [1, 2, 3], [2], [2], [1, 3]]);
+    expect(vistos).toEqual([
+      [1, 2, 3],
+      [1, 2, 3],
+      [1, 3],
+      [1, 3],
+      [1, 2, 3],
+      [2],
+      [2],
+      [1, 3],
+      [1, 3],
+      [1],
+      [1, 3],
+      [1, 3],
+      [1],
+    ]);
   });
 
   it('without text shows the full list itself again', async () => {

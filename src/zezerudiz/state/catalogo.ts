@@ -27,8 +27,8 @@ export class Catalogo extends Observable {
   private _comImagem: ReadonlySet<number> = new Set();
   /** Lower-case descriptions of `produtos`, built on the first filter after a load. */
   private _descricoes: { de: Produto[]; textos: string[] } | undefined;
-  /** The last search over `produtos`, which the next one narrows when it only adds to the text. */
-  private _busca: { de: Produto[]; procurado: string; posicoes: number[] } | undefined;
+  /** Searches over `produtos`, each text containing the one before (see `_buscar`). */
+  private _buscas: { de: Produto[]; procurado: string; posicoes: number[] }[] = [];
 
   /** A sign-out or another company empties the lists and the filter, so the next load reads its rows. */
   update(sessao: Sessao): void {
@@ -137,27 +137,31 @@ export class Catalogo extends Observable {
   }
 
   /**
-   * The products whose description contains `procurado`. A text that contains the last one searched can
-   * only match among the last matches, so typing on looks at fewer and fewer products.
+   * The products whose description contains `procurado`. The searches typed on one from another are
+   * kept as a chain, each text containing the one before: a new text that contains one of them can only
+   * match among its matches, and one already in the chain (a character typed and erased) is answered at
+   * once. So typing and correcting look at fewer products than the whole catalog.
    */
   private _buscar(procurado: string): Produto[] {
     const descricoes = this._descricoesMinusculas();
-    const anterior = this._busca;
-    const candidatas =
-      anterior?.de === this.produtos && procurado.includes(anterior.procurado)
-        ? anterior.posicoes
-        : undefined;
-    const posicoes: number[] = [];
-    const encontrados: Produto[] = [];
-    const testar = (i: number) => {
-      if (!descricoes[i].includes(procurado)) return;
-      posicoes.push(i);
-      encontrados.push(this.produtos[i]);
-    };
-    if (candidatas === undefined) for (let i = 0; i < descricoes.length; i++) testar(i);
-    else for (const i of candidatas) testar(i);
-    this._busca = { de: this.produtos, procurado, posicoes };
-    return encontrados;
+    const cadeia = this._buscas[0]?.de === this.produtos ? this._buscas : [];
+    let contidas = 0;
+    while (contidas < cadeia.length && procurado.includes(cadeia[contidas].procurado)) contidas++;
+    const base = cadeia[contidas - 1];
+    let posicoes: number[];
+    if (base?.procurado === procurado) {
+      posicoes = base.posicoes;
+      this._buscas = cadeia.slice(0, contidas);
+    } else {
+      posicoes = [];
+      if (base === undefined) {
+        for (let i = 0; i < descricoes.length; i++) if (descricoes[i].includes(procurado)) posicoes.push(i);
+      } else {
+        for (const i of base.posicoes) if (descricoes[i].includes(procurado)) posicoes.push(i);
+      }
+      this._buscas = [...cadeia.slice(0, contidas), { de: this.produtos, procurado, posicoes }];
+    }
+    return posicoes.map((i) => this.produtos[i]);
   }
 
   private _descricoesMinusculas(): string[] {
