@@ -67,6 +67,9 @@ describe('browser SQLite driver', () => {
           'UPDATE t SET valor = 1 WHERE id = 1; SELECT valor, nome FROM t ORDER BY id',
         ),
         write: await db.allValues('DELETE FROM t WHERE id = 2'),
+        edges: await db.allValues(
+          "SELECT 9007199254740993 AS n, -9223372036854775808 AS m, x'' AS vazio, '' AS texto, 'pão 🍞' AS emoji",
+        ),
       };
     });
     expect(result).toEqual({
@@ -87,6 +90,10 @@ describe('browser SQLite driver', () => {
         ],
       },
       write: { columns: [], rows: [] },
+      edges: {
+        columns: ['n', 'm', 'vazio', 'texto', 'emoji'],
+        rows: [[9007199254740992, -9223372036854775808, new Uint8Array(0), '', 'pão 🍞']],
+      },
     });
   });
 

@@ -29,6 +29,8 @@ let engine: Promise<Engine> | undefined;
 const connections = new Map<number, Database>();
 const statements = new Map<number, StatementCache<PreparedStatement>>();
 let nextConnection = 1;
+/** Set once the engine has started, before any statement runs. */
+let readRow: RowReader | undefined;
 
 // The wasm file is named explicitly so the dev server and the production build both serve it.
 function loadSqlite(): Promise<Sqlite3Static> {
@@ -88,6 +90,7 @@ async function open(fileName: string): Promise<number> {
     engine = undefined;
     throw error;
   }
+  readRow ??= rowReader(started.sqlite3);
   const db = new started.pool.OpfsSAHPoolDb(`/${fileName}`);
   try {
     db.exec('PRAGMA foreign_keys = ON');
@@ -119,6 +122,54 @@ function plainValues(values: unknown[]): SqlValue[] {
   return values as SqlValue[];
 }
 
+/** The engine's own column getters, which take and give plain numbers (the text and blob ones a pointer). */
+interface ColumnExports {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_blob(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+}
+
+/** The values of the first `count` columns of the row a statement (by its pointer) stands on. */
+type RowReader = (statement: number, count: number) => SqlValue[];
+
+/**
+ * Reads a row through the engine's exports rather than its wrapped API, whose conversions on every call
+ * cost ten times as much per column: a history of tens of thousands of lines pays that per value. An
+ * integer reads as the nearest number, as a bigint past 2^53 would be turned into one anyway.
+ */
+function rowReader(sqlite: Sqlite3Static): RowReader {
+  const exports = sqlite.wasm.exports as ColumnExports;
+  const { SQLITE_INTEGER, SQLITE_FLOAT, SQLITE_TEXT, SQLITE_BLOB } = sqlite.capi;
+  const utf8 = new TextDecoder();
+  // The text and blob getters come first: the length is only known once the value is in that form.
+  const bytes = (statement: number, column: number, start: number) =>
+    sqlite.wasm.heap8u().subarray(start, start + exports.sqlite3_column_bytes(statement, column));
+  return (statement, count) => {
+    const values: SqlValue[] = new Array<SqlValue>(count);
+    for (let column = 0; column < count; column++) {
+      switch (exports.sqlite3_column_type(statement, column)) {
+        case SQLITE_INTEGER:
+        case SQLITE_FLOAT:
+          values[column] = exports.sqlite3_column_double(statement, column);
+          break;
+        case SQLITE_TEXT:
+          values[column] = utf8.decode(
+            bytes(statement, column, exports.sqlite3_column_text(statement, column)),
+          );
+          break;
+        case SQLITE_BLOB:
+          values[column] = bytes(statement, column, exports.sqlite3_column_blob(statement, column)).slice();
+          break;
+        default:
+          values[column] = null;
+      }
+    }
+    return values;
+  };
+}
+
 function keyed({ columns, rows }: SqlTable): SqlRow[] {
   return rows.map((values) => {
     const row: SqlRow = {};
@@ -143,9 +194,10 @@ function step(id: number, sql: string, params: readonly SqlValue[]): SqlTable {
   try {
     if (params.length > 0) statement.bind([...params]);
     const rows: SqlValue[][] = [];
-    while (statement.step()) rows.push(plainValues(statement.get([])));
+    const count = statement.columnCount;
+    while (statement.step()) rows.push(readRow!(statement.pointer!, count));
     // Asked once per request, not per row: each name is a call into SQLite. A write names none.
-    return { columns: statement.columnCount === 0 ? [] : statement.getColumnNames([]), rows };
+    return { columns: count === 0 ? [] : statement.getColumnNames([]), rows };
   } finally {
     statement.resetNoThrow(true);
   }
