@@ -293,6 +293,34 @@ describe('Carrinho: combos and the session', () => {
   });
 });
 
+describe('Carrinho: another company chosen', () => {
+  let loja: Loja;
+  let catalogo: Catalogo;
+  beforeEach(async () => {
+    loja = await abrirLoja();
+    catalogo = new Catalogo();
+  });
+  afterEach(() => loja.apagar());
+
+  const outraEmpresa = () =>
+    ({ ...sessaoLoja(), empresa: { ...sessaoLoja().empresa, id: 99 } }) as unknown as Sessao;
+
+  it('drops the lines of the last company, and keeps a cart that holds payments', async () => {
+    const carrinho = new Carrinho();
+    carrinho.update(sessaoLoja(), catalogo);
+    await carrinho.adicionarItem(loja.p1, 2);
+    carrinho.update(sessaoLoja(), catalogo);
+    expect(carrinho.itens).toHaveLength(1);
+    carrinho.update(outraEmpresa(), catalogo);
+    expect([carrinho.itens, carrinho.valorTotal]).toEqual([[], 0]);
+
+    await carrinho.adicionarItem(loja.p1, 1);
+    carrinho.adicionarPagamento(dinheiro(10));
+    carrinho.update(sessaoLoja(), catalogo);
+    expect([carrinho.itens.length, carrinho.valorPago]).toEqual([1, 10]);
+  });
+});
+
 describe('Carrinho: changes that arrive while it waits', () => {
   let loja: Loja;
   let catalogo: Catalogo;

@@ -180,13 +180,17 @@ export class Carrinho extends Observable {
     this.notifyListeners();
   }
 
-  /** Signing out drops the sale in progress, payments included. */
+  /**
+   * Signing out drops the sale in progress, payments included. Choosing another company drops lines
+   * taken from the last one's catalog, which its sale could not store; a cart holding payments (money
+   * already taken) is kept, to be finished or undone back in its own company.
+   */
   update(sessao: Sessao, catalogo: Catalogo): void {
     this._sessao = sessao;
     this._catalogo = catalogo;
-    // Another company keeps the cart; only what was read for the previous session is dropped.
-    this._dono.acompanhar(sessao);
+    const outroDono = this._dono.acompanhar(sessao);
     if (sessao.usuario === null || sessao.usuario === undefined) this._limpar();
+    else if (outroDono && this._pagamentos.length === 0) this._limpar();
     this.notifyListeners();
   }
 
