@@ -1,6 +1,6 @@
 // The message bar over the screens' bottom buttons, in the built app against the local back office.
 import { describe, expect, it } from 'vitest';
-import { fecharComprovante, telas } from './caixa';
+import { atualizarCatalogo, fecharComprovante, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 
@@ -13,14 +13,8 @@ describe('the message bar', () => {
     await page.setViewportSize(telas.celular);
     await page.evaluate(() => void (window.pdvHost!.suportaImpressao = false));
     await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
-    await page.getByRole('button', { name: 'Abrir menu' }).click();
-    await page.getByText('Atualizar catálogo').click();
-    await page.getByText('Catálogo atualizado').waitFor();
-    await page.getByRole('button', { name: 'Entendido' }).click();
-    await page
-      .getByRole('list', { name: 'Produtos' })
-      .getByRole('button', { name: /^Café coado / })
-      .click();
+    await atualizarCatalogo(page);
+    await produto(page, 'Café coado').click();
     await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
     await page.getByRole('button', { name: /^Carrinho/ }).click();
     await page.getByRole('button', { name: 'Finalização' }).click();

@@ -1,21 +1,10 @@
 // The cart at the counter driven from the keyboard, in the built app against the local back office.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { telas } from './caixa';
+import { atualizarCatalogo, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 
 const browser = useBrowser();
-
-async function atualizarCatalogo(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByText('Atualizar catálogo').click();
-  await page.getByText('Catálogo atualizado').waitFor();
-  await page.getByRole('button', { name: 'Entendido' }).click();
-}
-
-const produto = (page: Page, descricao: string) =>
-  page.getByRole('list', { name: 'Produtos' }).getByRole('button', { name: new RegExp(`^${descricao} `) });
 
 describe('the cart from the keyboard', () => {
   it('confirms a new quantity with Enter and leaves the line menu closed', async () => {

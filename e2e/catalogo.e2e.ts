@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { telas } from './caixa';
+import { atualizarCatalogo, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 import { diferencaDaReferencia } from './referencia_tela';
@@ -17,17 +17,12 @@ async function abrirCatalogo(tamanho: keyof typeof telas): Promise<Page> {
   const page = await browser.openApp();
   await page.setViewportSize(telas[tamanho]);
   await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByText('Atualizar catálogo').click();
-  await page.getByText('Catálogo atualizado').waitFor();
-  await page.getByRole('button', { name: 'Entendido' }).click();
+  await atualizarCatalogo(page);
   await produto(page, 'Pão francês').waitFor();
   return page;
 }
 
 const colecao = (page: Page) => page.getByRole('list', { name: 'Produtos' });
-const produto = (page: Page, descricao: string) =>
-  colecao(page).getByRole('button', { name: new RegExp(`^${descricao} `) });
 /** Each cart line as its quantity, description and value, one per line of text. */
 const linhasCarrinho = async (page: Page) =>
   (await page.getByRole('list', { name: 'Itens do carrinho' }).getByRole('listitem').allInnerTexts()).map(

@@ -1,19 +1,11 @@
 // Leaving in the built app: the browser's back action (the terminal's back button inside the shell) and
 // a reload.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { telas } from './caixa';
+import { atualizarCatalogo, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 
 const browser = useBrowser();
-
-async function atualizarCatalogo(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByText('Atualizar catálogo').click();
-  await page.getByText('Catálogo atualizado').waitFor();
-  await page.getByRole('button', { name: 'Entendido' }).click();
-}
 
 describe('the back action', () => {
   it('closes the open drawer and stays on the catalog, also after leaving through the drawer', async () => {
@@ -46,10 +38,7 @@ describe('the back action', () => {
     await page.setViewportSize(telas.celular);
     await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
     await atualizarCatalogo(page);
-    await page
-      .getByRole('list', { name: 'Produtos' })
-      .getByRole('button', { name: /^Café coado / })
-      .click();
+    await produto(page, 'Café coado').click();
     await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
     await page.getByRole('button', { name: /^Carrinho/ }).click();
     await page.getByRole('button', { name: 'Ações de Café coado' }).click();
@@ -72,10 +61,7 @@ describe('the back action', () => {
     await page.evaluate(() => void (window.pdvHost!.suportaImpressao = false));
     await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
     await atualizarCatalogo(page);
-    await page
-      .getByRole('list', { name: 'Produtos' })
-      .getByRole('button', { name: /^Café coado / })
-      .click();
+    await produto(page, 'Café coado').click();
     await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
     await page.getByRole('button', { name: /^Carrinho/ }).click();
     await page.getByRole('button', { name: 'Finalização' }).click();
@@ -96,10 +82,7 @@ describe('the back action', () => {
     await page.setViewportSize(telas.balcao);
     await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
     await atualizarCatalogo(page);
-    await page
-      .getByRole('list', { name: 'Produtos' })
-      .getByRole('button', { name: /^Café coado / })
-      .click();
+    await produto(page, 'Café coado').click();
     await page.getByRole('button', { name: 'Finalização' }).click();
     await page.getByRole('button', { name: 'Pix', exact: true }).click();
     await page.getByRole('button', { name: 'Confirmar' }).click();
