@@ -1,12 +1,11 @@
-import CloseIcon from '@mui/icons-material/Close';
 import EmailIcon from '@mui/icons-material/Email';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { Sessao } from '../../state/sessao';
 import { corPrincipal, useTema } from '../../theme';
+import { BarraTitulo } from '../../widget/barra_titulo';
 import { useWatch } from '../../widget/estado';
-import { useNavigator } from '../../widget/navegacao/navigator_view';
 import { contatosSuporte } from './contatos_suporte';
 
 function Contato({ icone, titulo, valor }: { icone: ReactNode; titulo: string; valor: string }) {
@@ -39,20 +38,10 @@ function Contato({ icone, titulo, valor }: { icone: ReactNode; titulo: string; v
 export function SuportePage() {
   useTema();
   const sessao = useWatch(Sessao);
-  const navigator = useNavigator();
   const { telefone, email } = contatosSuporte(sessao.empresa);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F9' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: corPrincipal().css, color: '#FFFFFF' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Fechar" onClick={() => navigator.pop()}>
-            <CloseIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, fontWeight: 700 }}>
-            Fale Conosco
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo titulo="Fale Conosco" saida="fechar" />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 560, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Contato icone={<PhoneIcon sx={{ fontSize: 40 }} />} titulo="Suporte" valor={telefone} />

@@ -1,5 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import excludeRed from '../../../assets/images/exclude_red.png';
 import { PagoException } from '../../exception/pago_exception';
@@ -14,8 +13,8 @@ import { corPrincipal, corPrincipalSobreCinza, useTema } from '../../theme';
 import { obter } from '../../util/di';
 import { exibirDialogoConfirmacao, exibirDialogoMensagem, useContextoTela } from '../../util/dialogs';
 import { log } from '../../util/log';
+import { BarraTitulo } from '../../widget/barra_titulo';
 import { useRead } from '../../widget/estado';
-import { useNavigator } from '../../widget/navegacao/navigator_view';
 import {
   camposDetalhes,
   pagamentosEmVigorNoTerminal,
@@ -58,7 +57,6 @@ export interface PropsDetalhesVendaPage {
  */
 export function DetalhesVendaPage({ venda, aoCancelar }: PropsDetalhesVendaPage) {
   useTema();
-  const navigator = useNavigator();
   const contexto = useContextoTela();
   const vendedor = useRead(Vendedor);
   const [, redesenhar] = useState(0);
@@ -92,16 +90,7 @@ export function DetalhesVendaPage({ venda, aoCancelar }: PropsDetalhesVendaPage)
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F9' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: corPrincipal().css, color: '#FFFFFF' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Voltar" onClick={() => navigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, fontWeight: 700 }}>
-            Detalhes da Venda
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo titulo="Detalhes da Venda" saida="voltar" />
       <Box component="main" sx={{ flex: 1, overflowY: 'scroll' }}>
         <Box sx={{ maxWidth: 760, mx: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Cartao>{_buildPrincipal(venda)}</Cartao>

@@ -1,6 +1,5 @@
-import CloseIcon from '@mui/icons-material/Close';
 import SendIcon from '@mui/icons-material/Send';
-import { AppBar, Box, IconButton, styled, Toolbar, Typography } from '@mui/material';
+import { Box, IconButton, styled, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import aprovado from '../../../assets/images/aprovado.png';
@@ -12,6 +11,7 @@ import { corPrincipal, useTema } from '../../theme';
 import { exibirDialogoMensagem, useContextoTela } from '../../util/dialogs';
 import { log } from '../../util/log';
 import { formatarDia, formatarHora } from '../../util/time';
+import { BarraTitulo } from '../../widget/barra_titulo';
 import { useWatch } from '../../widget/estado';
 import { useNavigator } from '../../widget/navegacao/navigator_view';
 import { UnboundedProgressIndicator } from '../../widget/unbounded_progress_indicator';
@@ -65,7 +65,6 @@ function useVendas(vendedor: Vendedor, releitura: number): readonly DadosVenda[]
 export function VendasPage() {
   useTema();
   const vendedor = useWatch(Vendedor);
-  const navigator = useNavigator();
   const contexto = useContextoTela();
   const [releitura, setReleitura] = useState(0);
   const reler = useCallback(() => setReleitura((vez) => vez + 1), []);
@@ -92,19 +91,11 @@ export function VendasPage() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F4F6F9' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: corPrincipal().css, color: '#FFFFFF' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Fechar" onClick={() => navigator.pop()}>
-            <CloseIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1, fontWeight: 700 }}>
-            Vendas
-          </Typography>
-          <IconButton edge="end" color="inherit" aria-label="Enviar vendas" onClick={() => void enviar()}>
-            <SendIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo titulo="Vendas" saida="fechar">
+        <IconButton edge="end" color="inherit" aria-label="Enviar vendas" onClick={() => void enviar()}>
+          <SendIcon />
+        </IconButton>
+      </BarraTitulo>
       {vendas === null ? (
         <UnboundedProgressIndicator />
       ) : vendas.length === 0 ? (
