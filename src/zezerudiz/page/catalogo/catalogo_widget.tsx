@@ -7,6 +7,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -155,15 +156,14 @@ const Colecao = memo(function Colecao({
   // Only the rows near the screen exist in the page. Every row has the same height, so which ones they
   // are follows from the scroll position alone: no per-row bookkeeping to redo when the search changes
   // the list of 100,000 products.
-  const janela = useJanelaLinhas(rolagem, alturaLinha, linhas);
-  const mostradas: number[] = [];
-  for (let linha = janela.inicio; linha < janela.fim; linha++) mostradas.push(linha);
-
-  // A new search result starts at its top.
-  useEffect(() => {
+  // A new search result starts at its top, drawn there in the very frame it first shows.
+  useLayoutEffect(() => {
     rolagem.current?.scrollTo({ top: 0 });
     ultimoTopo.current = 0;
   }, [produtos]);
+  const janela = useJanelaLinhas(rolagem, alturaLinha, linhas, produtos);
+  const mostradas: number[] = [];
+  for (let linha = janela.inicio; linha < janela.fim; linha++) mostradas.push(linha);
 
   const rolou = () => {
     const topo = rolagem.current?.scrollTop ?? 0;

@@ -32,12 +32,14 @@ interface Medida {
 /**
  * The window of rows of equal height that `area` shows, followed as it scrolls and resizes. Each
  * scroll draws the new rows before the frame is painted, so a fast drag of the scroll bar never shows
- * an empty stretch.
+ * an empty stretch. A new `conteudo` is measured again at once (after the caller's own layout effects,
+ * such as a scroll back to the top).
  */
 export function useJanelaLinhas(
   area: RefObject<HTMLElement | null>,
   alturaLinha: number,
   linhas: number,
+  conteudo: unknown,
   extra = 1,
 ): Janela {
   const [medida, setMedida] = useState<Medida>({ topo: 0, altura: 0 });
@@ -60,6 +62,6 @@ export function useJanelaLinhas(
       elemento.removeEventListener('scroll', rolou);
       observador.disconnect();
     };
-  }, [area]);
+  }, [area, conteudo]);
   return janelaVisivel(medida.topo, medida.altura, alturaLinha, linhas, extra);
 }
