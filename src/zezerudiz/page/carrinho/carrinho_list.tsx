@@ -10,6 +10,7 @@ import type { CarrinhoItem } from '../../model/carrinho_item';
 import { type AlteracaoItem, Carrinho } from '../../state/carrinho';
 import { corPrincipal, corPrincipal25, corPrincipal70, useTema } from '../../theme';
 import { showSnackBar, useContextoTela, type ContextoTela } from '../../util/dialogs';
+import { ColunaCentrada } from '../../widget/coluna_centrada';
 import { InputNumeroDialogo } from '../../widget/dialog/input_numero_dialogo';
 import { useRead, useWatch } from '../../widget/estado';
 import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';
@@ -62,22 +63,13 @@ export function CarrinhoList() {
 
 function CarrinhoVazio() {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-      }}
-    >
+    <ColunaCentrada sx={{ gap: 1.5 }}>
       <Typography sx={{ fontSize: 13, color: '#555B66' }}>Está muito quieto por aqui</Typography>
       <Box sx={{ bgcolor: corPrincipal25().css, borderRadius: '12px', p: 1.5 }}>
         <ImagemTingida src={carrinhoVazio} cor={corPrincipal().css} sx={{ width: 64, height: 64 }} />
       </Box>
       <Typography sx={{ fontWeight: 700 }}>O carrinho está vazio!</Typography>
-    </Box>
+    </ColunaCentrada>
   );
 }
 

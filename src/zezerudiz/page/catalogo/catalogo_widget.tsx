@@ -21,6 +21,7 @@ import type { Produto } from '../../storage/entity/produto';
 import { corPrincipal, corPrincipal60, corPrincipal70, useTema } from '../../theme';
 import { corFalha, showSnackBar, useContextoTela } from '../../util/dialogs';
 import { log } from '../../util/log';
+import { ColunaCentrada } from '../../widget/coluna_centrada';
 import { useWatch } from '../../widget/estado';
 import { ImagemTingida } from '../../widget/imagem_tingida';
 import { useMetricasTela } from '../../widget/metricas_tela';
@@ -107,19 +108,10 @@ export function CatalogoWidget({ alternavel, iniciarEmGrade, largura, acao }: Pr
 
 function CatalogoVazio() {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-    >
+    <ColunaCentrada>
       <ImagemTingida src={carrinhoVazio} cor={corPrincipal().css} sx={{ width: 120, height: 120 }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Catálogo vazio</Typography>
-    </Box>
+    </ColunaCentrada>
   );
 }
 

@@ -1,8 +1,9 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { Plataforma } from '../../state/plataforma';
 import { Sessao } from '../../state/sessao';
 import { corPrincipal, textStylePrincipal22Bold, useTema } from '../../theme';
+import { ColunaCentrada } from '../../widget/coluna_centrada';
 import { useRead } from '../../widget/estado';
 import { useNavigator } from '../../widget/navegacao/navigator_view';
 
@@ -27,18 +28,7 @@ export function DadosStonePage() {
   }, [plataforma]);
 
   return (
-    <Box
-      component="main"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
+    <ColunaCentrada component="main" sx={{ p: 3 }}>
       <Typography component="h1" sx={textStylePrincipal22Bold()}>
         Dados Stone
       </Typography>
@@ -56,6 +46,6 @@ export function DadosStonePage() {
           </Button>
         </>
       )}
-    </Box>
+    </ColunaCentrada>
   );
 }

@@ -12,6 +12,7 @@ import { exibirDialogoMensagem, useContextoTela } from '../../util/dialogs';
 import { log } from '../../util/log';
 import { formatarDia, formatarHora } from '../../util/time';
 import { BarraTitulo } from '../../widget/barra_titulo';
+import { ColunaCentrada } from '../../widget/coluna_centrada';
 import { useWatch } from '../../widget/estado';
 import { useNavigator } from '../../widget/navegacao/navigator_view';
 import { UnboundedProgressIndicator } from '../../widget/unbounded_progress_indicator';
@@ -109,16 +110,7 @@ export function VendasPage() {
 
 function NenhumaVenda() {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-    >
+    <ColunaCentrada>
       {/* The picture is drawn in the app's colour through a mask, whatever the company's colour is. */}
       <Box
         role="img"
@@ -131,7 +123,7 @@ function NenhumaVenda() {
         }}
       />
       <Typography sx={{ fontWeight: 700 }}>Nenhuma venda registrada!</Typography>
-    </Box>
+    </ColunaCentrada>
   );
 }
 
