@@ -141,7 +141,8 @@ const alvoToqueMinimo = 48;
 /**
  * Every button reacts to a tap within 48 × 48 pixels around its centre, however small it is drawn: an
  * invisible layer reaches past its edges (a button that is large already keeps its own bounds). A button
- * reached by the keyboard shows a dark ring that reads on white and on the app's colour alike.
+ * reached by the keyboard shows a dark ring with a white one inside, which read on white and on the app's
+ * colour alike.
  */
 const alcanceToque = {
   '&::after': {
@@ -149,7 +150,11 @@ const alcanceToque = {
     position: 'absolute',
     inset: `min(0px, calc((100% - ${alvoToqueMinimo}px) / 2))`,
   },
-  '&.Mui-focusVisible': { outline: '3px solid #1B1B1B', outlineOffset: '2px' },
+  '&.Mui-focusVisible': {
+    outline: '3px solid #1B1B1B',
+    outlineOffset: '2px',
+    boxShadow: '0 0 0 2px #FFFFFF',
+  },
 } as const;
 
 /**

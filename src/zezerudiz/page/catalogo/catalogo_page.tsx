@@ -13,6 +13,7 @@ import { BarraAtualizacao } from '../../widget/barra_atualizacao';
 import { useRead, useWatch } from '../../widget/estado';
 import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';
 import { IndicadorEnvio } from '../../widget/indicador_envio';
+import { textosTotais } from '../../widget/totalizadores_venda_regras';
 import { ImagemTingida } from '../../widget/imagem_tingida';
 import { useMetricasTela } from '../../widget/metricas_tela';
 import { useSobreposicao } from '../../widget/navegacao/sobreposicao';
@@ -204,12 +205,15 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
   );
 }
 
-/** Tells a screen reader how many lines the cart holds each time a product goes in or out. */
+/** Tells a screen reader how many lines the cart holds, and what it comes to, each time it changes. */
 function AvisoCarrinho() {
   const carrinho = useWatch(Carrinho);
+  const linhas = carrinho.itens.length;
   return (
     <Box role="status" sx={somenteLeitorTela}>
-      {textoItensCarrinho(carrinho.itens.length)}
+      {linhas === 0
+        ? textoItensCarrinho(0)
+        : `${textoItensCarrinho(linhas)}, total ${textosTotais(carrinho).total}`}
     </Box>
   );
 }

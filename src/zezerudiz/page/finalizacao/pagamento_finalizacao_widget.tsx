@@ -123,7 +123,8 @@ export function PagamentoFinalizacaoWidget({
       )}
       {tablet && <Box sx={{ flex: 1 }} />}
       {!esconder && (
-        <Box sx={{ display: 'flex', gap: 1 }}>
+        // A screen reader hears the paid, remaining and change figures again after each payment.
+        <Box role="status" aria-atomic sx={{ display: 'flex', gap: 1 }}>
           <CaixaValor rotulo="Pago" valor={resumo.pago} />
           <CaixaValor rotulo="Restante" valor={resumo.restante} />
           <CaixaValor rotulo="Troco" valor={resumo.troco} />
