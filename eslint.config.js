@@ -62,7 +62,7 @@ const nodePatterns = [
   { group: ['vitest', 'vitest/*', '@testing-library/*'], message: 'Só os testes usam o Vitest.' },
 ];
 
-// The test helpers and fixtures in test/ are for tests, the browser tests' pages and the benchmarks only.
+// What the tests share in test/ (set-up code and fixtures) is for tests, the browser tests' pages and the benchmarks only.
 const testSupportPatterns = [{ regex: '(^|/)test/', message: 'Só os testes usam os auxiliares de teste.' }];
 
 // The local back office and the simulated terminal in dev/ never reach a build of the app; its one way
@@ -85,7 +85,7 @@ export default tseslint.config(
     },
   },
   {
-    // Test harnesses name their set-up helpers "use..." without being React hooks.
+    // Test harnesses name their set-up functions "use..." without being React hooks.
     files: ['e2e/**/*.ts', 'bench/**/*.ts', 'dev/**/*.ts', 'test/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },

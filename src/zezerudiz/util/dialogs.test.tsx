@@ -14,7 +14,7 @@ import {
 
 afterEach(cleanup);
 
-/** A screen that hands its context out, so the test calls the helpers as a screen's action would. */
+/** A screen that hands its context out, so the test calls the dialog functions as a screen's action would. */
 function abrirTela(): { contexto: ContextoTela } & ReturnType<typeof renderizarNoFrame> {
   const saida: { contexto?: ContextoTela } = {};
   function Tela() {

@@ -40,7 +40,7 @@ export function atualizacoesServiceWorker(): AtualizacoesAplicativo {
       return () => ouvintes.delete(ouvinte);
     },
     // Reloaded here once the new worker controls the page, also on the very page that installed the
-    // first version, where the registration helper would not reload.
+    // first version, where the plugin's registration code would not reload.
     aplicar: async () => {
       navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
         once: true,
