@@ -75,6 +75,7 @@ export function NavigatorView({ rotas, navigator: dado, historico = true }: Prop
     if (!historico) return;
     return ligarHistorico(navigator, window.history, window);
   }, [navigator, historico]);
+  useEffect(largarToqueAtravessado, []);
 
   const entradas = navigator.entradas;
   const indiceAtiva = entradas.findLastIndex(
@@ -102,6 +103,30 @@ export function NavigatorView({ rotas, navigator: dado, historico = true }: Prop
       <BarraMensagens fila={navegacao.snackBars} />
     </ContextoNavegacao.Provider>
   );
+}
+
+/** The page or dialog of the stack an element is drawn in, none for what MUI draws apart (a drawer, a menu). */
+const camadaDe = (alvo: EventTarget | null): string | null =>
+  alvo instanceof Element ? (alvo.closest('[data-entrada]')?.getAttribute('data-entrada') ?? null) : null;
+
+/**
+ * Drops the second tap of a double tap when it lands on another page or dialog than the first: one the
+ * first tap opened or uncovered ("Sim" closing onto the catalog), where it would open or add the product
+ * that happens to lie under the finger. Two quick taps on one screen (two units of a product at the
+ * counter) still count as two. Gives back what stops it.
+ */
+function largarToqueAtravessado(): () => void {
+  let camadaDoPrimeiro: string | null = null;
+  const aoClicar = (evento: MouseEvent) => {
+    const camada = camadaDe(evento.target);
+    if (evento.detail <= 1) camadaDoPrimeiro = camada;
+    else if (camada !== camadaDoPrimeiro) {
+      evento.preventDefault();
+      evento.stopPropagation();
+    }
+  };
+  window.addEventListener('click', aoClicar, true);
+  return () => window.removeEventListener('click', aoClicar, true);
 }
 
 function conteudo(entrada: EntradaRota | EntradaPagina, rotas: TabelaRotas): ReactNode {
@@ -147,6 +172,7 @@ function PaginaEntrada({
       ref={caixa}
       tabIndex={-1}
       data-rota={entrada.tipo === 'rota' ? entrada.rota : undefined}
+      data-entrada={entrada.chave}
       onFocus={(evento) => {
         // React brings here the focus of the page's portals too (its drawer, its menus): not theirs.
         const alvo = evento.target as HTMLElement;
@@ -176,6 +202,7 @@ function DialogoEntrada({
   return (
     <Dialog
       open={aberto}
+      data-entrada={entrada.chave}
       onClose={entrada.dismissible ? () => navigator.popEntrada(entrada) : undefined}
       slotProps={{
         paper: { sx: entrada.papel ?? {}, ...(entrada.rotulo ? { 'aria-label': entrada.rotulo } : {}) },
