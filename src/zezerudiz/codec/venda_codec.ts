@@ -99,7 +99,7 @@ export function mapPagamento(empresa: Empresa, venda: Venda, pagamento: Pagament
   });
 }
 
-export function mapVendaPagamento(pagamento: VendaPagamento): Pagamento {
+function mapVendaPagamento(pagamento: VendaPagamento): Pagamento {
   const tipo = TipoPagamento.porNome(pagamento.tipo);
   if (tipo === null)
     throw new VendaIlegivel(pagamento.idVenda, `tipo de pagamento desconhecido "${pagamento.tipo}"`);

@@ -9,7 +9,7 @@ const porLetraMs = 60;
 const pausaMs = 500;
 
 /** The circle's filled fraction at `tempoMs` into the animation: up in 5 s, down in 5 s, again. */
-export function fracaoProgresso(tempoMs: number): number {
+function fracaoProgresso(tempoMs: number): number {
   const fase = (tempoMs % (2 * meiaVoltaMs)) / meiaVoltaMs;
   return fase <= 1 ? fase : 2 - fase;
 }

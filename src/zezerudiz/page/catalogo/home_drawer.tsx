@@ -41,7 +41,7 @@ import { iniciais, larguraDrawer, linhaStoneCode } from './home_drawer_textos';
 const cinzaFundo = '#F1F3F6';
 const ardosia = '#282E3F';
 
-export interface PropsBotaoDrawer {
+interface PropsBotaoDrawer {
   icone: ReactNode;
   texto: string;
   cor: string;
@@ -49,7 +49,7 @@ export interface PropsBotaoDrawer {
 }
 
 /** One entry of the drawer: a rounded box in its colour; a tap anywhere on it runs its action. */
-export function BotaoDrawer({ icone, texto, cor, acao }: PropsBotaoDrawer) {
+function BotaoDrawer({ icone, texto, cor, acao }: PropsBotaoDrawer) {
   return (
     <Box sx={{ m: 1, bgcolor: cor, borderRadius: '10px', overflow: 'hidden' }}>
       <ListItemButton onClick={acao} sx={{ color: '#FFFFFF', py: 1.25 }}>

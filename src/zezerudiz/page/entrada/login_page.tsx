@@ -25,13 +25,13 @@ import { useRead } from '../../widget/estado';
 import { escolherEmpresa } from './escolha_empresa';
 import { SelecaoEmpresaPage } from './selecao_empresa_page';
 
-export interface ErrosLogin {
+interface ErrosLogin {
   email: string | null;
   senha: string | null;
 }
 
 /** The only checks of the form: both fields filled; any text passes, as typed. */
-export function validarLogin(email: string, senha: string): ErrosLogin {
+function validarLogin(email: string, senha: string): ErrosLogin {
   return {
     email: email === '' ? 'Insira seu email' : null,
     senha: senha === '' ? 'Insira sua senha' : null,

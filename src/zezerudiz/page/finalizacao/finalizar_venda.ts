@@ -23,7 +23,7 @@ export const textoVendaNaoSincronizada =
  * be sent from the history; a failure to store it ends the flow with the checkout still open, and is
  * raised to the caller, except a full device, which is said.
  */
-export async function _finalizar(
+async function _finalizar(
   carrinho: CarrinhoFinalizacao,
   vendedor: VendedorFinalizacao,
   tela: TelaFinalizacao,

@@ -11,7 +11,7 @@ type CarrinhoPagamentos = Pick<Carrinho, 'adicionarPagamento' | 'removerPagament
 type Terminal = Pick<Transacao, 'suportado' | 'habilitado' | 'novoPagamento' | 'novoCancelamento'>;
 
 /** What "Atenção" says when a payment was not taken: the terminal's own words, or a plain "Falha.". */
-export function mensagemFalhaPagamento(error: unknown): string {
+function mensagemFalhaPagamento(error: unknown): string {
   return error instanceof ChannelException ? (error.mensagem ?? '') : 'Falha.';
 }
 

@@ -10,7 +10,7 @@ export function textoCliente(cliente: Pick<Cliente, 'id' | 'nome'>): string {
  * At most this many suggestions are drawn: more than a screenful helps nobody, and a company with tens of
  * thousands of clients would otherwise lay out every match on each keystroke.
  */
-export const limiteSugestoes = 50;
+const limiteSugestoes = 50;
 
 /** The first matches, in the list's order. */
 export function sugestoesClientes<T>(filtrados: readonly T[]): T[] {

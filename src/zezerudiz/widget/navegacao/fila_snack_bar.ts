@@ -9,7 +9,7 @@ export interface SnackBar {
 }
 
 /** How long a bar stays by itself, as the toolkit's message bars do. */
-export const duracaoPadraoSnackBar = 4_000;
+const duracaoPadraoSnackBar = 4_000;
 
 /**
  * The message bars of the app, one at a time: a bar asked for while another shows waits for it. A

@@ -5,7 +5,7 @@ import { Observable } from '../../state/observable';
 export type Rota =
   '/splash' | '/login' | '/pdv' | '/stoneinfo' | '/carrinho' | '/finalizacao' | '/vendas' | '/suporte';
 
-export const rotaInicial: Rota = '/splash';
+const rotaInicial: Rota = '/splash';
 
 export interface OpcoesDialogo {
   /** Whether a tap outside, Escape or the back action closes it (with no result). True by default. */
