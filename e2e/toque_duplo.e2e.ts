@@ -2,7 +2,7 @@
 // office: the second tap must not reach the product that lies under it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { telas } from './caixa';
+import { produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 
@@ -24,10 +24,7 @@ describe('a double tap', () => {
     await page.waitForTimeout(300);
     expect(await telaAdicionar(page).count()).toBe(0);
 
-    await page
-      .getByRole('list', { name: 'Produtos' })
-      .getByRole('button', { name: /^Café coado / })
-      .click();
+    await produto(page, 'Café coado').click();
     await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
     await page.getByRole('button', { name: /^Carrinho/ }).click();
     await page.getByRole('button', { name: 'Cancelar' }).click();
