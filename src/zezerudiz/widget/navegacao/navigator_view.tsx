@@ -15,6 +15,7 @@ import {
 import { BarraMensagens } from './barra_mensagens';
 import { FilaSnackBar } from './fila_snack_bar';
 import { ligarHistorico } from './historico';
+import { LimiteFalha } from './limite_falha';
 import {
   Navigator,
   type Entrada,
@@ -93,7 +94,9 @@ export function NavigatorView({ rotas, navigator: dado, historico = true }: Prop
           />
         ) : (
           <PaginaEntrada key={entrada.chave} entrada={entrada} ativa={indice === indiceAtiva}>
-            <Suspense fallback={null}>{conteudo(entrada, rotas)}</Suspense>
+            <LimiteFalha voltar={indice > 0 ? () => navigator.popEntrada(entrada) : undefined}>
+              <Suspense fallback={null}>{conteudo(entrada, rotas)}</Suspense>
+            </LimiteFalha>
           </PaginaEntrada>
         ),
       )}
@@ -209,7 +212,9 @@ function DialogoEntrada({
         transition: { onExited: () => navigator.saiu(entrada) },
       }}
     >
-      <ContextoEntrada.Provider value={entrada}>{entrada.render()}</ContextoEntrada.Provider>
+      <ContextoEntrada.Provider value={entrada}>
+        <LimiteFalha voltar={() => navigator.popEntrada(entrada)}>{entrada.render()}</LimiteFalha>
+      </ContextoEntrada.Provider>
     </Dialog>
   );
 }
