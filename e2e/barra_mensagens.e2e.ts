@@ -1,19 +1,13 @@
 // The message bar over the screens' bottom buttons, in the built app against the local back office.
 import { describe, expect, it } from 'vitest';
-import { atualizarCatalogo, fecharComprovante, produto, telas } from './caixa';
-import { entrar } from './entrar';
+import { entrarNaPadaria, fecharComprovante, produto } from './caixa';
 import { useBrowser } from './harness';
 
 const browser = useBrowser();
 
 describe('the message bar', () => {
   it('lets a tap through to the "Finalizar" it covers', async () => {
-    const backoffice = await browser.startBackoffice();
-    const page = await browser.openApp();
-    await page.setViewportSize(telas.celular);
-    await page.evaluate(() => void (window.pdvHost!.suportaImpressao = false));
-    await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
-    await atualizarCatalogo(page);
+    const { page, backoffice } = await entrarNaPadaria(browser, 'celular', { semImpressora: true });
     await produto(page, 'Café coado').click();
     await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
     await page.getByRole('button', { name: /^Carrinho/ }).click();

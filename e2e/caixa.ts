@@ -2,6 +2,7 @@
 // taking a payment, and reading what the screen and the store show.
 import type { Locator, Page } from 'playwright-core';
 import type { TestBackoffice } from '../dev/backoffice/testing';
+import { entrar } from './entrar';
 import type { BrowserHarness } from './harness';
 
 export const telas = {
@@ -77,6 +78,24 @@ export async function atualizarCatalogo(page: Page): Promise<void> {
   await page.getByText('Atualizar catálogo').click();
   await page.getByText('Catálogo atualizado').waitFor();
   await page.getByRole('button', { name: 'Entendido' }).click();
+}
+
+/**
+ * The built app at size `tela`, signed in as the bakery's seller with the demo catalog refreshed from
+ * the drawer; `semImpressora` stands for a device without printer, where the receipt shows on screen.
+ */
+export async function entrarNaPadaria(
+  browser: BrowserHarness,
+  tela: keyof typeof telas,
+  opcoes: { semImpressora?: boolean } = {},
+): Promise<Caixa> {
+  const backoffice = await browser.startBackoffice();
+  const page = await browser.openApp();
+  await page.setViewportSize(telas[tela]);
+  if (opcoes.semImpressora) await page.evaluate(() => void (window.pdvHost!.suportaImpressao = false));
+  await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
+  await atualizarCatalogo(page);
+  return { page, backoffice };
 }
 
 /** A product of the catalog screen, by its description. */

@@ -1,18 +1,13 @@
 // The cart at the counter driven from the keyboard, in the built app against the local back office.
 import { describe, expect, it } from 'vitest';
-import { atualizarCatalogo, produto, telas } from './caixa';
-import { entrar } from './entrar';
+import { entrarNaPadaria, produto } from './caixa';
 import { useBrowser } from './harness';
 
 const browser = useBrowser();
 
 describe('the cart from the keyboard', () => {
   it('confirms a new quantity with Enter and leaves the line menu closed', async () => {
-    const backoffice = await browser.startBackoffice();
-    const page = await browser.openApp();
-    await page.setViewportSize(telas.balcao);
-    await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
-    await atualizarCatalogo(page);
+    const { page } = await entrarNaPadaria(browser, 'balcao');
     await produto(page, 'Café coado').click();
     const linha = page.getByRole('listitem', { name: 'Café coado' });
     await linha.waitFor();

@@ -4,8 +4,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { atualizarCatalogo, produto, telas } from './caixa';
-import { entrar } from './entrar';
+import { entrarNaPadaria, produto, telas } from './caixa';
 import { useBrowser } from './harness';
 import { diferencaDaReferencia } from './referencia_tela';
 
@@ -13,11 +12,7 @@ const browser = useBrowser();
 
 /** The app signed in as the bakery's seller, with the demo catalog refreshed, at `tamanho`. */
 async function abrirCatalogo(tamanho: keyof typeof telas): Promise<Page> {
-  const backoffice = await browser.startBackoffice();
-  const page = await browser.openApp();
-  await page.setViewportSize(telas[tamanho]);
-  await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
-  await atualizarCatalogo(page);
+  const { page } = await entrarNaPadaria(browser, tamanho);
   await produto(page, 'Pão francês').waitFor();
   return page;
 }

@@ -3,8 +3,7 @@
 // shows in its dialog).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { atualizarCatalogo, fecharComprovante, figura, produto, telas } from './caixa';
-import { entrar } from './entrar';
+import { entrarNaPadaria, fecharComprovante, figura, produto } from './caixa';
 import { useBrowser } from './harness';
 
 const browser = useBrowser();
@@ -30,12 +29,7 @@ describe('a cash sale through the screens', () => {
   it.each(['celular', 'balcao'] as const)(
     'at %s size ends stored once, with the receipt shown',
     async (tamanho) => {
-      const backoffice = await browser.startBackoffice();
-      const page = await browser.openApp();
-      await page.setViewportSize(telas[tamanho]);
-      await page.evaluate(() => void (window.pdvHost!.suportaImpressao = false));
-      await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
-      await atualizarCatalogo(page);
+      const { page, backoffice } = await entrarNaPadaria(browser, tamanho, { semImpressora: true });
       await encherCarrinho(page, tamanho === 'celular');
 
       await page.getByRole('button', { name: 'Finalização' }).click();

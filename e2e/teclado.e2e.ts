@@ -2,18 +2,13 @@
 // typing searches, the arrows move through the grid, dialogs keep and give back the focus.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { atualizarCatalogo, focado, produto, telas } from './caixa';
-import { entrar } from './entrar';
+import { entrarNaPadaria, focado, produto } from './caixa';
 import { useBrowser } from './harness';
 
 const browser = useBrowser();
 
 async function abrirCatalogo(): Promise<Page> {
-  const backoffice = await browser.startBackoffice();
-  const page = await browser.openApp();
-  await page.setViewportSize(telas.balcao);
-  await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
-  await atualizarCatalogo(page);
+  const { page } = await entrarNaPadaria(browser, 'balcao');
   return page;
 }
 

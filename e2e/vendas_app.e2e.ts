@@ -2,7 +2,7 @@
 // in view, and signing out, after which the next salesperson finds nothing of the previous company.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { atualizarCatalogo, fecharComprovante, produto, telas } from './caixa';
+import { entrarNaPadaria, fecharComprovante, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 
@@ -39,12 +39,7 @@ describe('drawer of the built app', () => {
   }, 180_000);
 
   it('signs out to the sign-in screen alone, and the next user sees no product or sale of the last', async () => {
-    const backoffice = await browser.startBackoffice();
-    const page = await browser.openApp();
-    await page.setViewportSize(telas.celular);
-    await page.evaluate(() => void (window.pdvHost!.suportaImpressao = false));
-    await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
-    await atualizarCatalogo(page);
+    const { page, backoffice } = await entrarNaPadaria(browser, 'celular', { semImpressora: true });
     await produto(page, 'Café coado').click();
     await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
     await page.getByRole('button', { name: /^Carrinho/ }).click();

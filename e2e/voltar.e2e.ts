@@ -1,7 +1,7 @@
 // Leaving in the built app: the browser's back action (the terminal's back button inside the shell) and
 // a reload.
 import { describe, expect, it } from 'vitest';
-import { atualizarCatalogo, produto, telas } from './caixa';
+import { entrarNaPadaria, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 
@@ -33,11 +33,7 @@ describe('the back action', () => {
   });
 
   it("closes a cart line's menu and stays on the cart", async () => {
-    const backoffice = await browser.startBackoffice();
-    const page = await browser.openApp();
-    await page.setViewportSize(telas.celular);
-    await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
-    await atualizarCatalogo(page);
+    const { page } = await entrarNaPadaria(browser, 'celular');
     await produto(page, 'Café coado').click();
     await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
     await page.getByRole('button', { name: /^Carrinho/ }).click();
@@ -55,12 +51,7 @@ describe('the back action', () => {
   });
 
   it('closes the receipt after a sale and ends on the catalog', async () => {
-    const backoffice = await browser.startBackoffice();
-    const page = await browser.openApp();
-    await page.setViewportSize(telas.celular);
-    await page.evaluate(() => void (window.pdvHost!.suportaImpressao = false));
-    await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
-    await atualizarCatalogo(page);
+    const { page, backoffice } = await entrarNaPadaria(browser, 'celular', { semImpressora: true });
     await produto(page, 'Café coado').click();
     await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
     await page.getByRole('button', { name: /^Carrinho/ }).click();
@@ -77,11 +68,7 @@ describe('the back action', () => {
   });
 
   it('asks before a reload drops a cart that holds payments', async () => {
-    const backoffice = await browser.startBackoffice();
-    const page = await browser.openApp();
-    await page.setViewportSize(telas.balcao);
-    await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
-    await atualizarCatalogo(page);
+    const { page } = await entrarNaPadaria(browser, 'balcao');
     await produto(page, 'Café coado').click();
     await page.getByRole('button', { name: 'Finalização' }).click();
     await page.getByRole('button', { name: 'Pix', exact: true }).click();
