@@ -21,10 +21,12 @@ export function CarrinhoPage() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
-        <CarrinhoList />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: 1 }}>
+          <CarrinhoList />
+        </Box>
+        <CarrinhoControles />
       </Box>
-      <CarrinhoControles />
     </Box>
   );
 }

@@ -82,7 +82,7 @@ function AdicionarCarrinhoWidget({
   };
 
   return (
-    <>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
         sx={{
           flex: 1,
@@ -143,7 +143,7 @@ function AdicionarCarrinhoWidget({
           Adicionar ao carrinho
         </ButtonBase>
       </Box>
-    </>
+    </Box>
   );
 }
 

@@ -167,7 +167,7 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
         </Toolbar>
       </AppBar>
       {largo ? (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
           <Box sx={{ width: fracaoCatalogoLargo * largura, display: 'flex', flexDirection: 'column' }}>
             <CatalogoWidget
               alternavel={false}
@@ -193,7 +193,7 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
           </Box>
         </Box>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <CatalogoWidget alternavel iniciarEmGrade={false} largura={largura} acao={abrirAdicao} />
         </Box>
       )}
