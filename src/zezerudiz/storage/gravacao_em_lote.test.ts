@@ -13,6 +13,7 @@ import {
   ProdutoUnidadeMedida,
 } from './entities';
 import { migracoes } from './migrations';
+import { exemploCliente } from '../../../test/exemplos';
 
 const empresa = 1;
 const outraEmpresa = 2;
@@ -113,28 +114,7 @@ function conversao(id: number, idProduto: number, precoVenda: number): ProdutoUn
 }
 
 function cliente(id: number, nome: string): Cliente {
-  return new Cliente({
-    id,
-    idEmpresa: empresa,
-    dataCadastro: cadastro,
-    nome,
-    cpfCnpj: '',
-    endereco: '',
-    numero: 0,
-    complemento: '',
-    bairro: '',
-    cep: '',
-    cidade: '',
-    estado: '',
-    telefone: '',
-    email: '',
-    descontoMaximo: undefined,
-    creditoCliente: 0,
-    limiteCredito: undefined,
-    diasVencimento: undefined,
-    diasCarencia: undefined,
-    ativo: true,
-  });
+  return exemploCliente({ id, idEmpresa: empresa, dataCadastro: cadastro, nome });
 }
 
 /** New rows; changed rows and rows no longer listed; a failing row in the middle; then the next pages. */

@@ -4,7 +4,7 @@ import { DadosVenda } from '../../model/dados_venda';
 import { Pagamento } from '../../model/pagamento';
 import { TipoPagamento } from '../../model/tipo_pagamento';
 import { Usuario } from '../../model/usuario';
-import { Cliente, Produto, ProdutoUnidadeMedida } from '../../storage/entities';
+import { Cliente, ProdutoUnidadeMedida } from '../../storage/entities';
 import {
   camposDetalhes,
   pagamentosEmVigorNoTerminal,
@@ -15,24 +15,16 @@ import {
   textosItem,
   valorResumo,
 } from './vendas_textos';
+import { exemploProduto } from '../../../../test/exemplos';
 
-const produto = new Produto({
+const produto = exemploProduto({
   id: 41,
-  idEmpresa: 1,
   dataCadastro: new Date(2026, 0, 1),
   descricao: 'Café 500 g',
   descricaoAbreviada: '',
   referencia: 'CF-500',
-  ean13: '',
-  ean14: '',
   precoVenda: 12.5,
   estoque: 3,
-  marca: '',
-  secao: '',
-  grupo: '',
-  unidadeMedida: 'UN',
-  combo: false,
-  ativo: true,
 });
 
 function pagamento(campos: Partial<ConstructorParameters<typeof Pagamento>[0]> = {}): Pagamento {
