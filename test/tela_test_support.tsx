@@ -47,3 +47,14 @@ export function renderizarNoFrame(tela: ReactNode, opcoes: OpcoesTela = {}) {
   );
   return { ...resultado, estado, navigator };
 }
+
+/** A promise the test settles when it wants, to look at the screen while an action is still running. */
+export function pendente<T>() {
+  let resolver!: (valor: T) => void;
+  let rejeitar!: (erro: unknown) => void;
+  const promessa = new Promise<T>((ok, falha) => {
+    resolver = ok;
+    rejeitar = falha;
+  });
+  return { promessa, resolver, rejeitar };
+}

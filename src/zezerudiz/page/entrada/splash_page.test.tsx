@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InvalidCredentials } from '../../exception/invalid_credentials';
 import { criarEstadoAplicativo } from '../../state/estado_aplicativo';
 import { instalarSaidaLog, type LogEvent } from '../../util/log';
-import { renderizarNoFrame } from '../../../../test/tela_test_support';
+import { pendente, renderizarNoFrame } from '../../../../test/tela_test_support';
 import { destinoSplash, LoadingStage, mensagemEstagio, RedirectTo, SplashPage } from './splash_page';
 
 afterEach(() => {
@@ -31,17 +31,6 @@ describe('splash texts and destination', () => {
     expect(destinoSplash(stage, redirect)).toBe(destino);
   });
 });
-
-/** A promise the test settles when it wants. */
-function pendente<T>() {
-  let resolver!: (valor: T) => void;
-  let rejeitar!: (erro: unknown) => void;
-  const promessa = new Promise<T>((ok, falha) => {
-    resolver = ok;
-    rejeitar = falha;
-  });
-  return { promessa, resolver, rejeitar };
-}
 
 function abrirSplash() {
   const estado = criarEstadoAplicativo();

@@ -2,20 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { instalarSaidaLog } from '../../util/log';
+import { pendente } from '../../../../test/tela_test_support';
 import { _DialogComprovante } from './dialog_comprovante';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-
-/** A promise the test settles when it wants, to look at the dialog while an action is running. */
-function pendente<T>() {
-  let resolver!: (valor: T) => void;
-  let rejeitar!: (erro: unknown) => void;
-  const promessa = new Promise<T>((ok, falha) => {
-    resolver = ok;
-    rejeitar = falha;
-  });
-  return { promessa, resolver, rejeitar };
-}
 
 function abrir() {
   const compartilhar = pendente<void>();
