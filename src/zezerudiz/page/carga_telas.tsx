@@ -1,6 +1,7 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import { useEffect, useState, type ComponentType } from 'react';
 import { log } from '../util/log';
+import { AvisoFalhaTela } from '../widget/aviso_falha_tela';
 import type { Rota } from '../widget/navegacao/navigator';
 import { useNavigator } from '../widget/navegacao/navigator_view';
 
@@ -60,18 +61,12 @@ export function tela(rota: Rota, carregar: Carga): ComponentType {
 function FalhaCarga() {
   const navigator = useNavigator();
   return (
-    <Box
-      role="alert"
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, p: 4 }}
-    >
-      <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>
-        Não foi possível abrir esta tela. Verifique a conexão e tente novamente.
-      </Typography>
+    <AvisoFalhaTela mensagem="Não foi possível abrir esta tela. Verifique a conexão e tente novamente.">
       <Button variant="contained" onClick={() => window.location.reload()}>
         Tentar novamente
       </Button>
       {navigator.canPop() && <Button onClick={() => navigator.pop()}>Voltar</Button>}
-    </Box>
+    </AvisoFalhaTela>
   );
 }
 

@@ -1,7 +1,8 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import { Component, type ReactNode } from 'react';
 import { log } from '../../util/log';
 import { reportar } from '../../util/reporting';
+import { AvisoFalhaTela } from '../aviso_falha_tela';
 
 interface PropsLimiteFalha {
   /** What the salesperson can do instead: leave this page or dialog, when there is somewhere to go back to. */
@@ -30,20 +31,14 @@ export class LimiteFalha extends Component<PropsLimiteFalha, { falhou: boolean }
     if (!this.state.falhou) return this.props.children;
     const { voltar } = this.props;
     return (
-      <Box
-        role="alert"
-        sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, p: 4 }}
-      >
-        <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>
-          Algo deu errado nesta tela. Volte e tente de novo.
-        </Typography>
+      <AvisoFalhaTela mensagem="Algo deu errado nesta tela. Volte e tente de novo.">
         {voltar && (
           <Button variant="contained" onClick={voltar}>
             Voltar
           </Button>
         )}
         <Button onClick={() => window.location.reload()}>Recarregar o aplicativo</Button>
-      </Box>
+      </AvisoFalhaTela>
     );
   }
 }
