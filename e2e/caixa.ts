@@ -103,6 +103,20 @@ export const produto = (page: Page, descricao: string) =>
   page.getByRole('list', { name: 'Produtos' }).getByRole('button', { name: new RegExp(`^${descricao} `) });
 
 /** The accessible name of what has the keyboard focus (its label, or else its text). */
+/**
+ * At phone size, sells one unit of `descricao` for cash through the catalog, the cart and the checkout,
+ * the remainder taken as offered, and presses "Finalizar".
+ */
+export async function venderEmDinheiro(page: Page, descricao: string): Promise<void> {
+  await produto(page, descricao).click();
+  await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+  await page.getByRole('button', { name: /^Carrinho/ }).click();
+  await page.getByRole('button', { name: 'Finalização' }).click();
+  await page.getByRole('button', { name: 'Dinheiro', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await page.getByRole('button', { name: 'Finalizar' }).click();
+}
+
 export const focado = (page: Page): Promise<string> =>
   page.evaluate(() => {
     const elemento = document.activeElement as HTMLElement | null;

@@ -2,7 +2,7 @@
 // in view, and signing out, after which the next salesperson finds nothing of the previous company.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { entrarNaPadaria, fecharComprovante, produto, telas } from './caixa';
+import { entrarNaPadaria, fecharComprovante, produto, telas, venderEmDinheiro } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 
@@ -40,13 +40,7 @@ describe('drawer of the built app', () => {
 
   it('signs out to the sign-in screen alone, and the next user sees no product or sale of the last', async () => {
     const { page, backoffice } = await entrarNaPadaria(browser, 'celular', { semImpressora: true });
-    await produto(page, 'Café coado').click();
-    await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
-    await page.getByRole('button', { name: /^Carrinho/ }).click();
-    await page.getByRole('button', { name: 'Finalização' }).click();
-    await page.getByRole('button', { name: 'Dinheiro', exact: true }).click();
-    await page.getByRole('button', { name: 'Confirmar' }).click();
-    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await venderEmDinheiro(page, 'Café coado');
     await fecharComprovante(page);
     await rota(page, '/pdv').waitFor();
 

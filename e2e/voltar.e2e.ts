@@ -1,7 +1,7 @@
 // Leaving in the built app: the browser's back action (the terminal's back button inside the shell) and
 // a reload.
 import { describe, expect, it } from 'vitest';
-import { entrarNaPadaria, produto, telas } from './caixa';
+import { entrarNaPadaria, produto, telas, venderEmDinheiro } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 
@@ -52,13 +52,7 @@ describe('the back action', () => {
 
   it('closes the receipt after a sale and ends on the catalog', async () => {
     const { page, backoffice } = await entrarNaPadaria(browser, 'celular', { semImpressora: true });
-    await produto(page, 'Café coado').click();
-    await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
-    await page.getByRole('button', { name: /^Carrinho/ }).click();
-    await page.getByRole('button', { name: 'Finalização' }).click();
-    await page.getByRole('button', { name: 'Dinheiro', exact: true }).click();
-    await page.getByRole('button', { name: 'Confirmar' }).click();
-    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await venderEmDinheiro(page, 'Café coado');
     await page.getByRole('dialog', { name: 'Comprovante' }).locator('img').waitFor();
 
     await page.goBack();
