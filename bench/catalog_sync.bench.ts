@@ -18,7 +18,7 @@ import { createInterface } from 'node:readline';
 import { launchPersistentChromium } from '../e2e/chromium_launch';
 import type {} from '../e2e/pages/catalog_sync_bench';
 import { startE2eServers } from '../e2e/servers';
-import { IMAGENS_SIMULTANEAS } from '../src/zezerudiz/model/catalogo_sync_session';
+import { IMAGENS_SIMULTANEAS } from '../src/zezerudiz/sincronizacao/catalogo_sync_session';
 import type { Empresa } from '../src/zezerudiz/model/empresa';
 import { nodePlatform } from '../src/zezerudiz/platform/node_platform';
 import { installPlatform } from '../src/zezerudiz/platform/platform';

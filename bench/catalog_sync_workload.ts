@@ -2,12 +2,12 @@
 // in to the local back office, the back office's own floor (what the refresh reads, without writing), the
 // refresh itself with its phases, and what it left in the store.
 import type { Empresa } from '../src/zezerudiz/model/empresa';
-import { lerContagem, numeroPaginas } from '../src/zezerudiz/model/sync_common';
+import { lerContagem, numeroPaginas } from '../src/zezerudiz/sincronizacao/sync_common';
 import type { Usuario } from '../src/zezerudiz/model/usuario';
 import { ApiClientProvider } from '../src/zezerudiz/service/api_provider';
 import { StorageService } from '../src/zezerudiz/service/storage_service';
 import { UsuarioService } from '../src/zezerudiz/service/usuario_service';
-import { ProgressoSincronizacao } from '../src/zezerudiz/state/progresso_sincronizacao';
+import { ProgressoSincronizacao } from '../src/zezerudiz/sincronizacao/progresso_sincronizacao';
 import { decodificarBase64 } from '../src/zezerudiz/util/base64';
 import { obter } from '../src/zezerudiz/util/di';
 import { limitarConcorrencia } from '../src/zezerudiz/util/limite_concorrencia';

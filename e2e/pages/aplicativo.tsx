@@ -11,7 +11,7 @@ import { browserPlatform } from '../../src/zezerudiz/platform/browser/browser_pl
 import { installPlatform } from '../../src/zezerudiz/platform/platform';
 import { criarEstadoAplicativo, type EstadoAplicativo } from '../../src/zezerudiz/state/estado_aplicativo';
 import { temaAtual, useTema } from '../../src/zezerudiz/theme';
-import { setupDi } from '../../src/zezerudiz/util/setup_di';
+import { setupDi } from '../../src/zezerudiz/setup_di';
 import { EstadoProvider } from '../../src/zezerudiz/widget/estado';
 import { Navigator, type Rota } from '../../src/zezerudiz/widget/navegacao/navigator';
 import { NavigatorView } from '../../src/zezerudiz/widget/navegacao/navigator_view';

@@ -19,7 +19,7 @@ import { criarEstadoAplicativo } from '../../src/zezerudiz/state/estado_aplicati
 import { temaAtual } from '../../src/zezerudiz/theme';
 import { codificarBase64 } from '../../src/zezerudiz/util/base64';
 import { obter } from '../../src/zezerudiz/util/di';
-import { setupDi } from '../../src/zezerudiz/util/setup_di';
+import { setupDi } from '../../src/zezerudiz/setup_di';
 import { EstadoProvider } from '../../src/zezerudiz/widget/estado';
 import { Navigator, type Rota } from '../../src/zezerudiz/widget/navegacao/navigator';
 import { NavigatorView } from '../../src/zezerudiz/widget/navegacao/navigator_view';

@@ -20,7 +20,7 @@ import { Produto } from '../../src/zezerudiz/storage/entity/produto';
 import { temaAtual, useTema } from '../../src/zezerudiz/theme';
 import { decodificarBase64 } from '../../src/zezerudiz/util/base64';
 import { obter, registrar } from '../../src/zezerudiz/util/di';
-import { chavesArmazenamentoSeguro } from '../../src/zezerudiz/util/setup_di';
+import { chavesArmazenamentoSeguro } from '../../src/zezerudiz/setup_di';
 import { EstadoProvider } from '../../src/zezerudiz/widget/estado';
 import { Navigator } from '../../src/zezerudiz/widget/navegacao/navigator';
 import { NavigatorView } from '../../src/zezerudiz/widget/navegacao/navigator_view';

@@ -6,7 +6,7 @@ import { installPlatform } from '../../src/zezerudiz/platform/platform';
 import { ApiClientProvider } from '../../src/zezerudiz/service/api_provider';
 import { StorageService } from '../../src/zezerudiz/service/storage_service';
 import { lerEmpresaAtivaRegistrada, UsuarioService } from '../../src/zezerudiz/service/usuario_service';
-import { ProgressoSincronizacao } from '../../src/zezerudiz/state/progresso_sincronizacao';
+import { ProgressoSincronizacao } from '../../src/zezerudiz/sincronizacao/progresso_sincronizacao';
 import { obter, registrar } from '../../src/zezerudiz/util/di';
 import { type AcessoBackoffice, contarGravadas, entrar } from '../../bench/catalog_sync_workload';
 

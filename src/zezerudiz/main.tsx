@@ -15,7 +15,7 @@ import { config } from './util/config';
 import { loadDeviceInfo, packageInfo } from './util/device';
 import { flushLog, initLogging, lastestLogFile, log, reservarLog } from './util/log';
 import { reportar } from './util/reporting';
-import { setupDi } from './util/setup_di';
+import { setupDi } from './setup_di';
 
 /** Asked once so the browser never evicts the database; a refusal is warned of in the drawer. */
 async function pedirArmazenamentoPersistente(): Promise<void> {

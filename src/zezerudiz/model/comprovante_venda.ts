@@ -1,5 +1,5 @@
 import { platform } from '../platform/platform';
-import { ComprovanteVendaWidget } from '../util/comprovante_venda';
+import { ComprovanteVendaWidget } from './comprovante_venda_layout';
 import type { DadosVenda } from './dados_venda';
 import type { Empresa } from './empresa';
 

@@ -1,14 +1,14 @@
-import { CatalogoSyncSession } from '../model/catalogo_sync_session';
-import { ClientesSyncSession } from '../model/clientes_sync_session';
-import type { ConfiguracoesUsuario, RecursosSincronizacao } from '../model/sync_common';
+import { CatalogoSyncSession } from '../sincronizacao/catalogo_sync_session';
+import { ClientesSyncSession } from '../sincronizacao/clientes_sync_session';
+import type { ConfiguracoesUsuario, RecursosSincronizacao } from '../sincronizacao/sync_common';
 import type { Empresa } from '../model/empresa';
 import type { Usuario } from '../model/usuario';
-import type { ProgressoSincronizacao } from '../state/progresso_sincronizacao';
+import type { ProgressoSincronizacao } from '../sincronizacao/progresso_sincronizacao';
 import { AppDatabase, construirDatabase } from '../storage/database';
 import { Config } from '../storage/entity/config';
 import { migracoes } from '../storage/migrations';
 import { log } from '../util/log';
-import { FilaSincronizacao } from './fila_sincronizacao';
+import { FilaSincronizacao } from '../sincronizacao/fila_sincronizacao';
 
 export const nomeArquivoDatabase = 'zizeridev.od';
 

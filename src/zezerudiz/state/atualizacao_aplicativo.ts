@@ -1,6 +1,6 @@
 import type { AtualizacoesAplicativo } from '../platform/atualizacoes';
 import { log } from '../util/log';
-import { Observable } from './observable';
+import { Observable } from '../util/observable';
 
 /**
  * Whether a new version of the app is ready, and the one way to take it: when the user accepts. The

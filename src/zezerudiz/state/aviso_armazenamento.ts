@@ -1,6 +1,6 @@
 import type { ArmazenamentoDispositivo } from '../platform/armazenamento';
 import { log } from '../util/log';
-import { Observable } from './observable';
+import { Observable } from '../util/observable';
 
 /**
  * Whether the browser refused to keep the app's data for good, so that the drawer warns once: on a

@@ -16,7 +16,7 @@ import { log } from '../util/log';
 import { arredondarCasas } from '../util/math';
 import type { Catalogo } from './catalogo';
 import { DonoDasListas } from './dono_das_listas';
-import { Observable } from './observable';
+import { Observable } from '../util/observable';
 import type { Sessao } from './sessao';
 
 export interface EscolhaItem {

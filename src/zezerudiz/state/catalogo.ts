@@ -11,7 +11,7 @@ import { obter } from '../util/di';
 import { adicionarBreadcrumb, reportar } from '../util/reporting';
 import { CargaVazia } from './carga_vazia';
 import { DonoDasListas } from './dono_das_listas';
-import { Observable } from './observable';
+import { Observable } from '../util/observable';
 import type { Sessao } from './sessao';
 
 /** The active products of the chosen company, the view the catalog screen shows, and per-product reads. */

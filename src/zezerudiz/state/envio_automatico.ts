@@ -1,6 +1,6 @@
 import type { Conexao } from '../platform/conexao';
 import { log } from '../util/log';
-import { Observable } from './observable';
+import { Observable } from '../util/observable';
 import type { Sessao } from './sessao';
 import type { Vendedor } from './vendedor';
 

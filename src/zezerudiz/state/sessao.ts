@@ -8,7 +8,7 @@ import { UsuarioService } from '../service/usuario_service';
 import { obter } from '../util/di';
 import { log } from '../util/log';
 import { adicionarBreadcrumb, reportarERelancar } from '../util/reporting';
-import { Observable } from './observable';
+import { Observable } from '../util/observable';
 
 /**
  * Who is signed in, with which token pair, for which company. It changes only through its five

@@ -15,7 +15,7 @@ import { obter } from '../util/di';
 import { log } from '../util/log';
 import { adicionarBreadcrumb, reportar, reportarERelancar } from '../util/reporting';
 import { comTempoLimite, TEMPO_LIMITE_MS } from '../util/tempo_limite';
-import { Observable } from './observable';
+import { Observable } from '../util/observable';
 import type { Sessao } from './sessao';
 import type { Transacao } from './transacao';
 

@@ -14,7 +14,7 @@ import type { Catalogo } from '../state/catalogo';
 import type { Clientes } from '../state/clientes';
 import type { EnvioAutomatico } from '../state/envio_automatico';
 import { criarEstadoAplicativo, type EstadoAplicativo } from '../state/estado_aplicativo';
-import type { Observable } from '../state/observable';
+import type { Observable } from '../util/observable';
 import type { Plataforma } from '../state/plataforma';
 import type { Sessao } from '../state/sessao';
 import type { Transacao } from '../state/transacao';

@@ -1,7 +1,7 @@
 import { ItemInvalido } from '../exception/item_invalido';
 import { PagoException } from '../exception/pago_exception';
 import { corPrincipal70 } from '../theme';
-import { corFalha, showSnackBar, type ContextoTela } from '../util/dialogs';
+import { corFalha, showSnackBar, type ContextoTela } from './dialogs';
 import { log } from '../util/log';
 
 /**

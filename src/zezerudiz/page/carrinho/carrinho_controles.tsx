@@ -1,7 +1,7 @@
 import { Box, Button, DialogContent, DialogTitle } from '@mui/material';
 import { Carrinho } from '../../state/carrinho';
 import { corPrincipal, corPrincipal70, useTema } from '../../theme';
-import { showSnackBar, useContextoTela, type ContextoTela } from '../../util/dialogs';
+import { showSnackBar, useContextoTela, type ContextoTela } from '../../widget/dialogs';
 import { corCancelar } from '../../widget/dialog/input_numero_dialogo';
 import { useWatch } from '../../widget/estado';
 import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';

@@ -9,7 +9,7 @@ import carrinhoVazio from '../../../assets/images/carrinho_vazio.png';
 import type { CarrinhoItem } from '../../model/carrinho_item';
 import { type AlteracaoItem, Carrinho } from '../../state/carrinho';
 import { corPrincipal, corPrincipal25, corPrincipal70, useTema } from '../../theme';
-import { showSnackBar, useContextoTela, type ContextoTela } from '../../util/dialogs';
+import { showSnackBar, useContextoTela, type ContextoTela } from '../../widget/dialogs';
 import { ColunaCentrada } from '../../widget/coluna_centrada';
 import { InputNumeroDialogo } from '../../widget/dialog/input_numero_dialogo';
 import { useRead, useWatch } from '../../widget/estado';

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Carrinho } from '../../state/carrinho';
 import type { Produto } from '../../storage/entity/produto';
 import { corPrincipal, corPrincipal70, corPrincipalSobreCinza, useTema } from '../../theme';
-import { showSnackBar, useContextoTela } from '../../util/dialogs';
+import { showSnackBar, useContextoTela } from '../../widget/dialogs';
 import { formatarNumero } from '../../util/math';
 import { larguraLg } from '../../util/resolution';
 import { useRead } from '../../widget/estado';

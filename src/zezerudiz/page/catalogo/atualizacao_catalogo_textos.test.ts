@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '../../../zivozovav_ivedor/api_exception';
 import { InvalidCredentials } from '../../exception/invalid_credentials';
 import { TimeoutException } from '../../exception/timeout_exception';
-import { ProgressoSincronizacao } from '../../state/progresso_sincronizacao';
+import { ProgressoSincronizacao } from '../../sincronizacao/progresso_sincronizacao';
 import { etapasProgresso, resultadoAtualizacao } from './atualizacao_catalogo_textos';
 
 function textos(progresso: ProgressoSincronizacao): string[] {

@@ -1,7 +1,7 @@
 import { ApiException } from '../../../zivozovav_ivedor/api_exception';
 import { InvalidCredentials } from '../../exception/invalid_credentials';
 import { TimeoutException } from '../../exception/timeout_exception';
-import type { ProgressoSincronizacao } from '../../state/progresso_sincronizacao';
+import type { ProgressoSincronizacao } from '../../sincronizacao/progresso_sincronizacao';
 
 /** One bar under the refresh message: its text and how full it is (null: no measure, it just runs). */
 export interface EtapaProgresso {

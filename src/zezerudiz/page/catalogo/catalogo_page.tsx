@@ -8,7 +8,7 @@ import { Carrinho } from '../../state/carrinho';
 import { Catalogo } from '../../state/catalogo';
 import type { Produto } from '../../storage/entity/produto';
 import { corPrincipalSobreCinza, useTema } from '../../theme';
-import { useContextoTela } from '../../util/dialogs';
+import { useContextoTela } from '../../widget/dialogs';
 import { BarraAtualizacao } from '../../widget/barra_atualizacao';
 import { useRead, useWatch } from '../../widget/estado';
 import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';

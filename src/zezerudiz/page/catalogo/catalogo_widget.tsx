@@ -19,7 +19,7 @@ import { Carrinho } from '../../state/carrinho';
 import { Catalogo } from '../../state/catalogo';
 import type { Produto } from '../../storage/entity/produto';
 import { corPrincipal, corPrincipal60, corPrincipal70, useTema } from '../../theme';
-import { corFalha, showSnackBar, useContextoTela } from '../../util/dialogs';
+import { corFalha, showSnackBar, useContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { ColunaCentrada } from '../../widget/coluna_centrada';
 import { useWatch } from '../../widget/estado';

@@ -8,7 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { ProgressoSincronizacao } from '../../state/progresso_sincronizacao';
+import type { ProgressoSincronizacao } from '../../sincronizacao/progresso_sincronizacao';
 import { corPrincipal, textStylePrincipal19Bold, useTema } from '../../theme';
 import { useNavigator } from '../../widget/navegacao/navigator_view';
 import { etapasProgresso, type ResultadoAtualizacao } from './atualizacao_catalogo_textos';

@@ -9,7 +9,7 @@ import { Empresa } from '../../model/empresa';
 import { Usuario } from '../../model/usuario';
 import { StorageService } from '../../service/storage_service';
 import { criarEstadoAplicativo, type EstadoAplicativo } from '../../state/estado_aplicativo';
-import type { ProgressoSincronizacao } from '../../state/progresso_sincronizacao';
+import type { ProgressoSincronizacao } from '../../sincronizacao/progresso_sincronizacao';
 import { corPadrao, corPrincipal, mudarCorPrincipal } from '../../theme';
 import { config } from '../../util/config';
 import { limparRegistro, registrar } from '../../util/di';

@@ -4,7 +4,7 @@ import type { Produto } from '../../storage/entity/produto';
 import type { ProdutoGrade } from '../../storage/entity/produto_grade';
 import type { ProdutoTabelaPreco } from '../../storage/entity/produto_tabela_preco';
 import type { ProdutoUnidadeMedida } from '../../storage/entity/produto_unidade_medida';
-import { corFalha, showSnackBar, useContextoTela } from '../../util/dialogs';
+import { corFalha, showSnackBar, useContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { useRead } from '../../widget/estado';
 

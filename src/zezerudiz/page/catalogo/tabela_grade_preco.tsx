@@ -5,7 +5,7 @@ import { Carrinho } from '../../state/carrinho';
 import { Catalogo } from '../../state/catalogo';
 import type { Produto } from '../../storage/entity/produto';
 import { corPrincipal, useTema } from '../../theme';
-import { useContextoTela } from '../../util/dialogs';
+import { useContextoTela } from '../../widget/dialogs';
 import { useRead } from '../../widget/estado';
 import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';
 import { useMetricasTela } from '../../widget/metricas_tela';

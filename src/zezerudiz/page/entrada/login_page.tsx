@@ -19,7 +19,7 @@ import {
   showSnackBar,
   useContextoTela,
   type ContextoTela,
-} from '../../util/dialogs';
+} from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { useRead } from '../../widget/estado';
 import { escolherEmpresa } from './escolha_empresa';

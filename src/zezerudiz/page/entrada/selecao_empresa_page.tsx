@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import type { Empresa } from '../../model/empresa';
 import type { Sessao } from '../../state/sessao';
 import { corPrincipal, useTema } from '../../theme';
-import { corFalha, showSnackBar, useContextoTela } from '../../util/dialogs';
+import { corFalha, showSnackBar, useContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { formatarCpfCnpj } from '../../util/math';
 import { escolherEmpresa } from './escolha_empresa';

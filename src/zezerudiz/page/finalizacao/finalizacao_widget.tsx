@@ -6,7 +6,7 @@ import { Transacao } from '../../state/transacao';
 import { Vendedor } from '../../state/vendedor';
 import { corPrincipal, corPrincipal70, useTema } from '../../theme';
 import { config } from '../../util/config';
-import { exibirDialogoMensagem, showSnackBar, useContextoTela } from '../../util/dialogs';
+import { exibirDialogoMensagem, showSnackBar, useContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { _DialogComprovante } from '../../widget/dialog/dialog_comprovante';
 import { useRead, useWatch } from '../../widget/estado';

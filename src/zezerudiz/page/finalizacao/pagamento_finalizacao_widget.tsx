@@ -7,7 +7,7 @@ import type { TipoPagamento } from '../../model/tipo_pagamento';
 import type { Carrinho } from '../../state/carrinho';
 import type { Transacao } from '../../state/transacao';
 import { corPrincipal, useTema } from '../../theme';
-import { exibirDialogoMensagem, useContextoTela } from '../../util/dialogs';
+import { exibirDialogoMensagem, useContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { CaixaValor } from '../../widget/caixa_valor';
 import { ImagemTingida } from '../../widget/imagem_tingida';

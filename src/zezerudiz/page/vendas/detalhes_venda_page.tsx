@@ -11,7 +11,7 @@ import { Transacao } from '../../state/transacao';
 import { Vendedor } from '../../state/vendedor';
 import { corPrincipal, corPrincipalSobreCinza, useTema } from '../../theme';
 import { obter } from '../../util/di';
-import { exibirDialogoConfirmacao, exibirDialogoMensagem, useContextoTela } from '../../util/dialogs';
+import { exibirDialogoConfirmacao, exibirDialogoMensagem, useContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { BarraTitulo } from '../../widget/barra_titulo';
 import { useRead } from '../../widget/estado';

@@ -8,7 +8,7 @@ import pendente from '../../../assets/images/pendente.png';
 import type { DadosVenda } from '../../model/dados_venda';
 import { Vendedor } from '../../state/vendedor';
 import { corPrincipal, useTema } from '../../theme';
-import { exibirDialogoMensagem, useContextoTela } from '../../util/dialogs';
+import { exibirDialogoMensagem, useContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { formatarDia, formatarHora } from '../../util/time';
 import { BarraTitulo } from '../../widget/barra_titulo';

@@ -5,7 +5,7 @@ import { alpha, Box, Button, Dialog, DialogActions, DialogContent, IconButton } 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Vendedor } from '../../state/vendedor';
 import { codificarBase64 } from '../../util/base64';
-import { larguraComprovante } from '../../util/comprovante_venda';
+import { larguraComprovante } from '../../model/comprovante_venda_layout';
 import { log } from '../../util/log';
 
 export interface PropsDialogComprovante {

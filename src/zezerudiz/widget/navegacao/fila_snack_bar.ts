@@ -1,4 +1,4 @@
-import { Observable } from '../../state/observable';
+import { Observable } from '../../util/observable';
 
 export interface SnackBar {
   readonly chave: number;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Observable } from '../../state/observable';
+import { Observable } from '../../util/observable';
 
 /** The named screens of the app. */
 export type Rota =

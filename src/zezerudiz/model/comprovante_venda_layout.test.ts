@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CarrinhoItem } from '../model/carrinho_item';
+import { CarrinhoItem } from './carrinho_item';
 import { bolo, cafe, empresaExemplo, tabelaAtacado, vendaExemplo } from '../../../test/exemplos';
-import { Empresa } from '../model/empresa';
-import { Pagamento } from '../model/pagamento';
-import { TipoPagamento } from '../model/tipo_pagamento';
+import { Empresa } from './empresa';
+import { Pagamento } from './pagamento';
+import { TipoPagamento } from './tipo_pagamento';
 import type { Desenho, MedidorTexto, TextoDesenho } from '../platform/drawing';
-import { ComprovanteVendaWidget, quebrarLinhas } from './comprovante_venda';
+import { ComprovanteVendaWidget, quebrarLinhas } from './comprovante_venda_layout';
 
 /** Every character half the font size wide (bold a little wider), lines exactly the font size high. */
 const medidor: MedidorTexto = {

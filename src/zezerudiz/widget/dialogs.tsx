@@ -1,9 +1,9 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useEffect, useMemo, useRef } from 'react';
 import { corPrincipal, HexColor, textStylePrincipal19Bold, useTema } from '../theme';
-import type { FilaSnackBar } from '../widget/navegacao/fila_snack_bar';
-import type { Navigator } from '../widget/navegacao/navigator';
-import { useNavegacao, useNavigator } from '../widget/navegacao/navigator_view';
+import type { FilaSnackBar } from './navegacao/fila_snack_bar';
+import type { Navigator } from './navegacao/navigator';
+import { useNavegacao, useNavigator } from './navegacao/navigator_view';
 
 /** The soft red of every failure message. */
 export const corFalha = new HexColor(0xfff9755a);

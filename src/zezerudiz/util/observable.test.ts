@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { instalarSaidaLog, type LogEvent } from '../util/log';
+import { instalarSaidaLog, type LogEvent } from './log';
 import { Observable } from './observable';
 
 class Contador extends Observable {

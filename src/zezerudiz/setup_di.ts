@@ -1,10 +1,10 @@
-import { ApiClientProvider } from '../service/api_provider';
-import { CatalogoService } from '../service/catalogo_service';
-import { ClienteService } from '../service/cliente_service';
-import { StorageService } from '../service/storage_service';
-import { lerEmpresaAtivaRegistrada, UsuarioService } from '../service/usuario_service';
-import { VendaService } from '../service/venda_service';
-import { registrar } from './di';
+import { ApiClientProvider } from './service/api_provider';
+import { CatalogoService } from './service/catalogo_service';
+import { ClienteService } from './service/cliente_service';
+import { StorageService } from './service/storage_service';
+import { lerEmpresaAtivaRegistrada, UsuarioService } from './service/usuario_service';
+import { VendaService } from './service/venda_service';
+import { registrar } from './util/di';
 
 /** Secure-store records of the session. */
 export const chavesArmazenamentoSeguro = {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../zivozovav_ivedor/api_exception';
-import { ClientesSyncSession } from '../model/clientes_sync_session';
+import { ClientesSyncSession } from './clientes_sync_session';
 import { Clientes } from '../state/clientes';
-import { ProgressoSincronizacao } from '../state/progresso_sincronizacao';
+import { ProgressoSincronizacao } from './progresso_sincronizacao';
 import type { Sessao } from '../state/sessao';
 import { FilaSincronizacao } from './fila_sincronizacao';
-import { ClienteService } from './cliente_service';
+import { ClienteService } from '../service/cliente_service';
 import { type AmbienteSincronizacao, prepararSincronizacao } from '../../../test/sincronizacao_test_support';
 
 describe('StorageService.sincronizarCatalogo', () => {

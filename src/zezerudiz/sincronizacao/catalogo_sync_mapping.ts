@@ -13,7 +13,7 @@ import { ProdutoGrade } from '../storage/entity/produto_grade';
 import { ProdutoPrecoAtacado } from '../storage/entity/produto_preco_atacado';
 import { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
 import { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
-import type { Empresa } from './empresa';
+import type { Empresa } from '../model/empresa';
 
 /** The child rows of the products read so far, one list per table, in arrival order. */
 export interface DadosProdutos {

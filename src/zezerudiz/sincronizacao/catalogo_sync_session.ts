@@ -11,7 +11,7 @@ import { cederVez } from '../util/ceder_vez';
 import { limitarConcorrencia } from '../util/limite_concorrencia';
 import { log } from '../util/log';
 import { type DadosProdutos, extrairDadosProduto, mapApiProduto, obrigatorio } from './catalogo_sync_mapping';
-import type { Empresa } from './empresa';
+import type { Empresa } from '../model/empresa';
 import {
   guardarUltimaSincronizacao,
   lerPaginas,
@@ -23,7 +23,7 @@ import {
   TAMANHO_PAGINA,
   tratarFalhaDaExecucao,
 } from './sync_common';
-import type { Usuario } from './usuario';
+import type { Usuario } from '../model/usuario';
 
 /** Picture requests under way at once: a few keep the back office busy without flooding it or the page. */
 export const IMAGENS_SIMULTANEAS = 8;

@@ -1,4 +1,4 @@
-import { log } from '../util/log';
+import { log } from './log';
 
 export type Listener = () => void;
 

@@ -7,11 +7,11 @@ import { InvalidCredentials } from '../exception/invalid_credentials';
 import { TimeoutException } from '../exception/timeout_exception';
 import { SqliteError } from '../platform/sqlite/sqlite_driver';
 import type { AppDatabase } from '../storage/database';
-import type { ProgressoSincronizacao } from '../state/progresso_sincronizacao';
+import type { ProgressoSincronizacao } from './progresso_sincronizacao';
 import { log } from '../util/log';
 import { comTempoLimite, TEMPO_LIMITE_MS } from '../util/tempo_limite';
-import type { Empresa } from './empresa';
-import type { Usuario } from './usuario';
+import type { Empresa } from '../model/empresa';
+import type { Usuario } from '../model/usuario';
 
 /** The per-user settings where each run keeps the "desde" of its last completed run. */
 export interface ConfiguracoesUsuario {

@@ -1,6 +1,6 @@
 import type { Cliente as ClienteApi } from '../../zivozovav_ivedor/model/cliente';
 import { Cliente } from '../storage/entity/cliente';
-import type { Empresa } from './empresa';
+import type { Empresa } from '../model/empresa';
 
 /**
  * Address number and credit terms are not taken from the back office: the counter does not use them,

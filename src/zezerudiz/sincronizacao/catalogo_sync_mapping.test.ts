@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Produto as ProdutoApi } from '../../zivozovav_ivedor/model/produto';
 import { ValorObrigatorioAusente } from '../exception/valor_obrigatorio_ausente';
 import { type DadosProdutos, extrairDadosProduto, mapApiProduto } from './catalogo_sync_mapping';
-import { Empresa } from './empresa';
+import { Empresa } from '../model/empresa';
 
 const empresa = new Empresa({ id: 3, nome: 'Loja', cpfCnpj: '11222333000181' });
 

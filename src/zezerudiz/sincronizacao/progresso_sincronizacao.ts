@@ -1,5 +1,5 @@
 import { log } from '../util/log';
-import { Observable } from './observable';
+import { Observable } from '../util/observable';
 
 /** What a refresh is busy with, in the order a full refresh goes through them. */
 export type FaseSincronizacao = 'clientes' | 'produtos' | 'imagens' | 'gravando';

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nodePlatform } from '../platform/node_platform';
-import { installPlatform } from '../platform/platform';
-import { ApiClientProvider } from '../service/api_provider';
-import { CatalogoService } from '../service/catalogo_service';
-import { ClienteService } from '../service/cliente_service';
-import { StorageService } from '../service/storage_service';
-import { UsuarioService } from '../service/usuario_service';
-import { VendaService } from '../service/venda_service';
-import { limparRegistro, obter } from './di';
+import { nodePlatform } from './platform/node_platform';
+import { installPlatform } from './platform/platform';
+import { ApiClientProvider } from './service/api_provider';
+import { CatalogoService } from './service/catalogo_service';
+import { ClienteService } from './service/cliente_service';
+import { StorageService } from './service/storage_service';
+import { UsuarioService } from './service/usuario_service';
+import { VendaService } from './service/venda_service';
+import { limparRegistro, obter } from './util/di';
 import { setupDi } from './setup_di';
 
 afterEach(() => {

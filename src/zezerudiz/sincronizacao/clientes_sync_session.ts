@@ -5,7 +5,7 @@ import { obter } from '../util/di';
 import { cederVez } from '../util/ceder_vez';
 import { log } from '../util/log';
 import { mapApiCliente } from './clientes_sync_mapping';
-import type { Empresa } from './empresa';
+import type { Empresa } from '../model/empresa';
 import {
   guardarUltimaSincronizacao,
   lerPaginas,
@@ -17,7 +17,7 @@ import {
   TAMANHO_PAGINA,
   tratarFalhaDaExecucao,
 } from './sync_common';
-import type { Usuario } from './usuario';
+import type { Usuario } from '../model/usuario';
 
 /**
  * One refresh of a company's clients, used once. Each page is written in one transaction while the next

@@ -1,8 +1,8 @@
-import type { CarrinhoItem } from '../model/carrinho_item';
-import type { DadosVenda } from '../model/dados_venda';
-import type { Empresa } from '../model/empresa';
+import type { CarrinhoItem } from './carrinho_item';
+import type { DadosVenda } from './dados_venda';
+import type { Empresa } from './empresa';
 import type { Desenho, ElementoDesenho, Fonte, MedidorTexto } from '../platform/drawing';
-import { arredondarCasas, formatarCpfCnpj, formatarNumero } from './math';
+import { arredondarCasas, formatarCpfCnpj, formatarNumero } from '../util/math';
 
 /** The receipt's width in logical pixels; a 58 mm printer head is about that many dots wide. */
 export const larguraComprovante = 380;
