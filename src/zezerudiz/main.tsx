@@ -46,6 +46,12 @@ async function iniciarRelatorios(settings: CrashReportingSettings, mostrarFrame:
   });
 }
 
+/** Once for each database worker that died; the store's next call starts another on the same file. */
+function workerBancoPerdido(erro: Error): void {
+  log.error({ msg: 'worker do banco parou; a próxima operação inicia outro' }, erro);
+  void reportar(erro);
+}
+
 function mostrar(root: Root, element: ReactNode): void {
   root.render(<StrictMode>{element}</StrictMode>);
 }
@@ -64,7 +70,13 @@ export async function main(): Promise<void> {
   await claimSingleTab(() =>
     mostrar(root, <AvisoOutraAba mensagem={new AplicativoAbertoEmOutraAba().message} />),
   );
-  installPlatform(browserPlatform(await escolherHostMessenger(config.host), atualizacoesServiceWorker()));
+  installPlatform(
+    browserPlatform(
+      await escolherHostMessenger(config.host),
+      atualizacoesServiceWorker(),
+      workerBancoPerdido,
+    ),
+  );
 
   setDefaultOptions({ locale: ptBR }); // date-fns carries its locale data in the bundle: nothing to load
   await initLogging(reservaLogLocal);

@@ -5,19 +5,32 @@ import type { SqliteRequest, SqliteResponse, SqliteResults } from './sqlite_prot
 
 type Question = SqliteRequest extends infer R ? (R extends SqliteRequest ? Omit<R, 'id'> : never) : never;
 
+/** Told once for each database worker that dies, with what it died of. */
+export type AvisoWorkerPerdido = (erro: Error) => void;
+
 /** The page's end of the database worker: numbered questions, answers matched by number. */
 class WorkerChannel {
   private nextId = 1;
   /** Set once the worker died: nothing it was asked will ever be answered. */
-  private broken: Error | undefined;
+  broken: Error | undefined;
   private readonly pending = new Map<
     number,
     { done: (value: unknown) => void; fail: (e: unknown) => void }
   >();
 
-  constructor(private readonly worker: Worker) {
+  constructor(
+    private readonly worker: Worker,
+    perdido: AvisoWorkerPerdido,
+  ) {
     worker.onmessage = (event: MessageEvent<SqliteResponse>) => this.answer(event.data);
-    worker.onerror = (event) => this.failAll(new Error(`falha no worker do banco: ${event.message}`));
+    worker.onerror = (event) => {
+      if (this.broken) return;
+      const erro = new Error(`falha no worker do banco: ${event.message}`);
+      this.failAll(erro);
+      // An uncaught error leaves the worker running with its files held; the next one needs them.
+      worker.terminate();
+      perdido(erro);
+    };
   }
 
   /** `transfer` names buffers of the question that move to the worker instead of being copied. */
@@ -69,43 +82,95 @@ function blobBuffers(tables: readonly TableRows[]): ArrayBuffer[] {
 
 let channel: WorkerChannel | undefined;
 
-function workerChannel(): WorkerChannel {
+/** The live worker, a new one in place of one that died. */
+function workerChannel(perdido: AvisoWorkerPerdido): WorkerChannel {
+  if (channel?.broken) channel = undefined;
   channel ??= new WorkerChannel(
     new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'pdv-sqlite' }),
+    perdido,
   );
   return channel;
 }
 
-/** One connection held by the database worker; statements queue on this side in issue order. */
+interface Ligacao {
+  readonly channel: WorkerChannel;
+  readonly connection: number;
+}
+
+/**
+ * One connection held by the database worker; statements queue on this side in issue order. A worker
+ * that dies (out of memory, an uncaught error) fails what it was asked; the next statement starts a new
+ * worker and opens the file again, whose committed contents the old one could not have harmed.
+ */
 export class WorkerSqliteDriver extends QueuedDriver {
   protected readonly direct: SqliteExecutor;
 
   private constructor(
-    private readonly channel: WorkerChannel,
-    private readonly connection: number,
+    private readonly fileName: string,
+    private ligacao: Ligacao,
+    private readonly perdido: AvisoWorkerPerdido,
   ) {
     super();
+    // Each statement goes to the connection of its moment, so one of a transaction begun on a worker that
+    // has since died fails rather than running by itself on the next worker.
+    const now = () => this.ligacao;
     this.direct = {
-      exec: async (sql) => void (await channel.ask({ op: 'exec', connection, sql })),
-      run: (sql, params = []) => channel.ask({ op: 'run', connection, sql, params: [...params] }),
-      all: (sql, params = []) => channel.ask({ op: 'all', connection, sql, params: [...params] }),
-      allValues: (sql, params = []) => channel.ask({ op: 'values', connection, sql, params: [...params] }),
-      runBatch: (steps) => channel.ask({ op: 'batch', connection, steps }),
-      writeRows: (tables) => channel.ask({ op: 'bulk', connection, tables }, blobBuffers(tables)),
+      exec: async (sql) => {
+        const { channel, connection } = now();
+        await channel.ask({ op: 'exec', connection, sql });
+      },
+      run: (sql, params = []) => {
+        const { channel, connection } = now();
+        return channel.ask({ op: 'run', connection, sql, params: [...params] });
+      },
+      all: (sql, params = []) => {
+        const { channel, connection } = now();
+        return channel.ask({ op: 'all', connection, sql, params: [...params] });
+      },
+      allValues: (sql, params = []) => {
+        const { channel, connection } = now();
+        return channel.ask({ op: 'values', connection, sql, params: [...params] });
+      },
+      runBatch: (steps) => {
+        const { channel, connection } = now();
+        return channel.ask({ op: 'batch', connection, steps });
+      },
+      writeRows: (tables) => {
+        const { channel, connection } = now();
+        return channel.ask({ op: 'bulk', connection, tables }, blobBuffers(tables));
+      },
     };
   }
 
-  /** Opens (creating when missing) a database file of the app's storage pool. */
-  static async open(fileName: string): Promise<WorkerSqliteDriver> {
-    const channel = workerChannel();
-    return new WorkerSqliteDriver(channel, await channel.ask({ op: 'open', fileName }));
+  /**
+   * Opens (creating when missing) a database file of the app's storage pool. `perdido` hears of each
+   * worker that dies, once.
+   */
+  static async open(
+    fileName: string,
+    perdido: AvisoWorkerPerdido = () => undefined,
+  ): Promise<WorkerSqliteDriver> {
+    return new WorkerSqliteDriver(fileName, await ligar(fileName, perdido), perdido);
+  }
+
+  protected override async antesDoProximo(): Promise<void> {
+    if (this.ligacao.channel.broken === undefined) return;
+    this.ligacao = await ligar(this.fileName, this.perdido);
   }
 
   protected async rollback(): Promise<void> {
-    await this.channel.ask({ op: 'rollback', connection: this.connection });
+    // A transaction of a worker that died went with it: the file holds none of it.
+    if (this.ligacao.channel.broken !== undefined) return;
+    await this.ligacao.channel.ask({ op: 'rollback', connection: this.ligacao.connection });
   }
 
   protected async closeConnection(): Promise<void> {
-    await this.channel.ask({ op: 'close', connection: this.connection });
+    if (this.ligacao.channel.broken !== undefined) return;
+    await this.ligacao.channel.ask({ op: 'close', connection: this.ligacao.connection });
   }
+}
+
+async function ligar(fileName: string, perdido: AvisoWorkerPerdido): Promise<Ligacao> {
+  const channel = workerChannel(perdido);
+  return { channel, connection: await channel.ask({ op: 'open', fileName }) };
 }

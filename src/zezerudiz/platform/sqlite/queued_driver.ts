@@ -28,32 +28,45 @@ export abstract class QueuedDriver implements SqliteDriver {
 
   protected abstract closeConnection(): Promise<void>;
 
+  /**
+   * Runs before each queued statement or transaction, never between the statements of a transaction: a
+   * driver whose connection was lost opens a new one here, where nothing half done can land on it.
+   */
+  protected async antesDoProximo(): Promise<void> {}
+
+  private enfileirar<T>(job: () => Promise<T>): Promise<T> {
+    return this.queue.run(async () => {
+      await this.antesDoProximo();
+      return job();
+    });
+  }
+
   exec(sql: string): Promise<void> {
-    return this.queue.run(() => this.direct.exec(sql));
+    return this.enfileirar(() => this.direct.exec(sql));
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
-    return this.queue.run(() => this.direct.run(sql, params));
+    return this.enfileirar(() => this.direct.run(sql, params));
   }
 
   all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.queue.run(() => this.direct.all(sql, params));
+    return this.enfileirar(() => this.direct.all(sql, params));
   }
 
   allValues(sql: string, params: readonly SqlValue[] = []): Promise<SqlTable> {
-    return this.queue.run(() => this.direct.allValues(sql, params));
+    return this.enfileirar(() => this.direct.allValues(sql, params));
   }
 
   runBatch(steps: readonly BatchStep[]): Promise<BatchOutcome> {
-    return this.queue.run(() => this.direct.runBatch(steps));
+    return this.enfileirar(() => this.direct.runBatch(steps));
   }
 
   writeRows(tables: readonly TableRows[]): Promise<BulkOutcome> {
-    return this.queue.run(() => this.direct.writeRows(tables));
+    return this.enfileirar(() => this.direct.writeRows(tables));
   }
 
   transaction<T>(kind: TransactionKind, fn: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
+    return this.enfileirar(async () => {
       await this.direct.exec(`BEGIN ${kind.toUpperCase()}`);
       try {
         const result = await fn(this.direct);
