@@ -61,7 +61,7 @@ describe('reading typed values', () => {
 
   it.each([
     ['inteiro', 'int', 5],
-    ['inteiro', 'double', undefined],
+    ['inteiro', 'double', 5],
     ['fracao', 'double', 5],
     ['fracao', 'int', undefined],
     ['expoente', 'double', 1000],

@@ -120,8 +120,10 @@ export type ValueType = 'String' | 'int' | 'double' | 'bool';
 type ValueOf<T extends ValueType> = T extends 'String' ? string : T extends 'bool' ? boolean : number;
 
 /**
- * The value itself when it has the asked type, else none. An integer and a number written with a fraction
- * are different types here.
+ * The value itself when it has the asked type, else none. A number written with a fraction is no integer,
+ * but an integer is read as the double it equals: a back office whose serializer writes whole numbers
+ * without a fraction (JavaScript's does) sends a price of 120 as `120`, and refusing it would refuse the
+ * whole page it came in.
  */
 export function valueOfType<T extends ValueType>(value: unknown, type: T): ValueOf<T> | undefined;
 export function valueOfType(value: unknown, type: ValueType): string | number | boolean | undefined {
@@ -133,7 +135,7 @@ export function valueOfType(value: unknown, type: ValueType): string | number | 
     case 'int':
       return isJsonInteger(value) ? value : undefined;
     case 'double':
-      return jsonDoubleValue(value);
+      return isJsonInteger(value) ? value : jsonDoubleValue(value);
   }
 }
 

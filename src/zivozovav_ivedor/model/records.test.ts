@@ -39,8 +39,8 @@ describe('reading records', () => {
       tabelasPreco: [],
     });
     expect(produto.dataCadastro.getTime()).toBe(produto.dataAlteracao.getTime());
-    // An integer where a double is asked for is of another type, so the optional field is absent.
-    expect(produto.descontoMaximo).toBeUndefined();
+    // An integer where a double is asked for is that double: serializers that drop ".0" are common.
+    expect(produto.descontoMaximo).toBe(10);
     expect(produto.marca).toBeUndefined();
     expect(produto.combos).toEqual([new ComboProduto({ produto: 2, quantidade: 1, valorUnitario: 0.5 })]);
     expect(produto.produtoGrade[0]).toEqual(
@@ -52,8 +52,8 @@ describe('reading records', () => {
   it.each([
     ['a missing required key', { descricao: undefined }, '"descricao"'],
     ['null in a required key', { descricao: null }, '"descricao"'],
-    ['an integer where a double is required', { estoque: 120 }, '"estoque"'],
     ['a double where an integer is required', { id: 7.5 }, '"id"'],
+    ['a whole double where an integer is required', { id: parseJson('7.0') }, '"id"'],
     ['a text where a boolean is required', { possuiImagem: 'true' }, '"possuiImagem"'],
     ['a date-time that does not parse', { dataCadastro: '05/03/2024' }, '"dataCadastro"'],
     ['a grade missing its price', { produtoGrade: [{ idGrade: 1, quantidadeEstoque: 3.5 }] }, '"precoVenda"'],
@@ -61,6 +61,22 @@ describe('reading records', () => {
     const json = { ...(parseJson(produtoJson) as object), ...change };
     expect(() => Produto.fromJson(json)).toThrow(RecordReadError);
     expect(() => Produto.fromJson(json)).toThrow(key);
+  });
+
+  it('reads a page whose serializer writes whole doubles without a fraction, as JavaScript does', () => {
+    const pagina = JSON.stringify([
+      { ...(parseJson(produtoJson) as object), estoque: 120, precoVenda: 3, produtoGrade: [] },
+      {
+        ...(parseJson(produtoJson) as object),
+        id: 8,
+        estoque: 0,
+        precoVenda: -0,
+        produtoGrade: [{ idGrade: 1, quantidadeEstoque: 3, precoVenda: 2 }],
+      },
+    ]);
+    const [pao, broa] = Produto.listFromJson(parseJson(pagina));
+    expect([pao.estoque, pao.precoVenda, broa.id, broa.estoque, broa.precoVenda]).toEqual([120, 3, 8, 0, 0]);
+    expect(broa.produtoGrade[0]).toMatchObject({ quantidadeEstoque: 3, precoVenda: 2 });
   });
 
   it('gives none for a value that is not an object, and an empty list for one that is not an array', () => {
