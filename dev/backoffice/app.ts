@@ -192,6 +192,12 @@ export function createBackofficeApp(services: BackofficeServices): Hono<Env> {
   admin.get('/vendas', (c) => c.json(vendas.listar()));
   app.route('/__admin', admin);
 
+  // Its answers hold tokens and personal data: no browser or proxy may keep them, errors and faults included.
+  app.use('/v1/*', async (c, next) => {
+    await next();
+    c.res.headers.set('Cache-Control', 'no-store');
+  });
+
   app.use(
     '/v1/*',
     bodyLimit({ maxSize: 5 * 1024 * 1024, onError: (c) => erro(c, 413, 'corpo grande demais') }),

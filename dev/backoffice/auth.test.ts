@@ -121,6 +121,18 @@ describe('access control', () => {
     }
   });
 
+  it.each([
+    ['a sign-in', '/v1/auth/login', { username: 'maria@pdv.dev', password: 'pdv@2024', platform: 'mobile' }],
+    ['a refused sign-in', '/v1/auth/login', { username: 'maria@pdv.dev', password: 'x', platform: 'mobile' }],
+    ['the user', '/v1/userinfo', undefined],
+    ['the clients', '/v1/cliente?pagina=0&quantidade=250', undefined],
+    ['an unknown route', '/v1/nada', undefined],
+  ])('tells no cache to keep %s', async (_case, path, body) => {
+    const { accessToken } = await bo.signIn();
+    const response = await chamar(bo, path, { token: accessToken, tenant: padaria(), body });
+    expect(response.headers.get('cache-control')).toBe('no-store');
+  });
+
   it('refuses an access token once its life is over', async () => {
     const { accessToken } = await bo.signIn();
     expect((await chamar(bo, '/v1/userinfo', { token: accessToken })).status).toBe(200);

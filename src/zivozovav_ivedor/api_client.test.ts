@@ -220,6 +220,18 @@ describe('invokeAPI', () => {
     expect(response.body).toBe('inválida'.replace('á', 'Ã¡'));
   });
 
+  it('keeps no answer in the HTTP cache, whatever the method', async () => {
+    const modos: (RequestCache | undefined)[] = [];
+    const client = new ApiClient(baseUrl, null, (input, init) => {
+      modos.push(init?.cache);
+      return fetch(input, init);
+    });
+    for (const method of ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'])
+      await call(client, ['/c', method]);
+    expect(modos).toEqual(Array(6).fill('no-store'));
+    expect(seen).toHaveLength(6);
+  });
+
   it('refuses a method outside the six with the path as given', async () => {
     await expect(
       call(new ApiClient(baseUrl), ['/v1/x', 'TRACE', [new QueryParam('a', '1')]]),

@@ -194,10 +194,13 @@ export class ApiClient {
     if (methodsWithBody.has(method) && headers.has('content-type')) {
       headers.set('content-type', withUtf8Charset(headers.get('content-type') ?? ''));
     }
+    // Answers carry tokens, e-mails and clients' documents: none may stay in the browser's HTTP cache on disk
+    // after the salesperson signs out, whatever the server's headers say.
     const init: RequestInit = {
       method,
       headers,
       body: methodsWithBody.has(method) ? requestBody : undefined,
+      cache: 'no-store',
     };
 
     try {
