@@ -69,7 +69,8 @@ export class DadosVenda {
   }
 
   toString(): string {
-    const cliente = this.cliente === null ? 'null' : this.cliente.nome;
+    // The client by id: this text goes to the log, which travels with crash reports.
+    const cliente = this.cliente === null ? 'null' : this.cliente.id;
     return `DadosVenda(horario: ${format(this.horario, 'yyyy-MM-dd HH:mm:ss.SSS')}, cliente: ${cliente}, id: ${this.id ?? 'null'})`;
   }
 }

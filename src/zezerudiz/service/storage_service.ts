@@ -74,9 +74,9 @@ export class StorageService implements ConfiguracoesUsuario {
         const recursos = await this.recursosSincronizacao();
         clientes = new ClientesSyncSession(recursos, { progresso });
         await clientes.updateDatabase(usuario, empresa);
-        log.info({ msg: 'clientes sincronizados', empresa: empresa.cpfCnpj });
+        log.info({ msg: 'clientes sincronizados', empresa: empresa.id });
         await new CatalogoSyncSession(recursos, { progresso }).atualizarDados(usuario, empresa);
-        log.info({ msg: 'catálogo sincronizado', empresa: empresa.cpfCnpj });
+        log.info({ msg: 'catálogo sincronizado', empresa: empresa.id });
       } finally {
         // A client page past its limit writes after the refresh: a load that found nothing meanwhile is
         // worth repeating once it has.

@@ -47,7 +47,7 @@ export class VendaService {
     log.info({
       msg: 'armazenando venda',
       itens: venda.itens.length,
-      cliente: venda.cliente?.nome ?? null,
+      cliente: venda.cliente?.id ?? null,
       valor: venda.valorTotal,
     });
     venda.id = await (

@@ -81,7 +81,7 @@ describe('Sessao.login', () => {
     expect(await contexto.ambiente.store.containsKey('tenant-id')).toBe(false);
     expect((await linhasLocais()).usuarios).toEqual([{ id: demo.id, nome: demo.nome, email: demo.email }]);
     expect(contexto.ambiente.breadcrumbs).toEqual(['Acesso', 'Obtendo token']);
-    expect(mensagens()[0]).toEqual({ msg: 'nova tentativa de acesso', usuario: demo.email });
+    expect(mensagens()[0]).toEqual({ msg: 'nova tentativa de acesso' });
   });
 
   it('never logs the password or a token', async () => {
@@ -172,7 +172,7 @@ describe('Sessao.utilizarEmpresa', () => {
       { id_usuario: demo.id, id_empresa: primeira.id },
       { id_usuario: demo.id, id_empresa: segunda.id },
     ]);
-    expect(mensagens()).toContainEqual({ msg: 'alterando tenant', empresa: primeira.cpfCnpj });
+    expect(mensagens()).toContainEqual({ msg: 'alterando tenant', empresa: primeira.id });
   });
 });
 
@@ -197,8 +197,8 @@ describe('Sessao.restaurar', () => {
     expect(contexto.ambiente.breadcrumbs).toEqual(['Restaurando sessão']);
     expect(mensagens()).toContainEqual({
       msg: 'sessão restaurada',
-      usuario: usuarios().umaEmpresa.email,
-      empresa: empresa.cpfCnpj,
+      usuario: usuarios().umaEmpresa.id,
+      empresa: empresa.id,
     });
   });
 

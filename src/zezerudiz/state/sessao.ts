@@ -44,12 +44,12 @@ export class Sessao extends Observable {
    * A failure after the token was obtained leaves the token active but stores nothing.
    */
   async login(email: string, senha: string): Promise<readonly Empresa[]> {
-    log.info({ msg: 'nova tentativa de acesso', usuario: email });
+    log.info({ msg: 'nova tentativa de acesso' });
     adicionarBreadcrumb('Acesso');
     this._token = await this._obterToken(email, senha);
     const usuarioService = obter(UsuarioService);
     const usuario = await usuarioService.fetchUsuario();
-    log.info({ msg: 'usuário obtido', usuario: usuario.email, empresas: usuario.empresas?.length ?? 0 });
+    log.info({ msg: 'usuário obtido', usuario: usuario.id, empresas: usuario.empresas?.length ?? 0 });
     await usuarioService.salvarToken(this._token);
     await usuarioService.salvarUsuario(usuario);
     this._usuario = usuario;
@@ -58,7 +58,7 @@ export class Sessao extends Observable {
   }
 
   async utilizarEmpresa(empresa: Empresa): Promise<void> {
-    log.info({ msg: 'alterando tenant', empresa: empresa.cpfCnpj });
+    log.info({ msg: 'alterando tenant', empresa: empresa.id });
     adicionarBreadcrumb('Alterando tenant');
     this._empresa = empresa;
     await obter(UsuarioService).salvarEmpresaAtiva(empresa);
@@ -84,7 +84,7 @@ export class Sessao extends Observable {
     this.notifyListeners();
     if (this._usuario !== null && this._empresa !== null) {
       await usuarioService.salvarUsuario(this._usuario);
-      log.info({ msg: 'sessão restaurada', usuario: this._usuario.email, empresa: this._empresa.cpfCnpj });
+      log.info({ msg: 'sessão restaurada', usuario: this._usuario.id, empresa: this._empresa.id });
       return true;
     }
     this._usuario = null;
@@ -139,7 +139,7 @@ export class Sessao extends Observable {
       return token;
     } catch (error) {
       if (error instanceof InvalidCredentials) {
-        log.info({ msg: 'credenciais recusadas', usuario: email });
+        log.info({ msg: 'credenciais recusadas' });
         throw error;
       }
       log.info({ msg: 'falha ao comunicar com a api', error });

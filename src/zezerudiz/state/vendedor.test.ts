@@ -9,9 +9,13 @@ import type { Pagamento } from '../model/pagamento';
 import { TipoPagamento } from '../model/tipo_pagamento';
 import { Usuario } from '../model/usuario';
 import { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
+import { exemploCliente } from '../../../test/exemplos';
+import { gravarLogERelatorios } from '../../../test/gravacao_test_support';
 import { abrirLoja, credito, dinheiro, type Loja, pagamentoLoja } from '../../../test/venda_test_support';
 import { chaveIdempotencia, VendaService } from '../service/venda_service';
 import { obter } from '../util/di';
+import { formatarCpfCnpj } from '../util/math';
+import { TimedLogfmtPrinter } from '../util/timed_logfmt_printer';
 import { instalarCrashReporter } from '../util/reporting';
 import { Carrinho } from './carrinho';
 import { Catalogo } from './catalogo';
@@ -276,5 +280,44 @@ describe('Vendedor: cancelling a sale', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('Vendedor: what the log keeps', () => {
+  it('holds ids only after a sign-in and a sale to a named client: no e-mail, name or CPF/CNPJ', async () => {
+    const { demo } = backoffice;
+    const maria = demo.usuarios.umaEmpresa;
+    const padaria = demo.empresas.padaria;
+    const jose = backoffice.db
+      .prepare("select id, nome, cpf_cnpj as cpfCnpj, email from cliente where nome = 'José Carlos Pereira'")
+      .get() as { id: number; nome: string; cpfCnpj: string; email: string };
+    await loja.db.clienteDao.salvar(
+      exemploCliente({ id: jose.id, idEmpresa: padaria.id, nome: jose.nome, cpfCnpj: jose.cpfCnpj }),
+    );
+    const gravacao = gravarLogERelatorios();
+
+    const sessao = new Sessao();
+    const [empresa] = await sessao.login(maria.email, demo.senha);
+    await sessao.utilizarEmpresa(empresa);
+    await sessao.autenticado();
+    carrinho.cliente = (await loja.db.clienteDao.getById(padaria.id, jose.id))!;
+    const venda = await vender(1, dinheiro(9));
+    await vendedor.enviarVenda(venda);
+    expect(remotas()[0].cliente).toBe(jose.id);
+
+    const printer = new TimedLogfmtPrinter();
+    const texto = [
+      ...gravacao.eventos.map((evento) => printer.print(evento)),
+      ...gravacao.breadcrumbs,
+      ...gravacao.dadosBreadcrumbs.map((dados) => JSON.stringify(dados ?? {})),
+      ...gravacao.relatorios.map(String),
+    ].join('\n');
+    expect(texto).toContain(`idVenda=${venda.id}`);
+    const pessoais = [maria.email, maria.nome, jose.nome, jose.email, padaria.nome];
+    for (const documento of [jose.cpfCnpj, padaria.cpfCnpj]) {
+      const digitos = documento.replace(/\D/g, '');
+      pessoais.push(digitos, formatarCpfCnpj(digitos));
+    }
+    for (const dado of pessoais) expect.soft(texto).not.toContain(dado);
   });
 });

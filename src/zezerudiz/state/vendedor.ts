@@ -225,7 +225,7 @@ export class Vendedor extends Observable {
   }
 
   private async _enviar(venda: DadosVenda): Promise<DadosVenda> {
-    log.info({ msg: 'enviando venda para servidor', venda: String(venda) });
+    log.info({ msg: 'enviando venda para servidor', idVenda: venda.id });
     adicionarBreadcrumb('Enviando venda para servidor');
     const idRemotoAnterior = venda.idRemoto;
     let empresa: Empresa | null = null;

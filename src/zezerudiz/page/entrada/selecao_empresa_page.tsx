@@ -31,7 +31,7 @@ export function SelecaoEmpresaPage({ empresas, sessao }: PropsSelecaoEmpresa) {
       if (contexto.montado) void contexto.navigator.pushNamed('/pdv');
     } catch (error) {
       // The session may already hold the company (a colour that is no colour fails after it).
-      log.error({ msg: 'falha ao escolher empresa', empresa: empresa.cpfCnpj, error });
+      log.error({ msg: 'falha ao escolher empresa', empresa: empresa.id, error });
       showSnackBar(contexto, 'Falha no acesso', corFalha);
     } finally {
       escolhendo.current = false;
