@@ -72,7 +72,7 @@ export class CatalogoSyncSession {
   ) {}
 
   async atualizarDados(usuario: Usuario, empresa: Empresa): Promise<void> {
-    log.info({ msg: 'sincronizando catálogo', empresa: empresa.cpfCnpj });
+    log.info({ msg: 'sincronizando catálogo', empresa: empresa.id });
     const desde = await lerUltimaSincronizacao(this._recursos.configuracoes, usuario, 'catalogoLastSync');
     try {
       await this._sincronizar(usuario, empresa, desde);

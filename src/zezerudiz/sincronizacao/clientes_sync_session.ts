@@ -54,7 +54,7 @@ export class ClientesSyncSession {
   }
 
   private async _sincronizar(usuario: Usuario, empresa: Empresa): Promise<void> {
-    log.info({ msg: 'sincronizando clientes', empresa: empresa.cpfCnpj });
+    log.info({ msg: 'sincronizando clientes', empresa: empresa.id });
     const desde = await lerUltimaSincronizacao(this._recursos.configuracoes, usuario, 'clientesLastSync');
     const total = await lerPaginas(
       {
@@ -73,7 +73,7 @@ export class ClientesSyncSession {
 
     log.info({
       msg: 'inativando clientes não listados',
-      empresa: empresa.cpfCnpj,
+      empresa: empresa.id,
       listados: this.idsClientes.length,
     });
     await this._recursos.database.clienteDao.inativarOutros(empresa.id, this.idsClientes);
