@@ -1,5 +1,4 @@
-import { CatalogoSyncSession } from '../sincronizacao/catalogo_sync_session';
-import { ClientesSyncSession } from '../sincronizacao/clientes_sync_session';
+import { SincronizacaoCatalogo } from '../sincronizacao/sincronizar_catalogo';
 import type { ConfiguracoesUsuario, RecursosSincronizacao } from '../sincronizacao/sync_common';
 import type { Empresa } from '../model/empresa';
 import type { Usuario } from '../model/usuario';
@@ -7,8 +6,8 @@ import type { ProgressoSincronizacao } from '../sincronizacao/progresso_sincroni
 import { AppDatabase, construirDatabase } from '../storage/database';
 import { Config } from '../storage/entity/config';
 import { migracoes } from '../storage/migrations';
-import { log } from '../util/log';
-import { FilaSincronizacao } from '../sincronizacao/fila_sincronizacao';
+import { obter } from '../util/di';
+import { ApiClientProvider } from './api_provider';
 
 export const nomeArquivoDatabase = 'zizeridev.od';
 
@@ -18,7 +17,10 @@ export type LeitorEmpresaAtiva = () => Promise<Empresa | null>;
 /** The one owner of the local database, opened on first use, and of the per-user settings. */
 export class StorageService implements ConfiguracoesUsuario {
   private _abertura: Promise<AppDatabase> | undefined;
-  private readonly _sincronizacoes = new FilaSincronizacao();
+  private readonly _sincronizacao = new SincronizacaoCatalogo(
+    () => this.recursosSincronizacao(),
+    () => this.dadosLocaisAlterados(),
+  );
   private _geracaoDados = 0;
 
   constructor(private readonly _empresaAtiva: LeitorEmpresaAtiva) {}
@@ -64,33 +66,21 @@ export class StorageService implements ConfiguracoesUsuario {
   }
 
   /**
-   * Refreshes the company's clients, then its catalog; a failure of the client run skips the catalog run
-   * and reaches the caller. A call made while a refresh runs waits for it and then runs.
+   * Refreshes the company's clients, then its catalog, from the back office (see `SincronizacaoCatalogo`).
+   * The database's owner is where a refresh starts, so that all refreshes of the one database wait for
+   * each other.
    */
   sincronizarCatalogo(usuario: Usuario, empresa: Empresa, progresso?: ProgressoSincronizacao): Promise<void> {
-    return this._sincronizacoes.executar(async (deixarPendente) => {
-      let clientes: ClientesSyncSession | undefined;
-      try {
-        const recursos = await this.recursosSincronizacao();
-        clientes = new ClientesSyncSession(recursos, { progresso });
-        await clientes.updateDatabase(usuario, empresa);
-        log.info({ msg: 'clientes sincronizados', empresa: empresa.id });
-        await new CatalogoSyncSession(recursos, { progresso }).atualizarDados(usuario, empresa);
-        log.info({ msg: 'catálogo sincronizado', empresa: empresa.id });
-      } finally {
-        // A client page past its limit writes after the refresh: a load that found nothing meanwhile is
-        // worth repeating once it has.
-        if (clientes !== undefined) {
-          deixarPendente(clientes.paginasConcluidas().then(() => this.dadosLocaisAlterados()));
-        }
-        this.dadosLocaisAlterados();
-        progresso?.encerrar();
-      }
-    });
+    return this._sincronizacao.executar(usuario, empresa, progresso);
   }
 
   /** What each refresh run is handed instead of asking for this service. */
   async recursosSincronizacao(): Promise<RecursosSincronizacao> {
-    return { database: await this.database(), configuracoes: this, empresaAtiva: this._empresaAtiva };
+    return {
+      database: await this.database(),
+      configuracoes: this,
+      empresaAtiva: this._empresaAtiva,
+      api: () => obter(ApiClientProvider),
+    };
   }
 }

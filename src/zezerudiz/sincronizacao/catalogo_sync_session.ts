@@ -1,11 +1,9 @@
 import { ApiException } from '../../zivozovav_ivedor/api_exception';
 import { ArmazenamentoSeguroIndisponivel } from '../exception/armazenamento_seguro_indisponivel';
 import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
-import { ApiClientProvider } from '../service/api_provider';
 import type { ChaveTabelaPreco } from '../storage/dao/produto_tabela_preco_dao';
 import type { Produto } from '../storage/entity/produto';
 import type { ProdutoCombo } from '../storage/entity/produto_combo';
-import { obter } from '../util/di';
 import { decodificarBase64 } from '../util/base64';
 import { cederVez } from '../util/ceder_vez';
 import { limitarConcorrencia } from '../util/limite_concorrencia';
@@ -90,7 +88,7 @@ export class CatalogoSyncSession {
     const total = await lerPaginas(
       {
         fase: 'produtos',
-        contar: () => obter(ApiClientProvider).produtoApi.produtoCountWithHttpInfo(empresa.cpfCnpj, desde),
+        contar: () => this._recursos.api().produtoApi.produtoCountWithHttpInfo(empresa.cpfCnpj, desde),
         textoContagem: (contagem) => `encontrados ${contagem} novos itens. obtendo...`,
         obterPagina: (indice) => this._obterPagina(empresa, indice, desde),
       },
@@ -123,7 +121,7 @@ export class CatalogoSyncSession {
    */
   private async _obterPagina(empresa: Empresa, indice: number, desde: Date | undefined): Promise<number> {
     const registros = await pedirPagina(indice, () =>
-      obter(ApiClientProvider).produtoApi.produtoGetAll(empresa.cpfCnpj, desde, indice),
+      this._recursos.api().produtoApi.produtoGetAll(empresa.cpfCnpj, desde, indice),
     );
     if (this._falha !== undefined) throw this._falha.erro;
     if (registros === undefined) return 0;
@@ -193,10 +191,7 @@ export class CatalogoSyncSession {
     this._empresaAtiva ??= this._empresaAtivaGuardada();
     const empresaAtiva = await this._empresaAtiva;
     try {
-      const imagem = await obter(ApiClientProvider).produtoApi.produtoGetImage(
-        produto.id,
-        empresaAtiva.cpfCnpj,
-      );
+      const imagem = await this._recursos.api().produtoApi.produtoGetImage(produto.id, empresaAtiva.cpfCnpj);
       if (imagem === null || imagem === undefined) return;
       produto.imagem = decodificarBase64(obrigatorio(imagem.base64, 'ImagemProduto', 'base64'));
     } catch (erro) {

@@ -1,7 +1,5 @@
-import { ApiClientProvider } from '../service/api_provider';
 import type { Daos } from '../storage/daos';
 import type { Cliente } from '../storage/entity/cliente';
-import { obter } from '../util/di';
 import { cederVez } from '../util/ceder_vez';
 import { log } from '../util/log';
 import { mapApiCliente } from './clientes_sync_mapping';
@@ -59,7 +57,7 @@ export class ClientesSyncSession {
     const total = await lerPaginas(
       {
         fase: 'clientes',
-        contar: () => obter(ApiClientProvider).clienteApi.countWithHttpInfo(empresa.cpfCnpj, desde),
+        contar: () => this._recursos.api().clienteApi.countWithHttpInfo(empresa.cpfCnpj, desde),
         textoContagem: (contagem) => `found ${contagem} new items. fetching`,
         obterPagina: (indice) => {
           const pagina = this._obterPagina(empresa, indice, desde);
@@ -88,7 +86,7 @@ export class ClientesSyncSession {
    */
   private async _obterPagina(empresa: Empresa, indice: number, desde: Date | undefined): Promise<number> {
     const registros = await pedirPagina(indice, () =>
-      obter(ApiClientProvider).clienteApi.clienteGetAll(empresa.cpfCnpj, desde, indice),
+      this._recursos.api().clienteApi.clienteGetAll(empresa.cpfCnpj, desde, indice),
     );
     if (registros === undefined) return 0;
     await cederVez();

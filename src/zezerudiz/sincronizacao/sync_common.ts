@@ -1,5 +1,7 @@
 import { format, parseISO } from 'date-fns';
 import { ApiException } from '../../zivozovav_ivedor/api_exception';
+import type { ClienteApi } from '../../zivozovav_ivedor/api/cliente_api';
+import type { ProdutoApi } from '../../zivozovav_ivedor/api/produto_api';
 import type { ApiResponse } from '../../zivozovav_ivedor/api_helper';
 import { ArmazenamentoSeguroIndisponivel } from '../exception/armazenamento_seguro_indisponivel';
 import { FormatoInvalido } from '../exception/formato_invalido';
@@ -19,15 +21,23 @@ export interface ConfiguracoesUsuario {
   setConfig(usuario: Pick<Usuario, 'id'>, nome: string, valor: string): Promise<void>;
 }
 
+/** The back office's resources a run asks for. */
+export interface ApisSincronizacao {
+  readonly produtoApi: ProdutoApi;
+  readonly clienteApi: ClienteApi;
+}
+
 /**
  * What a run is handed by the owner of the database, so that the runs never reach back for that owner
- * and it can create them.
+ * or for the services, and it can create them.
  */
 export interface RecursosSincronizacao {
   database: AppDatabase;
   configuracoes: ConfiguracoesUsuario;
   /** The company kept as the active one in the secure store; none when no company is chosen. */
   empresaAtiva(): Promise<Empresa | null>;
+  /** Asked for at each request, never kept: a token change replaces the resources. */
+  api(): ApisSincronizacao;
 }
 
 export interface OpcoesSincronizacao {
