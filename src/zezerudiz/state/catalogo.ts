@@ -2,6 +2,8 @@ import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
 import type { Empresa } from '../model/empresa';
 import { SqliteError } from '../platform/sqlite/sqlite_driver';
 import { CatalogoService } from '../service/catalogo_service';
+import { StorageService } from '../service/storage_service';
+import type { ProgressoSincronizacao } from '../sincronizacao/progresso_sincronizacao';
 import type { Produto } from '../storage/entity/produto';
 import type { ProdutoCombo } from '../storage/entity/produto_combo';
 import type { ProdutoGrade } from '../storage/entity/produto_grade';
@@ -73,6 +75,20 @@ export class Catalogo extends Observable {
     this.notifyListeners();
     adicionarBreadcrumb('Carregou catálogo');
     this.carregando = false;
+  }
+
+  /**
+   * Refreshes the signed-in company's clients and catalog from the back office, reporting into
+   * `progresso`, then loads the catalog anew. A failure of the refresh or of the load reaches the caller.
+   */
+  async atualizar(progresso: ProgressoSincronizacao): Promise<void> {
+    const sessao = this._sessao;
+    if (sessao === undefined) throw new Error('atualização do catálogo sem sessão');
+    await sessao.autenticado();
+    const { usuario, empresa } = sessao;
+    if (usuario === null || empresa === null) throw new Error('atualização do catálogo sem sessão');
+    await obter(StorageService).sincronizarCatalogo(usuario, empresa, progresso);
+    await this.carregarCatalogo();
   }
 
   /**

@@ -179,6 +179,14 @@ export class Vendedor extends Observable {
     return cancelada;
   }
 
+  /**
+   * Writes the sale as it is now over its stored record, for the session's company: what a payment
+   * cancelled on its own, on the terminal, leaves to store.
+   */
+  async atualizarVenda(venda: DadosVenda): Promise<void> {
+    await this._vendaService.atualizarVenda(this._empresa(), venda);
+  }
+
   /** The receipt of `venda`, headed by the company's own brand when it has one. */
   async gerarComprovante(venda: DadosVenda): Promise<ComprovanteVenda> {
     const empresa = this._empresa();

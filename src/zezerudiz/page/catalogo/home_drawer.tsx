@@ -17,7 +17,6 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StorageService } from '../../service/storage_service';
 import { Catalogo } from '../../state/catalogo';
 import { Plataforma } from '../../state/plataforma';
 import { ProgressoSincronizacao } from '../../sincronizacao/progresso_sincronizacao';
@@ -25,7 +24,6 @@ import { AvisoArmazenamento } from '../../state/aviso_armazenamento';
 import { Sessao } from '../../state/sessao';
 import { corPadrao, corPrincipal, mudarCorPrincipal, useTema } from '../../theme';
 import { packageInfo } from '../../util/device';
-import { obter } from '../../util/di';
 import { corFalha, showSnackBar, useContextoTela, type ContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { AvisoArmazenamentoDrawer } from '../../widget/aviso_armazenamento_drawer';
@@ -147,7 +145,7 @@ export function HomeDrawer({ aberto, aoFechar }: PropsHomeDrawer) {
           icone={<SyncIcon />}
           texto="Atualizar catálogo"
           cor={corPrincipal().css}
-          acao={abrir(() => void atualizarCatalogo(contexto, sessao, catalogo))}
+          acao={abrir(() => void atualizarCatalogo(contexto, catalogo))}
         />
         <BotaoDrawer
           icone={<SupportAgentIcon />}
@@ -176,9 +174,9 @@ export function HomeDrawer({ aberto, aoFechar }: PropsHomeDrawer) {
  * Refreshes clients and catalog for the signed-in user and company, then reloads the catalog shown. The
  * dialog shows the progress and the result; one closed before the end is followed by a message bar.
  */
-async function atualizarCatalogo(contexto: ContextoTela, sessao: Sessao, catalogo: Catalogo): Promise<void> {
+async function atualizarCatalogo(contexto: ContextoTela, catalogo: Catalogo): Promise<void> {
   const progresso = new ProgressoSincronizacao();
-  const conclusao = executarAtualizacao(sessao, catalogo, progresso);
+  const conclusao = executarAtualizacao(catalogo, progresso);
   let dialogoAberto = true;
   void contexto.navigator
     .pushDialog(() => <DialogoAtualizacaoCatalogo progresso={progresso} conclusao={conclusao} />, {
@@ -194,16 +192,11 @@ async function atualizarCatalogo(contexto: ContextoTela, sessao: Sessao, catalog
 }
 
 async function executarAtualizacao(
-  sessao: Sessao,
   catalogo: Catalogo,
   progresso: ProgressoSincronizacao,
 ): Promise<ResultadoAtualizacao> {
   try {
-    await sessao.autenticado();
-    const { usuario, empresa } = sessao;
-    if (usuario === null || empresa === null) throw new Error('atualização do catálogo sem sessão');
-    await obter(StorageService).sincronizarCatalogo(usuario, empresa, progresso);
-    await catalogo.carregarCatalogo();
+    await catalogo.atualizar(progresso);
     return resultadoAtualizacao(undefined, progresso.interrupcao);
   } catch (erro) {
     log.error({ msg: 'falha ao atualizar o catálogo' }, erro);

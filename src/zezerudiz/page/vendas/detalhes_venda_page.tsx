@@ -5,12 +5,9 @@ import { PagoException } from '../../exception/pago_exception';
 import type { CarrinhoItem } from '../../model/carrinho_item';
 import type { DadosVenda } from '../../model/dados_venda';
 import type { Pagamento } from '../../model/pagamento';
-import { VendaService } from '../../service/venda_service';
-import { Sessao } from '../../state/sessao';
 import { Transacao } from '../../state/transacao';
 import { Vendedor } from '../../state/vendedor';
 import { corPrincipal, corPrincipalSobreCinza, useTema } from '../../theme';
-import { obter } from '../../util/di';
 import { exibirDialogoConfirmacao, exibirDialogoMensagem, useContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { BarraTitulo } from '../../widget/barra_titulo';
@@ -206,7 +203,7 @@ export interface PropsDetalhesPagamentoCard extends PropsDetalhesVendaPage {
 export function DetalhesPagamentoCard({ pagamento, venda, aoCancelar }: PropsDetalhesPagamentoCard) {
   const contexto = useContextoTela();
   const transacao = useRead(Transacao);
-  const sessao = useRead(Sessao);
+  const vendedor = useRead(Vendedor);
   const [, redesenhar] = useState(0);
   const [cancelando, setCancelando] = useState(false);
   const cancelado = pagamento.cancelamento !== null;
@@ -235,10 +232,8 @@ export function DetalhesPagamentoCard({ pagamento, venda, aoCancelar }: PropsDet
 
   /** The terminal has reversed the payment by now: a failure to store that is not "not cancelled". */
   const gravarCancelamento = async () => {
-    const empresa = sessao.empresa;
     try {
-      if (empresa === null) throw new Error('nenhuma empresa escolhida na sessão');
-      await obter(VendaService).atualizarVenda(empresa, venda);
+      await vendedor.atualizarVenda(venda);
     } catch (erro) {
       log.error({ msg: 'pagamento cancelado sem gravar a venda', idVenda: venda.id }, erro);
       await exibirDialogoMensagem(
