@@ -2,11 +2,83 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
 
 // The domain must run under Node without React or the browser, so those imports are refused there.
-const domainFolders = ['state', 'service', 'model', 'codec', 'exception', 'channel', 'storage', 'util'].map(
-  (folder) => `src/zezerudiz/${folder}/**/*.ts`,
-);
+const domainFolders = [
+  'state',
+  'sincronizacao',
+  'service',
+  'model',
+  'codec',
+  'exception',
+  'channel',
+  'storage',
+  'util',
+].map((folder) => `src/zezerudiz/${folder}/**/*.{ts,tsx}`);
+
+// The floors of the app under src/, from the ground up. A file stands on the floor of the longest path
+// here that holds it, and imports only from floors below its own: never from a floor above, nor from
+// another folder of its own floor. So what sits low can be read, tested and changed without what sits
+// above it.
+const floors = [
+  ['zivozovav_ivedor', 'assets'],
+  ['zezerudiz/exception'],
+  // The device's interfaces, and their Node side.
+  ['zezerudiz/platform'],
+  ['zezerudiz/storage', 'zezerudiz/channel', 'zezerudiz/util'],
+  // The device's browser side, chosen by the entry module.
+  ['zezerudiz/platform/browser'],
+  ['zezerudiz/model'],
+  ['zezerudiz/codec'],
+  ['zezerudiz/sincronizacao'],
+  ['zezerudiz/service'],
+  ['zezerudiz/state'],
+  ['zezerudiz/theme.ts'],
+  ['zezerudiz/widget'],
+  ['zezerudiz/page'],
+  // The entry module, the app's root component and the services' wiring.
+  ['zezerudiz'],
+];
+
+const srcDir = path.join(import.meta.dirname, 'src');
+const semExtensao = (caminho) => caminho.replace(/\.(tsx?|jsx?)$/, '');
+
+/** The floor and the folder of the file at `arquivo`, or undefined outside the floors. */
+function lugar(arquivo) {
+  const relativo = semExtensao(path.relative(srcDir, arquivo).split(path.sep).join('/'));
+  let achado;
+  floors.forEach((salas, andar) => {
+    for (const sala of salas.map(semExtensao)) {
+      const dentro = relativo === sala || relativo.startsWith(`${sala}/`);
+      if (dentro && (achado === undefined || sala.length > achado.sala.length)) achado = { andar, sala };
+    }
+  });
+  return achado;
+}
+
+const floorsRule = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const origem = lugar(context.filename);
+    if (origem === undefined) return {};
+    const verificar = (no) => {
+      if (no?.type !== 'Literal' || typeof no.value !== 'string' || !no.value.startsWith('.')) return;
+      const destino = lugar(path.resolve(path.dirname(context.filename), no.value));
+      if (destino === undefined || destino.sala === origem.sala) return;
+      if (destino.andar < origem.andar) return;
+      const onde = destino.andar === origem.andar ? 'no mesmo andar' : 'num andar acima';
+      context.report({ node: no, message: `${origem.sala} não importa ${destino.sala}, que fica ${onde}.` });
+    };
+    return {
+      ImportDeclaration: (no) => verificar(no.source),
+      ExportNamedDeclaration: (no) => verificar(no.source),
+      ExportAllDeclaration: (no) => verificar(no.source),
+      ImportExpression: (no) => verificar(no.source),
+      TSImportType: (no) => verificar(no.argument?.literal ?? no.source),
+    };
+  },
+};
 
 // The platform interfaces; the browser side lives in platform/browser, the Node side in the node_ files.
 const platformInterfaces = ['src/zezerudiz/platform/*.ts', 'src/zezerudiz/platform/sqlite/**/*.ts'];
@@ -85,6 +157,12 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: tests,
+    plugins: { pdv: { rules: { floors: floorsRule } } },
+    rules: { 'pdv/floors': 'error' },
+  },
+  {
     // Test harnesses name their set-up functions "use..." without being React hooks.
     files: ['e2e/**/*.ts', 'bench/**/*.ts', 'dev/**/*.ts', 'test/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
@@ -106,6 +184,25 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: 'ImportExpression[source.value=/(^|\\/)dev\\//]', message: semDev },
+      ],
+    },
+  },
+  {
+    // Screens reach the services only through the state objects, which own what a screen asks for.
+    files: ['src/zezerudiz/page/**/*.{ts,tsx}', 'src/zezerudiz/widget/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...appPatterns,
+            {
+              group: ['**/service/**', '**/util/di'],
+              message: 'As telas usam os serviços só pelos objetos de estado.',
+            },
+          ],
+        },
       ],
     },
   },
