@@ -28,7 +28,7 @@ function venda(overrides: Record<string, unknown> = {}) {
         valorUnitario: null,
         desconto: 0,
         acrescimo: 0,
-        valorTotal: 0.8,
+        valorTotal: 6,
         idTabelaPreco: null,
         idProdutoGrade: null,
         idUmConverte: null,
@@ -107,7 +107,7 @@ describe('POST /v1/venda', () => {
     const deMaria = await (await enviar(venda(), headers)).json();
     const itens = [{ produto: roupa.id, quantidade: 1, valorTotal: 49.9 }];
     const deJoao = await (
-      await enviar(venda({ cliente: null, itens }), headers, { token: joao, tenant: moda })
+      await enviar(venda({ cliente: null, total: 49.9, itens }), headers, { token: joao, tenant: moda })
     ).json();
     expect(deJoao.id).not.toBe(deMaria.id);
   });
@@ -138,6 +138,20 @@ describe('POST /v1/venda', () => {
     ['a line without product', () => venda({ itens: [{ ...line(), produto: null }] }), 422],
     ['a fractional product id', () => venda({ itens: [{ ...line(), produto: 1.5 }] }), 422],
     ['a zero quantity', () => venda({ itens: [{ ...line(), quantidade: 0 }] }), 422],
+    ['a negative total', () => venda({ total: -10, itens: [{ ...line(), valorTotal: -10 }] }), 422],
+    [
+      'a negative line beside a positive one',
+      () =>
+        venda({
+          itens: [
+            { ...line(), valorTotal: 26 },
+            { ...line(), valorTotal: -10 },
+          ],
+        }),
+      422,
+    ],
+    ['lines that add up to less than the total', () => venda({ total: 16.02 }), 422],
+    ['lines that add up to more than the total', () => venda({ total: 15 }), 422],
     [
       'a payment type in the app’s spelling',
       () => venda({ pagamentos: [{ ...payment(), tipo: 'stoneInstantaneo' }] }),
@@ -155,6 +169,15 @@ describe('POST /v1/venda', () => {
     expect(response.status).toBe(status);
     expect((await response.json()).message).toEqual(expect.any(String));
     expect(bo.vendas()).toHaveLength(before);
+  });
+
+  it.each([
+    ['exactly', [6, 10], 16],
+    ['within half a cent a line', [5.995, 10.004], 16],
+    ['for a sale given away', [0, 0], 0],
+  ])('accepts lines that add up to the total %s', async (_case, valores, total) => {
+    const itens = valores.map((valorTotal, i) => ({ ...venda().itens[i], valorTotal }));
+    expect((await enviar(venda({ total, itens }))).status).toBe(201);
   });
 
   it('accepts every payment type the app sends', async () => {

@@ -158,6 +158,24 @@ function lerPagamento(value: Json, index: number): PagamentoRecebido {
   };
 }
 
+/**
+ * A sale whose total is negative, or whose lines do not add up to it, is refused: a client that sold a
+ * negative price or lost a line would otherwise have it booked. Each line may have been rounded to cents
+ * on its own, so the sum may differ from the total by half a cent per line, and no more.
+ */
+function conferirTotais(venda: VendaRecebida): void {
+  if (venda.total < 0) throw new VendaInvalida(422, '"total" não pode ser negativo');
+  venda.itens.forEach((item, index) => {
+    if (item.valorTotal < 0) {
+      throw new VendaInvalida(422, `itens[${index}]: "valorTotal" não pode ser negativo`);
+    }
+  });
+  const soma = venda.itens.reduce((total, item) => total + item.valorTotal, 0);
+  if (Math.abs(soma - venda.total) > 0.005 * venda.itens.length + 1e-9) {
+    throw new VendaInvalida(422, `os itens somam ${soma}, não o "total" ${venda.total}`);
+  }
+}
+
 /** Parses and checks the shape of a sale body; references to the catalog are checked by the caller. */
 export function lerVenda(body: string): VendaRecebida {
   let parsed: unknown;
@@ -179,5 +197,6 @@ export function lerVenda(body: string): VendaRecebida {
     pagamentos: r.lista('pagamentos').map(lerPagamento),
   };
   if (venda.itens.length === 0) throw new VendaInvalida(422, 'a venda deve ter ao menos um item');
+  conferirTotais(venda);
   return venda;
 }

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ItemInvalido } from '../exception/item_invalido';
 import { PagoException } from '../exception/pago_exception';
+import { ValorInvalido } from '../exception/valor_invalido';
 import { ProdutoGrade } from '../storage/entity/produto_grade';
 import { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
 import { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
 import { abrirLoja, dinheiro, type Loja, produtoLoja, sessaoLoja } from '../../../test/venda_test_support';
+import { VendaService } from '../service/venda_service';
+import { obter } from '../util/di';
 import { Carrinho } from './carrinho';
 import { Catalogo } from './catalogo';
 import type { Sessao } from './sessao';
@@ -102,6 +105,28 @@ describe('Carrinho: adding lines', () => {
     expect([carrinho.itens, carrinho.valorTotal, avisos()]).toEqual([[], 0, 0]);
   });
 
+  it.each([
+    ['a negative price', produto(1, -10), 1, 'O preço do item não pode ser negativo'],
+    ['a negative quantity', produto(1, 10), -2, 'O total do item não pode ser negativo'],
+    ['a price past exact cents', produto(1, 1e308), 1, 'O preço do item não é um valor válido'],
+    ['an infinite price', produto(1, Infinity), 1, 'O preço do item não é um valor válido'],
+    ['a price that is not a number', produto(1, NaN), 1, 'O preço do item não é um valor válido'],
+    ['a total past exact cents', produto(1, 9e13), 2, 'O total do item não é um valor válido'],
+    ['a quantity that is not a number', produto(1, 10), NaN, 'O total do item não é um valor válido'],
+  ])('refuses %s before any change, telling nobody', async (_, p, quantidade, mensagem) => {
+    const { carrinho, avisos } = carrinhoContado();
+    await expect(carrinho.adicionarItem(p, quantidade)).rejects.toThrow(new ValorInvalido(mensagem));
+    expect([carrinho.itens, carrinho.valorTotal, avisos()]).toEqual([[], 0, 0]);
+  });
+
+  it('refuses a merge whose summed total would pass exact cents, keeping the line as it was', async () => {
+    const carrinho = new Carrinho();
+    await carrinho.adicionarItem(produto(1, 5e13), 1);
+    await expect(carrinho.adicionarItem(produto(1, 5e13), 1)).rejects.toBeInstanceOf(ValorInvalido);
+    expect(carrinho.itens.map((i) => i.quantidade)).toEqual([1]);
+    expect(carrinho.valorTotal).toBe(5e13);
+  });
+
   it('hands out copies of its lists that cannot be changed', async () => {
     const carrinho = new Carrinho();
     await carrinho.adicionarItem(produto(1, 10), 1);
@@ -127,6 +152,21 @@ describe('Carrinho: changing and removing lines', () => {
     expect([carrinho.valorTotal, carrinho.valorDescontos]).toEqual([25, 0]);
     carrinho.alterarItem(carrinho.itens[1], { valor: 7.5, desconto: 1 });
     expect([carrinho.valorTotal, carrinho.valorDescontos, carrinho.valorRestante]).toEqual([27.5, 1, 26.5]);
+  });
+
+  it.each([
+    ['a negative price', { valor: -1 }, 'O preço do item não pode ser negativo'],
+    ['a negative quantity', { quantidade: -1 }, 'O total do item não pode ser negativo'],
+    ['an infinite quantity', { quantidade: Infinity }, 'O total do item não é um valor válido'],
+    ['a price past exact cents', { valor: 1e308 }, 'O preço do item não é um valor válido'],
+    ['a discount that is not a number', { desconto: NaN }, 'O desconto do item não é um valor válido'],
+  ])('refuses a change to %s, leaving the line and its discount as they were', (_, alteracao, mensagem) => {
+    expect(() => carrinho.alterarItem(carrinho.itens[0], alteracao)).toThrow(new ValorInvalido(mensagem));
+    expect(carrinho.itens.map((i) => [i.valor, i.quantidade, i.desconto])).toEqual([
+      [10, 3, 5],
+      [5, 1, 0],
+    ]);
+    expect([carrinho.valorTotal, carrinho.valorDescontos]).toEqual([35, 5]);
   });
 
   it('answers false, telling nobody, for a line no longer in the cart', () => {
@@ -271,6 +311,28 @@ describe('Carrinho: combos and the session', () => {
       [loja.p2.id, 3, 5],
     ]);
     expect([carrinho.valorTotal, avisos()]).toEqual([75, 2]);
+  });
+
+  it('refuses a combo with a component it cannot sell, adding none of its components', async () => {
+    const carrinho = new Carrinho();
+    carrinho.update(sessaoLoja(), catalogo);
+    await carrinho.adicionarItem(loja.p1, 1);
+    await loja.db.produtoDao.atualizar(produtoLoja(loja.empresa.id, loja.p2.id, -5));
+    await expect(carrinho.adicionarItem(loja.combo, 1)).rejects.toBeInstanceOf(ValorInvalido);
+    expect(carrinho.itens.map((i) => [i.produto.id, i.quantidade])).toEqual([[loja.p1.id, 1]]);
+  });
+
+  it('refuses to store a sale whose discounts pass its total, so no change is paid out of it', async () => {
+    const carrinho = new Carrinho();
+    carrinho.update(sessaoLoja(), catalogo);
+    await carrinho.adicionarItem(loja.p1, 1);
+    carrinho.alterarItem(carrinho.itens[0], { desconto: 20 });
+    await expect(carrinho.gerarVenda()).rejects.toThrow(
+      new ValorInvalido('O total da venda não pode ser negativo'),
+    );
+    expect([carrinho.itens.length, await obter(VendaService).getAllVendas(loja.empresa)]).toEqual([1, []]);
+    carrinho.alterarItem(carrinho.itens[0], { desconto: 10 });
+    expect((await carrinho.gerarVenda()).valorTotal).toBe(10);
   });
 
   it('drops the sale in progress, payments included, when the session signs out', async () => {

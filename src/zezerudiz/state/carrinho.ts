@@ -1,6 +1,7 @@
 import { valoresDaVenda } from '../codec/venda_codec';
 import { ItemInvalido } from '../exception/item_invalido';
 import { PagoException } from '../exception/pago_exception';
+import { ValorInvalido } from '../exception/valor_invalido';
 import { VendaVazia } from '../exception/venda_vazia';
 import { CarrinhoItem, type IdentidadeItem } from '../model/carrinho_item';
 import { DadosVenda } from '../model/dados_venda';
@@ -13,7 +14,7 @@ import type { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco'
 import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
 import { obter } from '../util/di';
 import { log } from '../util/log';
-import { arredondarCasas } from '../util/math';
+import { arredondarCasas, valorEmCentavosExatos } from '../util/math';
 import type { Catalogo } from './catalogo';
 import { DonoDasListas } from './dono_das_listas';
 import { Observable } from '../util/observable';
@@ -38,7 +39,9 @@ export interface AlteracaoItem {
  * is what the cart held when storing began and the cart is emptied after. Every refusal happens before
  * any change and tells nobody. The gross total is the sum of the line totals, each in cents, so the
  * lines stored and sent always add up to it; the sums of payments and discounts stay unrounded and only
- * the totals read from them are rounded to cents.
+ * the totals read from them are rounded to cents. A line whose price or total is negative, not a number or
+ * past exact cents is refused (`ValorInvalido`), as is storing a sale whose discounts pass its total: a
+ * negative price in the catalog would otherwise be sold with its "change" paid out.
  */
 export class Carrinho extends Observable {
   private _sessao: Sessao | null = null;
@@ -123,12 +126,14 @@ export class Carrinho extends Observable {
       log.info({ msg: 'combo descartado: a sessão mudou durante a leitura', produto: produto.id });
       return;
     }
-    for (const [parte, quantidadeParte] of componentes) {
-      this._adicionarItem(
-        { produto: parte, grade, tabelaPreco, unidadeMedida },
-        quantidade * quantidadeParte,
-      );
-    }
+    this._tudoOuNada(() => {
+      for (const [parte, quantidadeParte] of componentes) {
+        this._adicionarItem(
+          { produto: parte, grade, tabelaPreco, unidadeMedida },
+          quantidade * quantidadeParte,
+        );
+      }
+    });
     this.notifyListeners();
   }
 
@@ -139,6 +144,8 @@ export class Carrinho extends Observable {
     if (linha === undefined) return false;
     const novaQuantidade = quantidade ?? linha.quantidade;
     const novoValor = valor ?? linha.valor;
+    conferirLinha(novoValor, novaQuantidade);
+    if (!valorEmCentavosExatos(desconto)) throw new ValorInvalido('O desconto do item não é um valor válido');
     this._valorDescontos += desconto - linha.desconto;
     linha.quantidade = novaQuantidade;
     linha.valor = novoValor;
@@ -207,6 +214,12 @@ export class Carrinho extends Observable {
 
   private async _registrarVenda(): Promise<DadosVenda> {
     if (this._itens.length === 0) throw new VendaVazia();
+    if (arredondarCasas(this._somaLinhas() - this._valorDescontos) < 0) {
+      throw new ValorInvalido('O total da venda não pode ser negativo');
+    }
+    if (!valorEmCentavosExatos(this._somaLinhas())) {
+      throw new ValorInvalido('O total da venda não é um valor válido');
+    }
     const sessao = this._sessaoAtual();
     const vendedor = sessao.usuario;
     const empresa = sessao.empresa;
@@ -239,6 +252,7 @@ export class Carrinho extends Observable {
     const { produto, grade, tabelaPreco, unidadeMedida } = identidade;
     const preco = tabelaPreco?.valor ?? unidadeMedida?.precoVenda ?? grade?.precoVenda ?? produto.precoVenda;
     const linha = this._buscarItem(identidade);
+    conferirLinha(linha?.valor ?? preco, (linha?.quantidade ?? 0) + quantidade);
     if (linha === undefined) {
       this._itens.push(new CarrinhoItem(produto, grade, tabelaPreco, unidadeMedida, quantidade, preco, 0));
     } else {
@@ -264,6 +278,17 @@ export class Carrinho extends Observable {
 
   private _buscarItem(identidade: IdentidadeItem): CarrinhoItem | undefined {
     return this._itens.find((linha) => linha.mesmaIdentidade(identidade));
+  }
+
+  /** Runs `alterar` on the lines; when it fails, the lines are put back as they were before it. */
+  private _tudoOuNada(alterar: () => void): void {
+    const antes = this._itens.map((linha) => [linha, linha.quantidade] as const);
+    try {
+      alterar();
+    } catch (erro) {
+      this._itens = antes.map(([linha, quantidade]) => Object.assign(linha, { quantidade }));
+      throw erro;
+    }
   }
 
   private _limpar(): void {
@@ -295,4 +320,13 @@ export class Carrinho extends Observable {
     if (this._catalogo === null) throw new Error('carrinho sem catálogo: update ainda não foi chamado');
     return this._catalogo;
   }
+}
+
+/** Refuses a line, before it changes, whose unit price or total the sale could not hold. */
+function conferirLinha(preco: number, quantidade: number): void {
+  if (!valorEmCentavosExatos(preco)) throw new ValorInvalido('O preço do item não é um valor válido');
+  if (preco < 0) throw new ValorInvalido('O preço do item não pode ser negativo');
+  const total = preco * quantidade;
+  if (!valorEmCentavosExatos(total)) throw new ValorInvalido('O total do item não é um valor válido');
+  if (total < 0) throw new ValorInvalido('O total do item não pode ser negativo');
 }

@@ -19,6 +19,15 @@ export function arredondarCasas(valor: number): number {
   return inteiro / 100;
 }
 
+/**
+ * Whether an amount can be summed in exact cents: a finite number whose cents are a safe integer (below
+ * about R$ 90 trilhões). Past that the sums of a sale stop adding up, and the screen would write it with
+ * an exponent ("R$ 1e+308") or as "Infinity".
+ */
+export function valorEmCentavosExatos(valor: number): boolean {
+  return Number.isFinite(valor) && Math.abs(valor) * 100 <= Number.MAX_SAFE_INTEGER;
+}
+
 const separadores = /[./-]/g;
 const cnpj = /(\d{2})(\d{3})(\d{3})(\d{4})(\d{2})/g;
 const cpf = /(\d{3})(\d{3})(\d{3})(\d{2})/g;

@@ -1,5 +1,6 @@
 import { ItemInvalido } from '../exception/item_invalido';
 import { PagoException } from '../exception/pago_exception';
+import { ValorInvalido } from '../exception/valor_invalido';
 import { corPrincipal70 } from '../theme';
 import { corFalha, showSnackBar, type ContextoTela } from './dialogs';
 import { log } from '../util/log';
@@ -11,7 +12,7 @@ import { log } from '../util/log';
 export function mostrarFalhaCarrinho(contexto: ContextoTela, error: unknown): void {
   if (error instanceof PagoException) {
     showSnackBar(contexto, error.mensagem, corPrincipal70());
-  } else if (error instanceof ItemInvalido) {
+  } else if (error instanceof ItemInvalido || error instanceof ValorInvalido) {
     showSnackBar(contexto, error.message, corPrincipal70());
   } else {
     log.warning({ msg: 'falha ao alterar o carrinho', erro: String(error) });

@@ -170,6 +170,14 @@ describe('finishing a sale', () => {
     expect(backoffice.vendas()).toEqual([]);
   });
 
+  it('says a total below zero plainly and stores nothing, so no change is paid out of it', async () => {
+    await carrinhoDe15(0);
+    carrinho.alterarItem(carrinho.itens[0], { desconto: 25 });
+    await finalizar(carrinho, vendedor, tela);
+    expect(passos).toEqual([['mensagem', 'Atenção', 'O total da venda não pode ser negativo']]);
+    expect([await guardadas(), backoffice.vendas(), carrinho.itens.length]).toEqual([[], [], 2]);
+  });
+
   it('says there is no sale for an empty cart', async () => {
     await finalizar(carrinho, vendedor, tela);
     expect(passos).toEqual([['snackBar', 'Nenhuma venda em progresso']]);

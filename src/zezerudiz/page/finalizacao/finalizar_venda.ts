@@ -1,6 +1,7 @@
 import { ArmazenamentoCheio } from '../../exception/armazenamento_cheio';
 import { ChannelException } from '../../exception/channel_exception';
 import { FailedSychronization } from '../../exception/failed_sychronization';
+import { ValorInvalido } from '../../exception/valor_invalido';
 import { VendaVazia } from '../../exception/venda_vazia';
 import type { ComprovanteVenda } from '../../model/comprovante_venda';
 import type { Carrinho } from '../../state/carrinho';
@@ -45,7 +46,8 @@ async function _finalizar(
     }
   } catch (error) {
     // A full device keeps the cart as it was: said plainly, so the salesperson frees space and finishes again.
-    if (error instanceof ArmazenamentoCheio) {
+    // So does a total the cart refuses to sell: its discounts are to be corrected first.
+    if (error instanceof ArmazenamentoCheio || error instanceof ValorInvalido) {
       if (tela.montada()) await tela.mensagem('Atenção', error.message);
       return;
     }
