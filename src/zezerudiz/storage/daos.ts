@@ -1,6 +1,7 @@
 import type { SqliteExecutor } from '../platform/sqlite/sqlite_driver';
 import type { LoteDeTabela } from './tabela';
 import { AdicionalDao } from './dao/adicional_dao';
+import { CaixaDao } from './dao/caixa_dao';
 import { ClienteDao } from './dao/cliente_dao';
 import { ComboDao } from './dao/combo_dao';
 import { ConfigDao } from './dao/config_dao';
@@ -15,6 +16,7 @@ import { VendaDao } from './dao/venda_dao';
 
 export {
   AdicionalDao,
+  CaixaDao,
   ClienteDao,
   ComboDao,
   ConfigDao,
@@ -93,6 +95,10 @@ export class Daos {
 
   get configDao(): ConfigDao {
     return this.dao(ConfigDao);
+  }
+
+  get caixaDao(): CaixaDao {
+    return this.dao(CaixaDao);
   }
 
   private dao<D>(Tipo: new (db: SqliteExecutor) => D): D {

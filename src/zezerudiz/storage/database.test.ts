@@ -38,6 +38,10 @@ const chavesPrimarias: Record<string, string[]> = {
   venda_item: ['id'],
   venda_pagamento: ['id'],
   config: ['id_usuario', 'nome'],
+  caixa: ['id'],
+  caixa_movimento: ['id'],
+  caixa_fechamento: ['id_caixa', 'tipo'],
+  caixa_venda: ['id_venda'],
 };
 
 const produtoDaEmpresa = 'id_produto,id_empresa -> produto(id,id_empresa)';
@@ -57,6 +61,10 @@ const chavesEstrangeiras: Record<string, string[]> = {
   venda_item: ['id_venda -> venda(id)', produtoDaEmpresa],
   venda_pagamento: ['id_venda -> venda(id)'],
   config: ['id_usuario -> usuario(id)'],
+  caixa: ['id_usuario -> usuario(id)', 'id_empresa -> empresa(id)'],
+  caixa_movimento: ['id_caixa -> caixa(id)'],
+  caixa_fechamento: ['id_caixa -> caixa(id)'],
+  caixa_venda: ['id_venda -> venda(id)', 'id_caixa -> caixa(id)'],
 };
 
 const indices = [
@@ -66,6 +74,10 @@ const indices = [
   'index_produto_preco_atacado_id_produto_quantidade',
   'index_produto_tabela_preco_id_produto_tabela_descricao',
   'index_produto_unidade_medida_id_produto_unidade_medida',
+  'index_caixa_aberto',
+  'index_caixa_movimento_id_caixa',
+  'index_caixa_venda_id_caixa',
+  'index_venda_id_empresa_horario',
 ];
 
 interface ColunaSql {
@@ -133,11 +145,11 @@ describe('opening the database', () => {
     return { driver, abertura: abrirAppDatabase(driver, lista) };
   }
 
-  it('creates the fifteen tables and six indexes of a new installation as the entities read them', async () => {
+  it('creates every table and index of a new installation as the entities read them', async () => {
     const driver = conectar(join(pastaTemporaria(), 'zizeridev.od'));
     await abrirAppDatabase(driver, migracoes);
 
-    expect(await versao(driver)).toBe(5);
+    expect(await versao(driver)).toBe(6);
     expect(await nomesDe(driver, 'table')).toEqual(Object.keys(chavesPrimarias));
     expect(await nomesDe(driver, 'index')).toEqual(indices);
     for (const tabela of tabelas) {
@@ -171,11 +183,11 @@ describe('opening the database', () => {
     expect((await database.usuarioDao.getById(1))?.nome).toBe('Ana');
   });
 
-  it.each([1, 2, 3, 4] as const)('brings a version-%i file to version 5 with its rows', async (antiga) => {
+  it.each([1, 2, 3, 4, 5] as const)('brings a version-%i file to version 6 with its rows', async (antiga) => {
     const { driver, abertura } = await abrirVersao(antiga);
     const database = await abertura;
 
-    expect(await versao(driver)).toBe(5);
+    expect(await versao(driver)).toBe(6);
     const novo = conectar(':memory:');
     await abrirAppDatabase(novo, []);
     expect((await nomesDe(driver, 'table')).sort()).toEqual((await nomesDe(novo, 'table')).sort());
@@ -270,13 +282,13 @@ describe('opening the database', () => {
     expect(await nomesDe(driver, 'table')).toContain('categoria');
   });
 
-  it('changes no schema of a newer version and sets the version to 5', async () => {
+  it('changes no schema of a newer version and sets the version to 6', async () => {
     const driver = conectar(join(pastaTemporaria(), 'zizeridev.od'));
     await driver.exec(
       "CREATE TABLE futuro (x TEXT); INSERT INTO futuro VALUES ('guardado'); PRAGMA user_version = 7",
     );
     await abrirAppDatabase(driver, migracoes);
-    expect(await versao(driver)).toBe(5);
+    expect(await versao(driver)).toBe(6);
     expect(await nomesDe(driver, 'table')).toEqual(['futuro']);
     expect(await driver.all('select x from futuro')).toEqual([{ x: 'guardado' }]);
   });

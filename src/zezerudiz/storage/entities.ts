@@ -13,3 +13,7 @@ export { Venda, vendaTabela } from './entity/venda';
 export { VendaItem, vendaItemTabela } from './entity/venda_item';
 export { VendaPagamento, vendaPagamentoTabela } from './entity/venda_pagamento';
 export { Config, configTabela } from './entity/config';
+export { Caixa, caixaTabela } from './entity/caixa';
+export { CaixaMovimento, caixaMovimentoTabela } from './entity/caixa_movimento';
+export { CaixaFechamento, caixaFechamentoTabela } from './entity/caixa_fechamento';
+export { CaixaVenda, caixaVendaTabela } from './entity/caixa_venda';

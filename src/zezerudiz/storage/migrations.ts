@@ -109,9 +109,48 @@ export const migracao4Para5 = migracao(4, 5, [
   'DROP TABLE produto_tabela_preco_bkp',
 ]);
 
+const refCaixa = `FOREIGN KEY(\`id_caixa\`) REFERENCES \`caixa\`(\`id\`) ${semAcao}`;
+
+/**
+ * The registers' tables as version 6 created them: a new installation creates them alike, and a later
+ * change to them comes with a step of its own. Money is in whole cents. At most one register of a user in
+ * a company is open at a time (an open one has no closing time, stored as 0), which the database itself
+ * keeps, so two taps or two tabs cannot open a second one.
+ */
+export const criacaoCaixa: readonly string[] = [
+  'CREATE TABLE IF NOT EXISTS `caixa` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `id_empresa` INTEGER NOT NULL, ' +
+    '`id_usuario` INTEGER NOT NULL, `abertura` INTEGER NOT NULL, `fundo_troco_centavos` INTEGER NOT NULL, ' +
+    '`fechamento` INTEGER, ' +
+    `FOREIGN KEY(\`id_usuario\`) REFERENCES \`usuario\`(\`id\`) ${semAcao}, ` +
+    `FOREIGN KEY(\`id_empresa\`) REFERENCES \`empresa\`(\`id\`) ${semAcao})`,
+  'CREATE TABLE IF NOT EXISTS `caixa_movimento` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, ' +
+    '`id_empresa` INTEGER NOT NULL, `id_caixa` INTEGER NOT NULL, `tipo` TEXT NOT NULL, ' +
+    '`valor_centavos` INTEGER NOT NULL, `motivo` TEXT NOT NULL, `horario` INTEGER NOT NULL, ' +
+    `${refCaixa})`,
+  'CREATE TABLE IF NOT EXISTS `caixa_fechamento` (`id_empresa` INTEGER NOT NULL, `id_caixa` INTEGER NOT NULL, ' +
+    '`tipo` TEXT NOT NULL, `esperado_centavos` INTEGER NOT NULL, `contado_centavos` INTEGER, ' +
+    `PRIMARY KEY(\`id_caixa\`, \`tipo\`), ${refCaixa})`,
+  'CREATE TABLE IF NOT EXISTS `caixa_venda` (`id_venda` INTEGER NOT NULL, `id_empresa` INTEGER NOT NULL, ' +
+    '`id_caixa` INTEGER NOT NULL, PRIMARY KEY(`id_venda`), ' +
+    `FOREIGN KEY(\`id_venda\`) REFERENCES \`venda\`(\`id\`) ${semAcao}, ${refCaixa})`,
+];
+
+/** The day's summary reads a company's sales by time; a register's, by register. */
+export const indicesCaixa: readonly string[] = [
+  'CREATE UNIQUE INDEX IF NOT EXISTS `index_caixa_aberto` ON `caixa` (`id_empresa`, `id_usuario`) ' +
+    'WHERE coalesce(`fechamento`, 0) = 0',
+  'CREATE INDEX IF NOT EXISTS `index_caixa_movimento_id_caixa` ON `caixa_movimento` (`id_caixa`)',
+  'CREATE INDEX IF NOT EXISTS `index_caixa_venda_id_caixa` ON `caixa_venda` (`id_caixa`)',
+  'CREATE INDEX IF NOT EXISTS `index_venda_id_empresa_horario` ON `venda` (`id_empresa`, `horario`)',
+];
+
+/** The registers arrive; no row of version 5 changes, and the sales made before belong to none. */
+export const migracao5Para6 = migracao(5, 6, [...criacaoCaixa, ...indicesCaixa]);
+
 export const migracoes: readonly Migracao[] = [
   migracao1Para2,
   migracao2Para3,
   migracao3Para4,
   migracao4Para5,
+  migracao5Para6,
 ];

@@ -1,9 +1,11 @@
+import { criacaoCaixa, indicesCaixa } from './migrations';
+
 /**
- * The schema of version 5 as a new installation creates it. It is written out rather than derived from
+ * The schema of version 6 as a new installation creates it. It is written out rather than derived from
  * the entities so that changing an entity can never silently change the schema: a new schema comes with
  * a new version and its migration.
  */
-export const versaoAtual = 5;
+export const versaoAtual = 6;
 
 const semAcao = 'ON UPDATE NO ACTION ON DELETE NO ACTION';
 
@@ -77,6 +79,7 @@ export const criacaoTabelas: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS `config` (`id_usuario` INTEGER NOT NULL, `nome` TEXT NOT NULL, ' +
     '`valor` TEXT NOT NULL, PRIMARY KEY(`id_usuario`, `nome`), ' +
     `FOREIGN KEY(\`id_usuario\`) REFERENCES \`usuario\`(\`id\`) ${semAcao})`,
+  ...criacaoCaixa,
 ];
 
 function indice(tabela: string, colunas: readonly string[]): string {
@@ -91,4 +94,5 @@ export const criacaoIndices: readonly string[] = [
   indice('produto_preco_atacado', ['id_produto', 'quantidade']),
   indice('produto_tabela_preco', ['id_produto', 'tabela', 'descricao']),
   indice('produto_unidade_medida', ['id_produto', 'unidade_medida']),
+  ...indicesCaixa,
 ];
