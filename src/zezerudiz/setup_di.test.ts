@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nodePlatform } from './platform/node_platform';
 import { installPlatform } from './platform/platform';
 import { ApiClientProvider } from './service/api_provider';
+import { CaixaService } from './service/caixa_service';
 import { CatalogoService } from './service/catalogo_service';
 import { ClienteService } from './service/cliente_service';
 import { StorageService } from './service/storage_service';
@@ -16,7 +17,7 @@ afterEach(() => {
 });
 
 describe('setupDi', () => {
-  it('registers the six services without touching the database or the network', () => {
+  it('registers the services without touching the database or the network', () => {
     const services = nodePlatform('/nonexistent');
     const openDatabase = vi.spyOn(services, 'openDatabase');
     const read = vi.spyOn(services.secureStore, 'read');
@@ -33,6 +34,7 @@ describe('setupDi', () => {
       CatalogoService,
       ClienteService,
       VendaService,
+      CaixaService,
     ]) {
       expect(obter(type as never)).toBeInstanceOf(type);
     }

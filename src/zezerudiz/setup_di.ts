@@ -1,4 +1,5 @@
 import { ApiClientProvider } from './service/api_provider';
+import { CaixaService } from './service/caixa_service';
 import { CatalogoService } from './service/catalogo_service';
 import { ClienteService } from './service/cliente_service';
 import { StorageService } from './service/storage_service';
@@ -31,4 +32,5 @@ export function setupDi(): void {
   registrar(CatalogoService, new CatalogoService());
   registrar(ClienteService, new ClienteService());
   registrar(VendaService, new VendaService());
+  registrar(CaixaService, new CaixaService());
 }

@@ -15,6 +15,7 @@ import type { DadosVenda } from '../model/dados_venda';
 import type { Empresa } from '../model/empresa';
 import type { SelecaoVendas } from '../storage/dao/venda_dao';
 import type { AppDatabase } from '../storage/database';
+import { CaixaVenda } from '../storage/entity/caixa_venda';
 import type { Venda } from '../storage/entity/venda';
 import type { VendaPagamento } from '../storage/entity/venda_pagamento';
 import { cederVez } from '../util/ceder_vez';
@@ -28,7 +29,8 @@ import { UsuarioService } from './usuario_service';
 /** The sale records: registering a finished sale, rewriting it after upload or cancellation, reading. */
 export class VendaService {
   /**
-   * Stores the sale row, its lines and its payments as one transaction: a failure leaves nothing behind,
+   * Stores the sale row, its lines, its payments and its link to the seller's open register, if one is
+   * open, as one transaction: a failure leaves nothing behind,
    * so finishing again cannot store a partial sale, and `venda` gets its `id` only once all is stored. A
    * device out of space is `ArmazenamentoCheio`, which the checkout says as it is.
    */
@@ -64,6 +66,13 @@ export class VendaService {
       for (const pagamento of venda.pagamentos) {
         const linhaPagamento = mapPagamento(empresa, linha, pagamento);
         linhaPagamento.id = await daos.vendaDao.savePagamento(linhaPagamento);
+      }
+      // A sale made while its seller's register is open is that register's, in the same step as the sale.
+      const caixa = await daos.caixaDao.getAberto(empresa.id, venda.vendedor.id);
+      if (caixa !== undefined) {
+        await daos.caixaDao.saveVenda(
+          new CaixaVenda({ idVenda: linha.id, idEmpresa: empresa.id, idCaixa: caixa.id! }),
+        );
       }
       return linha.id;
     });

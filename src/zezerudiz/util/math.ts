@@ -40,3 +40,8 @@ export function formatarCpfCnpj(documento: string): string {
   const digitos = documento.replace(separadores, '');
   return digitos.length > 11 ? digitos.replace(cnpj, '$1.$2.$3/$4-$5') : digitos.replace(cpf, '$1.$2.$3-$4');
 }
+
+/** An amount kept in whole cents, shown as `formatarNumero` shows money. */
+export function formatarCentavos(centavos: number): string {
+  return formatarNumero(centavos / 100);
+}

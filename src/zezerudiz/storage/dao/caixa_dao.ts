@@ -41,7 +41,10 @@ function condicao(escopo: EscopoVendas): { sql: string; parametros: SqlValue[] }
       parametros: [escopo.idCaixa],
     };
   }
-  return { sql: 'v.horario >= ?2 and v.horario < ?3', parametros: [escopo.de.getTime(), escopo.ate.getTime()] };
+  return {
+    sql: 'v.horario >= ?2 and v.horario < ?3',
+    parametros: [escopo.de.getTime(), escopo.ate.getTime()],
+  };
 }
 
 export class CaixaDao {
@@ -85,10 +88,10 @@ export class CaixaDao {
   }
 
   getFechamentos(idEmpresa: number, idCaixa: number): Promise<CaixaFechamento[]> {
-    return this.fechamentos.lista(
-      'select * from caixa_fechamento where id_empresa = ?1 and id_caixa = ?2',
-      [idEmpresa, idCaixa],
-    );
+    return this.fechamentos.lista('select * from caixa_fechamento where id_empresa = ?1 and id_caixa = ?2', [
+      idEmpresa,
+      idCaixa,
+    ]);
   }
 
   /** Gives the id SQLite assigned to the register. */

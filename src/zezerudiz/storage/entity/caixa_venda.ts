@@ -11,8 +11,8 @@ export class CaixaVenda {
   }
 }
 
-export const caixaVendaTabela = new Tabela('caixa_venda', (campos: Campos<CaixaVenda>) => new CaixaVenda(campos), [
-  coluna('id_venda', 'integer'),
-  coluna('id_empresa', 'integer'),
-  coluna('id_caixa', 'integer'),
-]);
+export const caixaVendaTabela = new Tabela(
+  'caixa_venda',
+  (campos: Campos<CaixaVenda>) => new CaixaVenda(campos),
+  [coluna('id_venda', 'integer'), coluna('id_empresa', 'integer'), coluna('id_caixa', 'integer')],
+);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filtrarDecimal, lerDecimal } from './filtro_decimal';
+import { filtrarDecimal, lerCentavos, lerDecimal } from './filtro_decimal';
 
 describe('decimal field filter', () => {
   it.each([
@@ -28,5 +28,17 @@ describe('decimal field filter', () => {
     ['', undefined],
   ])('reads %j as %j', (texto, numero) => {
     expect(lerDecimal(texto)).toBe(numero);
+  });
+
+  it.each([
+    ['0,29', 29],
+    ['1,1', 110],
+    ['3,', 300],
+    [',05', 5],
+    ['1234,56', 123456],
+    [',', undefined],
+    ['', undefined],
+  ])('reads %j as %j cents, exactly', (texto, centavos) => {
+    expect(lerCentavos(texto)).toBe(centavos);
   });
 });

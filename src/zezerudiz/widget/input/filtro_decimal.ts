@@ -17,3 +17,13 @@ export function lerDecimal(texto: string): number | undefined {
   const comPonto = texto.replace(',', '.');
   return numeroLegivel.test(comPonto) ? Number(comPonto) : undefined;
 }
+
+/**
+ * The amount a filtered field holds, in whole cents, read from its digits rather than through a double,
+ * so "0,29" is 29 and never 28.999...; none when it holds no number.
+ */
+export function lerCentavos(texto: string): number | undefined {
+  if (lerDecimal(texto) === undefined) return undefined;
+  const [inteiros, decimais = ''] = texto.split(',');
+  return Number(inteiros || '0') * 100 + Number(decimais.padEnd(2, '0'));
+}
