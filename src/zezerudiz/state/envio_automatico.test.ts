@@ -5,7 +5,7 @@ import { VendaService } from '../service/venda_service';
 import { obter } from '../util/di';
 import { ApiException } from '../../zivozovav_ivedor/api_exception';
 import { abrirBancada, type Bancada, type OpcoesBancada } from '../../../bench/upload_bancada';
-import { mensagemRecusa } from './vendedor';
+import { mensagemRecusa } from './fila_envio';
 
 let backoffice: TestBackoffice;
 let linhas: string[];

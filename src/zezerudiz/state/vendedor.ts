@@ -1,21 +1,15 @@
-import { DispositivosApi } from '../channel/dispositivos_api';
-import { Impressao } from '../channel/registros';
-import { ApiException } from '../../zivozovav_ivedor/api_exception';
 import { FailedSychronization } from '../exception/failed_sychronization';
 import { PagoException } from '../exception/pago_exception';
-import { TimeoutException } from '../exception/timeout_exception';
 import { ComprovanteVenda } from '../model/comprovante_venda';
 import type { DadosVenda } from '../model/dados_venda';
 import type { Empresa } from '../model/empresa';
-import { joinPath } from '../platform/files';
-import { platform } from '../platform/platform';
 import { VendaService } from '../service/venda_service';
-import { codificarBase64 } from '../util/base64';
 import { obter } from '../util/di';
 import { log } from '../util/log';
-import { adicionarBreadcrumb, reportar, reportarERelancar } from '../util/reporting';
-import { comTempoLimite, TEMPO_LIMITE_MS } from '../util/tempo_limite';
+import { adicionarBreadcrumb } from '../util/reporting';
 import { Observable } from '../util/observable';
+import { FilaEnvio, type FimDeEnvio } from './fila_envio';
+import { SaidaComprovante } from './saida_comprovante';
 import type { Sessao } from './sessao';
 import type { Transacao } from './transacao';
 
@@ -31,56 +25,22 @@ export interface ResultadoEnvio {
   falhou: boolean;
 }
 
-/** How one upload ended. */
-export interface FimDeEnvio {
-  enviada: boolean;
-  semConexao: boolean;
-}
-
-/**
- * Whether an upload failed for want of a connection to the back office (no answer, or none in time),
- * as the network a device reports may be there and still reach nothing.
- */
-export function semConexao(error: unknown): boolean {
-  const causa = error instanceof FailedSychronization ? error.cause : error;
-  if (causa instanceof TimeoutException) return true;
-  return causa instanceof ApiException && causa.code === 400 && causa.innerException !== undefined;
-}
-
-/**
- * The back office's own words when it refused the sale as it is (422), for the history to show; null
- * for any failure that another attempt may overcome.
- */
-export function mensagemRecusa(error: unknown): string | null {
-  if (!(error instanceof ApiException) || error.code !== 422) return null;
-  const corpo = error.message.trim();
-  try {
-    const lido: unknown = JSON.parse(corpo);
-    const mensagem = (lido as { message?: unknown } | null)?.message;
-    if (typeof mensagem === 'string' && mensagem.trim() !== '') return mensagem.trim();
-  } catch {
-    // Not JSON: the body text itself is the message.
-  }
-  return corpo === '' ? 'Venda recusada pelo servidor' : corpo;
-}
-
 /**
  * The salesperson's view of the stored sales: listing them, sending them to the back office and
- * cancelling them on the device. A sale that could not be sent stays local and is sent again later.
+ * cancelling them on the device. A sale that could not be sent stays local and is sent again later. Each
+ * upload runs whole in `FilaEnvio`; a receipt goes out through `SaidaComprovante`.
  */
 export class Vendedor extends Observable {
   private _sessao: Sessao | null = null;
   private _transacao: Transacao | null = null;
-  private readonly _dispositivosApi = new DispositivosApi();
-  private readonly _limiteEnvioMs: number;
-  private _fila: Promise<void> = Promise.resolve();
-  private _atrasado: Promise<void> | null = null;
-  private readonly _aoConcluirEnvio = new Set<(desfecho: FimDeEnvio) => void>();
+  private readonly _envios: FilaEnvio;
+  private readonly _saida = new SaidaComprovante();
 
   /** `limiteEnvioMs`: how long one post of a sale may take before it counts as failed. */
   constructor(opcoes: { limiteEnvioMs?: number } = {}) {
     super();
-    this._limiteEnvioMs = opcoes.limiteEnvioMs ?? TEMPO_LIMITE_MS;
+    const origem = { sessao: () => this._sessaoAtual(), empresa: () => this._empresa() };
+    this._envios = new FilaEnvio(origem, opcoes);
   }
 
   /** Asked of the registry at each use, like every service, never kept. */
@@ -109,7 +69,7 @@ export class Vendedor extends Observable {
    * never posted twice at once, and a sale another upload stored meanwhile is not posted again.
    */
   enviarVenda(venda: DadosVenda): Promise<DadosVenda> {
-    return this._naFila(() => this._enviar(venda));
+    return this._envios.enviar(venda);
   }
 
   /**
@@ -156,8 +116,7 @@ export class Vendedor extends Observable {
 
   /** `listener` hears of the end of every upload, sent or not; gives back what stops it. */
   aoConcluirEnvio(listener: (desfecho: FimDeEnvio) => void): () => void {
-    this._aoConcluirEnvio.add(listener);
-    return () => this._aoConcluirEnvio.delete(listener);
+    return this._envios.aoConcluirEnvio(listener);
   }
 
   /**
@@ -195,148 +154,20 @@ export class Vendedor extends Observable {
 
   /** Whether the device has a printer of its own. */
   suportaImpressao(): Promise<boolean> {
-    return this._dispositivosApi.suportaImpressao();
+    return this._saida.suportaImpressao();
   }
 
   /**
    * Prints the receipt on the device's printer, or else offers it in the system print dialog as an A4
    * page. The answer is the printer's, or true once the dialog closed.
    */
-  async imprimirComprovante(png: Uint8Array): Promise<boolean> {
-    log.info({ msg: 'imprimindo comprovante', bytes: png.length });
-    try {
-      if (await this._dispositivosApi.suportaImpressao()) {
-        return await this._dispositivosApi.imprimir(new Impressao(codificarBase64(png)));
-      }
-      // The PDF library is loaded only for the print dialog, so it stays out of the app's start.
-      const { documentoA4 } = await import('../util/documento_impressao');
-      return await platform().printDialog.imprimirPdf(await documentoA4(png));
-    } catch (error) {
-      log.error({ msg: 'falha ao realizar impressão', error: String(error) }, error);
-      return reportarERelancar(error);
-    }
+  imprimirComprovante(png: Uint8Array): Promise<boolean> {
+    return this._saida.imprimir(png);
   }
 
-  /**
-   * Hands the receipt to the share sheet as "comprovante.png". The file exists only while the sheet is
-   * open, also when sharing fails, so no customer's receipt lingers on the device.
-   */
-  async compartilharComprovante(png: Uint8Array): Promise<void> {
-    const { files, shareSheet } = platform();
-    const caminho = joinPath(await files.temporaryDirectory(), 'comprovante.png');
-    await files.writeBytes(caminho, png);
-    try {
-      await shareSheet.compartilhar({ caminho, nome: 'comprovante.png', tipoMime: 'image/png' });
-    } finally {
-      await files.remove(caminho);
-    }
-  }
-
-  private async _enviar(venda: DadosVenda): Promise<DadosVenda> {
-    log.info({ msg: 'enviando venda para servidor', idVenda: venda.id });
-    adicionarBreadcrumb('Enviando venda para servidor');
-    const idRemotoAnterior = venda.idRemoto;
-    let empresa: Empresa | null = null;
-    try {
-      const sessao = this._sessaoAtual();
-      await sessao.autenticado();
-      empresa = this._empresa();
-      const armazenado = await this._vendaService.idRemotoArmazenado(empresa, venda);
-      if (armazenado !== null) {
-        venda.idRemoto = armazenado;
-        log.info({ msg: 'venda já enviada', idVenda: venda.id, idRemoto: armazenado });
-        return venda;
-      }
-      venda.idRemoto = await this._postar(sessao, empresa, venda);
-      log.info({
-        msg: 'venda cadastrada remotamente, atualizando cadastro local',
-        idVenda: venda.id,
-        idRemoto: venda.idRemoto,
-      });
-      await this._vendaService.atualizarVenda(empresa, venda);
-      if (venda.recusaEnvio !== null) await this._vendaService.guardarRecusaEnvio(empresa, venda, null);
-      log.info({ msg: 'cadastro atualizado', idVenda: venda.id });
-      return venda;
-    } catch (error) {
-      venda.idRemoto = idRemotoAnterior;
-      log.error({ msg: 'falha ao sincronizar venda', error }, error);
-      await reportar(error);
-      const recusa = mensagemRecusa(error);
-      if (recusa !== null && empresa !== null) await this._guardarRecusa(empresa, venda, recusa);
-      throw new FailedSychronization({ cause: error });
-    }
-  }
-
-  /**
-   * Posts the sale and gives the back office's id. A token the back office refused is renewed once and
-   * the post tried again with it.
-   */
-  private async _postar(sessao: Sessao, empresa: Empresa, venda: DadosVenda): Promise<number | null> {
-    try {
-      return await this._postarComLimite(empresa, venda);
-    } catch (error) {
-      if (!(error instanceof ApiException && error.code === 401)) throw error;
-      log.info({ msg: 'token recusado no envio da venda', idVenda: venda.id });
-      await sessao.autenticado(true);
-      return await this._postarComLimite(empresa, venda);
-    }
-  }
-
-  /**
-   * The post of a copy of the sale, so that a reply arriving after the time limit changes nothing the
-   * caller holds. The REST client cannot abort a request: one past its limit keeps the queue until it
-   * ends (for at most another limit), so the next upload does not race it.
-   */
-  private async _postarComLimite(empresa: Empresa, venda: DadosVenda): Promise<number | null> {
-    const copia = Object.assign(Object.create(Object.getPrototypeOf(venda) as object), venda) as DadosVenda;
-    const envio = this._vendaService.enviarVenda(empresa, copia).then((enviada) => enviada.idRemoto);
-    try {
-      return await comTempoLimite(envio, this._limiteEnvioMs);
-    } catch (error) {
-      if (error instanceof TimeoutException) {
-        this._atrasado = comTempoLimite(envio, this._limiteEnvioMs).then(
-          () => undefined,
-          () => undefined,
-        );
-      }
-      throw error;
-    }
-  }
-
-  private async _guardarRecusa(empresa: Empresa, venda: DadosVenda, recusa: string): Promise<void> {
-    try {
-      await this._vendaService.guardarRecusaEnvio(empresa, venda, recusa);
-      log.info({ msg: 'venda recusada pelo servidor', idVenda: venda.id, recusa });
-    } catch (error) {
-      // Not kept: the sale is only tried again, and refused again, by the next automatic pass.
-      log.error({ msg: 'falha ao guardar recusa da venda', idVenda: venda.id, error }, error);
-    }
-  }
-
-  /** Runs `envio` once the uploads before it, and a request of theirs left past its time limit, ended. */
-  private _naFila<T>(envio: () => Promise<T>): Promise<T> {
-    const resultado = this._fila.then(envio);
-    const fim = resultado.then(
-      (): FimDeEnvio => ({ enviada: true, semConexao: false }),
-      (error: unknown): FimDeEnvio => ({ enviada: false, semConexao: semConexao(error) }),
-    );
-    this._fila = fim.then(async (desfecho) => {
-      this._avisarFimDeEnvio(desfecho);
-      const atrasado = this._atrasado;
-      this._atrasado = null;
-      await atrasado;
-    });
-    return resultado;
-  }
-
-  private _avisarFimDeEnvio(desfecho: FimDeEnvio): void {
-    for (const listener of [...this._aoConcluirEnvio]) {
-      try {
-        listener(desfecho);
-      } catch (error) {
-        log.error({ msg: 'ouvinte de envio falhou', error }, error);
-      }
-    }
+  /** Hands the receipt to the share sheet as "comprovante.png". */
+  compartilharComprovante(png: Uint8Array): Promise<void> {
+    return this._saida.compartilhar(png);
   }
 
   /** The local sales in id order, read a few at a time as they are taken. */
