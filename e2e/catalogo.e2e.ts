@@ -70,15 +70,19 @@ describe('catalog on a phone', () => {
 
     await expect.poll(() => page.getByTestId('badge-carrinho').innerText()).toBe('1');
     await page.getByRole('button', { name: /^Carrinho/ }).click();
-    await expect.poll(() => linhasCarrinho(page)).toEqual(['2,50 UN\nAvental Pão Dourado (Branco)\nR$99,75']);
+    await expect
+      .poll(() => linhasCarrinho(page))
+      .toEqual(['2,50 UN\nAvental Pão Dourado (Branco P)\nR$99,75']);
     await conferirReferencia(page, 'carrinho_celular');
 
-    await acaoDaLinha(page, 'Avental Pão Dourado (Branco)', 'Alterar preço');
+    await acaoDaLinha(page, 'Avental Pão Dourado (Branco P)', 'Alterar preço');
     await informarNumero(page, 'Preço unitário', '30');
-    await acaoDaLinha(page, 'Avental Pão Dourado (Branco)', 'Aplicar desconto');
+    await acaoDaLinha(page, 'Avental Pão Dourado (Branco P)', 'Aplicar desconto');
     await informarNumero(page, 'Aplicar desconto', '5');
-    await expect.poll(() => linhasCarrinho(page)).toEqual(['2,50 UN\nAvental Pão Dourado (Branco)\nR$70,00']);
-    await acaoDaLinha(page, 'Avental Pão Dourado (Branco)', 'Excluir');
+    await expect
+      .poll(() => linhasCarrinho(page))
+      .toEqual(['2,50 UN\nAvental Pão Dourado (Branco P)\nR$70,00']);
+    await acaoDaLinha(page, 'Avental Pão Dourado (Branco P)', 'Excluir');
     await page.getByText('O carrinho está vazio!').waitFor();
   });
 
@@ -121,12 +125,15 @@ describe('catalog at the counter', () => {
     await seletor.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
     await produto(page, 'Café da manhã completo').click();
 
+    // The combo of 10,00 goes in as its components at the combo's own prices, apart from the coffee
+    // sold on its own at 5,00.
     await expect
       .poll(() => linhasCarrinho(page))
       .toEqual([
-        '2,00 UN\nCafé coado\nR$10,00',
+        '1,00 UN\nCafé coado\nR$5,00',
         '1,00 UN\nPão de queijo (Atacado)\nR$3,00',
-        '1,00 UN\nPão na chapa\nR$6,00',
+        '1,00 UN\nCafé coado (Café da manhã completo)\nR$4,50',
+        '1,00 UN\nPão na chapa (Café da manhã completo)\nR$5,50',
       ]);
     await conferirReferencia(page, 'grade_balcao');
   });

@@ -286,8 +286,8 @@ describe('a whole selling day', () => {
       await dia.acaoDaLinha('Açúcar cristal 1 kg', 'Excluir');
       expect(await linhasCarrinho(page)).toEqual([
         dia.celular
-          ? '1,00 CX | Camiseta São Jorge (Azul) | R$400,00'
-          : '1,00 UN | Camiseta São Jorge (Azul) | R$50,00',
+          ? '1,00 CX | Camiseta São Jorge (Azul M) | R$400,00'
+          : '1,00 UN | Camiseta São Jorge (Azul M) | R$50,00',
         '1,00 UN | Camiseta São Jorge (Balcão) | R$45,00',
         '3,00 UN | Feijão carioca 1 kg | R$25,47',
       ]);

@@ -30,8 +30,8 @@ import { exemploCliente, exemploProduto } from './exemplos';
 
 /**
  * A small catalog of one company in a fresh database file, for the sale tests: P1 at 10,00 with a price
- * table at 8,00, a grade at 11,00 and a box unit at 100,00; P2 at 5,00; a combo made of 2 × P1 and
- * 1 × P2; one client.
+ * table at 8,00, a grade at 11,00 and a box unit at 100,00; P2 at 5,00; a combo at 14,00 made of 2 × P1
+ * at 4,50 and 1 × P2 at 5,00; one client.
  */
 export interface Loja {
   db: AppDatabase;
@@ -105,18 +105,12 @@ export async function abrirLoja(opcoes: OpcoesLoja = {}): Promise<Loja> {
   const p2 = produtoLoja(idEmpresa, idsProdutos[1], 5);
   const combo = produtoLoja(idEmpresa, 9000, 14, true);
   for (const produto of [p1, p2, combo]) await db.produtoDao.salvar(produto);
-  for (const [componente, quantidade] of [
-    [p1, 2],
-    [p2, 1],
+  for (const [componente, quantidade, valorUnitario] of [
+    [p1, 2, 4.5],
+    [p2, 1, 5],
   ] as const) {
     await db.comboDao.salvar(
-      new ProdutoCombo({
-        idCombo: combo.id,
-        idEmpresa,
-        idProduto: componente.id,
-        quantidade,
-        valorUnitario: 1,
-      }),
+      new ProdutoCombo({ idCombo: combo.id, idEmpresa, idProduto: componente.id, quantidade, valorUnitario }),
     );
   }
   const tabela = new ProdutoTabelaPreco({

@@ -4,12 +4,17 @@ import type { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco'
 import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
 import { arredondarCasas } from '../util/math';
 
-/** What tells two cart lines apart; an absent grade, table or unit equals only an absent one. */
+/**
+ * What tells two cart lines apart; an absent grade, table, unit or combo equals only an absent one. A
+ * combo's lines are priced by the combo, so they never merge with the same product sold on its own.
+ */
 export interface IdentidadeItem {
   readonly produto: Produto;
   readonly grade: ProdutoGrade | null;
   readonly tabelaPreco: ProdutoTabelaPreco | null;
   readonly unidadeMedida: ProdutoUnidadeMedida | null;
+  /** The combo product this line is a component of; absent for a product sold on its own. */
+  readonly combo?: Produto | null;
 }
 
 /** The figures the sale records hold for a line read back from them. */
@@ -35,6 +40,7 @@ export class CarrinhoItem implements IdentidadeItem {
     public desconto: number,
     /** Set on a line read back from the sale records, whose `valor` is then already the line total. */
     readonly gravada: LinhaGravada | null = null,
+    readonly combo: Produto | null = null,
   ) {}
 
   /**
@@ -55,7 +61,8 @@ export class CarrinhoItem implements IdentidadeItem {
       this.produto.id === outro.produto.id &&
       this.grade?.id === outro.grade?.id &&
       this.tabelaPreco?.id === outro.tabelaPreco?.id &&
-      this.unidadeMedida?.id === outro.unidadeMedida?.id
+      this.unidadeMedida?.id === outro.unidadeMedida?.id &&
+      this.combo?.id === outro.combo?.id
     );
   }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ItemInvalido } from '../exception/item_invalido';
 import { PagoException } from '../exception/pago_exception';
 import { ValorInvalido } from '../exception/valor_invalido';
+import { ProdutoCombo } from '../storage/entity/produto_combo';
 import { ProdutoGrade } from '../storage/entity/produto_grade';
 import { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
 import { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
@@ -302,22 +303,106 @@ describe('Carrinho: combos and the session', () => {
   });
   afterEach(() => loja.apagar());
 
-  it('sells a combo as its components, each at its own price, with one notification', async () => {
+  it('sells a combo as its components at the unit values the combo sets, with one notification', async () => {
     const { carrinho, avisos } = carrinhoContado();
     carrinho.update(sessaoLoja(), catalogo);
     await carrinho.adicionarItem(loja.combo, 3);
-    expect(carrinho.itens.map((i) => [i.produto.id, i.quantidade, i.valor])).toEqual([
-      [loja.p1.id, 6, 10],
-      [loja.p2.id, 3, 5],
+    // 6 × 4,50 = 27,00 and 3 × 5,00 = 15,00: 42,00, three times the combo's 14,00.
+    expect(carrinho.itens.map((i) => [i.produto.id, i.quantidade, i.valor, i.combo?.id])).toEqual([
+      [loja.p1.id, 6, 4.5, loja.combo.id],
+      [loja.p2.id, 3, 5, loja.combo.id],
     ]);
-    expect([carrinho.valorTotal, avisos()]).toEqual([75, 2]);
+    expect([carrinho.valorTotal, avisos()]).toEqual([42, 2]);
+  });
+
+  // Amounts in cents, worked by hand from the combo at 14,00 (2 × P1 at 4,50, 1 × P2 at 5,00), P1 alone
+  // at 10,00 and its price table at 8,00.
+  it.each([
+    {
+      caso: 'one combo paid exactly',
+      passos: ['combo'],
+      desconto: 0,
+      pago: [1400],
+      linhas: [
+        [1, 2, 900],
+        [2, 1, 500],
+      ],
+      totais: { total: 1400, descontos: 0, restante: 0, troco: 0 },
+    },
+    {
+      caso: 'a price table chosen for the combo does not apply to its lines',
+      passos: ['combo com tabela'],
+      desconto: 0,
+      pago: [],
+      linhas: [
+        [1, 2, 900],
+        [2, 1, 500],
+      ],
+      totais: { total: 1400, descontos: 0, restante: 1400, troco: 0 },
+    },
+    {
+      caso: 'a combo with 1,50 off its first line, paid with 20,00 in cash',
+      passos: ['combo'],
+      desconto: 150,
+      pago: [2000],
+      linhas: [
+        [1, 2, 900],
+        [2, 1, 500],
+      ],
+      totais: { total: 1400, descontos: 150, restante: 0, troco: 750 },
+    },
+    {
+      caso: 'twice the same combo merges into its own lines',
+      passos: ['combo', 'combo'],
+      desconto: 0,
+      pago: [],
+      linhas: [
+        [1, 4, 1800],
+        [2, 2, 1000],
+      ],
+      totais: { total: 2800, descontos: 0, restante: 2800, troco: 0 },
+    },
+    {
+      caso: 'P1 alone and in the combo stay apart, each at its own price',
+      passos: ['p1', 'combo', 'p1'],
+      desconto: 0,
+      pago: [5000],
+      linhas: [
+        [1, 2, 2000],
+        [1, 2, 900],
+        [2, 1, 500],
+      ],
+      totais: { total: 3400, descontos: 0, restante: 0, troco: 1600 },
+    },
+  ])('$caso', async ({ passos, desconto, pago, linhas, totais }) => {
+    const carrinho = new Carrinho();
+    carrinho.update(sessaoLoja(), catalogo);
+    for (const passo of passos) {
+      if (passo === 'p1') await carrinho.adicionarItem(loja.p1, 1);
+      else await carrinho.adicionarItem(loja.combo, 1, passo === 'combo' ? {} : { tabelaPreco: loja.tabela });
+    }
+    if (desconto) carrinho.alterarItem(carrinho.itens[0], { desconto: desconto / 100 });
+    for (const centavos of pago) carrinho.adicionarPagamento(dinheiro(centavos / 100));
+    const emCentavos = (valor: number) => Math.round(valor * 100);
+    expect(
+      carrinho.itens.map((item) => [item.produto.id, item.quantidade, emCentavos(item.valorLinha)]),
+    ).toEqual(linhas);
+    expect(carrinho.itens.every((item) => item.tabelaPreco === null)).toBe(true);
+    expect({
+      total: emCentavos(carrinho.valorTotal),
+      descontos: emCentavos(carrinho.valorDescontos),
+      restante: emCentavos(carrinho.valorRestante),
+      troco: emCentavos(carrinho.valorTroco),
+    }).toEqual(totais);
   });
 
   it('refuses a combo with a component it cannot sell, adding none of its components', async () => {
     const carrinho = new Carrinho();
     carrinho.update(sessaoLoja(), catalogo);
     await carrinho.adicionarItem(loja.p1, 1);
-    await loja.db.produtoDao.atualizar(produtoLoja(loja.empresa.id, loja.p2.id, -5));
+    // A combo line is priced by the combo's own row, so that is where the price goes wrong.
+    const [, linhaP2] = await loja.db.comboDao.getByProdutoCombo(loja.empresa.id, loja.combo.id);
+    await loja.db.comboDao.atualizar(new ProdutoCombo({ ...linhaP2, valorUnitario: -5 }));
     await expect(carrinho.adicionarItem(loja.combo, 1)).rejects.toBeInstanceOf(ValorInvalido);
     expect(carrinho.itens.map((i) => [i.produto.id, i.quantidade])).toEqual([[loja.p1.id, 1]]);
   });

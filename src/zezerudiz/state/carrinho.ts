@@ -26,6 +26,12 @@ export interface EscolhaItem {
   unidadeMedida?: ProdutoUnidadeMedida | null;
 }
 
+interface ComponenteCombo {
+  parte: Produto;
+  quantidade: number;
+  valorUnitario: number;
+}
+
 export interface AlteracaoItem {
   /** Always written: a change that leaves it out clears the line's discount. */
   desconto?: number;
@@ -105,10 +111,11 @@ export class Carrinho extends Observable {
   }
 
   /**
-   * A combo is sold as its components, each `quantidade` times the component's quantity and priced on
-   * its own; the combo itself gets no line. Its components are all read before any line goes in, and
-   * the cart is checked again after those reads: a payment or a storing begun meanwhile refuses it, and
-   * a session that changed meanwhile drops it, since its products are another session's.
+   * A combo is sold as its components, each `quantidade` times the component's quantity at the unit
+   * value the combo sets for it, so its lines add up to the combo's price and no price table applies to
+   * them; the combo itself gets no line. Its components are all read before any line goes in, and the
+   * cart is checked again after those reads: a payment or a storing begun meanwhile refuses it, and a
+   * session that changed meanwhile drops it, since its products are another session's.
    */
   async adicionarItem(produto: Produto, quantidade: number, escolha: EscolhaItem = {}): Promise<void> {
     this._recusarLinhas();
@@ -127,10 +134,11 @@ export class Carrinho extends Observable {
       return;
     }
     this._tudoOuNada(() => {
-      for (const [parte, quantidadeParte] of componentes) {
+      for (const { parte, quantidade: quantidadeParte, valorUnitario } of componentes) {
         this._adicionarItem(
-          { produto: parte, grade, tabelaPreco, unidadeMedida },
+          { produto: parte, grade, tabelaPreco: null, unidadeMedida, combo: produto },
           quantidade * quantidadeParte,
+          valorUnitario,
         );
       }
     });
@@ -248,13 +256,21 @@ export class Carrinho extends Observable {
     return registrada;
   }
 
-  private _adicionarItem(identidade: IdentidadeItem, quantidade: number): void {
-    const { produto, grade, tabelaPreco, unidadeMedida } = identidade;
-    const preco = tabelaPreco?.valor ?? unidadeMedida?.precoVenda ?? grade?.precoVenda ?? produto.precoVenda;
+  /** `precoCombo` is the unit value a combo sets for its component, which wins over every other price. */
+  private _adicionarItem(identidade: IdentidadeItem, quantidade: number, precoCombo?: number): void {
+    const { produto, grade, tabelaPreco, unidadeMedida, combo = null } = identidade;
+    const preco =
+      precoCombo ??
+      tabelaPreco?.valor ??
+      unidadeMedida?.precoVenda ??
+      grade?.precoVenda ??
+      produto.precoVenda;
     const linha = this._buscarItem(identidade);
     conferirLinha(linha?.valor ?? preco, (linha?.quantidade ?? 0) + quantidade);
     if (linha === undefined) {
-      this._itens.push(new CarrinhoItem(produto, grade, tabelaPreco, unidadeMedida, quantidade, preco, 0));
+      this._itens.push(
+        new CarrinhoItem(produto, grade, tabelaPreco, unidadeMedida, quantidade, preco, 0, null, combo),
+      );
     } else {
       // The merged quantity is charged at the line's own price, which the cart screen may have changed.
       linha.quantidade += quantidade;
@@ -265,13 +281,13 @@ export class Carrinho extends Observable {
     return this._itens.reduce((soma, linha) => soma + linha.valorLinha, 0);
   }
 
-  /** Each component product found, with its quantity in the combo; a missing product is skipped. */
-  private async _componentes(combo: Produto): Promise<Array<[Produto, number]>> {
+  /** Each component product found, with its quantity and unit value in the combo; a missing one is skipped. */
+  private async _componentes(combo: Produto): Promise<ComponenteCombo[]> {
     const catalogo = this._catalogoAtual();
-    const componentes: Array<[Produto, number]> = [];
-    for (const componente of await catalogo.getComboByProduto(combo)) {
-      const parte = await catalogo.getProdutoById(componente.idProduto);
-      if (parte !== undefined) componentes.push([parte, componente.quantidade]);
+    const componentes: ComponenteCombo[] = [];
+    for (const { idProduto, quantidade, valorUnitario } of await catalogo.getComboByProduto(combo)) {
+      const parte = await catalogo.getProdutoById(idProduto);
+      if (parte !== undefined) componentes.push({ parte, quantidade, valorUnitario });
     }
     return componentes;
   }

@@ -7,6 +7,7 @@ import { ProdutoUnidadeMedida } from '../../storage/entity/produto_unidade_medid
 import { textoDescricao, textoItensCarrinho, textoQuantidade, textoValor } from './carrinho_textos';
 
 const camiseta = produto(1, 'Camiseta', { unidadeMedida: 'UN' });
+const kit = produto(2, 'Kit verão', { combo: true });
 const azul = new ProdutoGrade({
   id: 5,
   idEmpresa: 1,
@@ -46,8 +47,19 @@ const linha = (campos: Partial<CarrinhoItem> = {}) => {
     quantidade = 3,
     valor = 10,
     desconto = 0,
+    combo = null,
   } = campos;
-  return new CarrinhoItem(camiseta, grade, tabelaPreco, unidadeMedida, quantidade, valor, desconto);
+  return new CarrinhoItem(
+    camiseta,
+    grade,
+    tabelaPreco,
+    unidadeMedida,
+    quantidade,
+    valor,
+    desconto,
+    null,
+    combo,
+  );
 };
 
 describe('cart line texts', () => {
@@ -57,8 +69,16 @@ describe('cart line texts', () => {
   });
 
   it.each([
-    ['a grade', { grade: azul }, 'Camiseta (Azul)'],
+    ['a grade, by colour and size', { grade: azul }, 'Camiseta (Azul M)'],
+    [
+      'another size of that colour',
+      { grade: new ProdutoGrade({ ...azul, id: 6, tamanho: 'P' }) },
+      'Camiseta (Azul P)',
+    ],
+    ['a grade without a size', { grade: new ProdutoGrade({ ...azul, tamanho: '' }) }, 'Camiseta (Azul)'],
     ['a price table', { tabelaPreco: atacado }, 'Camiseta (Atacado)'],
+    ['the combo it belongs to', { combo: kit }, 'Camiseta (Kit verão)'],
+    ['a combo and a grade', { combo: kit, grade: azul }, 'Camiseta (Kit verão, Azul M)'],
     ['neither', {}, 'Camiseta'],
   ])('qualify the description of a line with %s', (_, campos, texto) => {
     expect(textoDescricao(linha(campos))).toBe(texto);

@@ -1,4 +1,5 @@
 import type { CarrinhoItem } from '../../model/carrinho_item';
+import type { ProdutoGrade } from '../../storage/entity/produto_grade';
 import { formatarNumero } from '../../util/math';
 
 /** "3,00 UN": the quantity in the line's unit, the product's own when the line has no unit row. */
@@ -6,10 +7,23 @@ export function textoQuantidade(item: CarrinhoItem): string {
   return `${formatarNumero(item.quantidade)} ${item.unidadeMedida?.unidadeMedida ?? item.produto.unidadeMedida}`;
 }
 
-/** The description, with the grade's colour or else the price table's name in parentheses. */
+/**
+ * The description, with what sets the line apart in parentheses: the combo it belongs to, the grade's
+ * colour and size (two sizes of one colour must not read alike), or else the price table's name.
+ */
 export function textoDescricao(item: CarrinhoItem): string {
-  const qualificador = item.grade?.cor ?? item.tabelaPreco?.tabela;
-  return qualificador === undefined ? item.produto.descricao : `${item.produto.descricao} (${qualificador})`;
+  const qualificadores = [
+    item.combo?.descricao,
+    item.grade === null ? undefined : textoCorTamanho(item.grade),
+    item.grade === null ? item.tabelaPreco?.tabela : undefined,
+  ].filter((texto) => texto !== undefined && texto !== '');
+  const descricao = item.produto.descricao;
+  return qualificadores.length === 0 ? descricao : `${descricao} (${qualificadores.join(', ')})`;
+}
+
+/** "Branco M"; the colour alone for a grade without a size. */
+export function textoCorTamanho(grade: ProdutoGrade): string {
+  return [grade.cor, grade.tamanho].filter((texto) => texto.trim() !== '').join(' ');
 }
 
 /** What the line costs after its discount, as "R$25,00". */

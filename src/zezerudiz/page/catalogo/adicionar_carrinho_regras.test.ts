@@ -111,8 +111,21 @@ describe('unit drop-down', () => {
 
 describe('texts of the add-to-cart lists', () => {
   it('show a grade with a placeholder description and a price table in three lines', () => {
-    expect(textosGrade(grade)).toEqual(['Sem descrição', 'R$12,00', 'Cor: Azul', 'Estoque: 3,00']);
+    expect(textosGrade(grade)).toEqual([
+      'Sem descrição',
+      'R$12,00',
+      'Cor: Azul · Tamanho: M',
+      'Estoque: 3,00',
+    ]);
     expect(textosTabelaPreco(tabela)).toEqual(['R$9,00', 'Descrição: Para revenda', 'Tabela: Atacado']);
+  });
+
+  it.each([
+    ['P', 'Cor: Branco · Tamanho: P'],
+    ['M', 'Cor: Branco · Tamanho: M'],
+    ['', 'Cor: Branco'],
+  ])('tell two sizes of one colour apart: size "%s" reads "%s"', (tamanho, texto) => {
+    expect(textosGrade(new ProdutoGrade({ ...grade, cor: 'Branco', tamanho }))[2]).toBe(texto);
   });
 
   it.each([

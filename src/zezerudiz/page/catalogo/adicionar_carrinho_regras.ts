@@ -66,12 +66,13 @@ export function linhasDescricaoCard(larguraTela: number): number {
   return 5;
 }
 
-/** The four lines of a grade entry. */
+/** The four lines of a grade entry; the size goes beside the colour, so two sizes of one colour differ. */
 export function textosGrade(grade: ProdutoGrade): string[] {
+  const tamanho = grade.tamanho.trim() === '' ? '' : ` · Tamanho: ${grade.tamanho}`;
   return [
     grade.descricao === '' ? 'Sem descrição' : grade.descricao,
     `R$${formatarNumero(grade.precoVenda)}`,
-    `Cor: ${grade.cor}`,
+    `Cor: ${grade.cor}${tamanho}`,
     `Estoque: ${formatarNumero(grade.estoque)}`,
   ];
 }
