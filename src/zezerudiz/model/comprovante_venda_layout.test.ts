@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CarrinhoItem } from './carrinho_item';
 import { bolo, cafe, empresaExemplo, tabelaAtacado, vendaExemplo } from '../../../test/exemplos';
+import { DadosVenda } from './dados_venda';
 import { Empresa } from './empresa';
 import { Pagamento } from './pagamento';
 import { TipoPagamento } from './tipo_pagamento';
@@ -31,12 +32,75 @@ describe('receipt contents', () => {
       ['Café torrado 500 g', '3,00', '8,00'],
       [bolo.descricao, '1,00', '42,90'],
     ]);
-    // Three lines of 6 units in all; 68,40 before the 2,00 discount of the last line.
+    // Three lines of 6 units in all; 68,40 before the 2,00 discount of the last line, 66,40 after it.
     expect(widget.totais).toEqual([
       ['QTD. TOTAL ITENS', '3'],
       ['VALOR TOTAL', '68,40'],
+      ['DESCONTO', '2,00'],
+      ['TOTAL', '66,40'],
     ]);
   });
+
+  // Worked by hand in cents: the payments printed under the totals always add up to TOTAL plus TROCO.
+  it.each([
+    {
+      caso: 'a discounted sale with change',
+      linhas: [[1, 36]],
+      desconto: 2,
+      pagos: [40],
+      troco: 6,
+      totais: { 'VALOR TOTAL': '36,00', DESCONTO: '2,00', TOTAL: '34,00', TROCO: '6,00' },
+    },
+    {
+      caso: 'a discounted sale paid exactly',
+      linhas: [[1, 36]],
+      desconto: 2,
+      pagos: [20, 14],
+      troco: 0,
+      totais: { 'VALOR TOTAL': '36,00', DESCONTO: '2,00', TOTAL: '34,00' },
+    },
+    {
+      caso: 'a sale overpaid in cash',
+      linhas: [
+        [2, 45.3],
+        [1, 66],
+      ],
+      desconto: 0,
+      pagos: [200],
+      troco: 43.4,
+      totais: { 'VALOR TOTAL': '156,60', DESCONTO: '0,00', TOTAL: '156,60', TROCO: '43,40' },
+    },
+    {
+      caso: 'a combo at its own prices with a discount',
+      linhas: [
+        [1, 11],
+        [1, 7],
+        [2, 2],
+      ],
+      desconto: 1.5,
+      pagos: [20.5],
+      troco: 0,
+      totais: { 'VALOR TOTAL': '22,00', DESCONTO: '1,50', TOTAL: '20,50' },
+    },
+  ])(
+    'prints $caso with its discount, what was owed and its change',
+    ({ linhas, desconto, pagos, troco, totais }) => {
+      const itens = linhas.map(
+        ([quantidade, valor], i) =>
+          new CarrinhoItem(bolo, null, null, null, quantidade, valor, i === 0 ? desconto : 0),
+      );
+      const pagamentos = pagos.map(
+        (valor) => new Pagamento({ tipo: TipoPagamento.dinheiro, horario: new Date(), valor }),
+      );
+      const exemplo = vendaExemplo({ itens, pagamentos });
+      const valorPago = pagos.reduce((soma, valor) => soma + valor, 0);
+      const venda = new DadosVenda({ ...exemplo, valorPago, valorTroco: troco });
+      expect(new ComprovanteVendaWidget(empresaExemplo(), venda, 'X').totais).toEqual([
+        ['QTD. TOTAL ITENS', String(linhas.length)],
+        ...Object.entries(totais),
+      ]);
+    },
+  );
 
   it('reads the price of a line read back from the sale records, which holds the line total', () => {
     const lida = new CarrinhoItem(cafe, null, tabelaAtacado, null, 2, 16, 0, { valor: 16, desconto: 0 });
@@ -79,16 +143,16 @@ describe('receipt layout', () => {
   const desenho = new ComprovanteVendaWidget(empresaExemplo(), vendaExemplo(), 'PRAVIX').desenhar(medidor);
 
   it('stacks every element at its size, with the rules and the paper feed', () => {
-    // 50 title + 16 name + 16 document + 10 | 14 header + 1 rule + 3 × 16 lines | 1 rule | 2 × 18 totals
+    // 50 title + 16 name + 16 document + 10 | 14 header + 1 rule + 3 × 16 lines | 1 rule | 4 × 18 totals
     // | 10 | 14 header + 1 rule + 2 × 16 payments | 10 | 18 client | 10 | 1 rule | 50 feed.
     expect(desenho.largura).toBe(380);
-    expect(desenho.altura).toBe(338);
+    expect(desenho.altura).toBe(374);
     const reguas = desenho.elementos.filter((elemento) => elemento.tipo === 'faixa');
     expect(reguas.map((regua) => [regua.y, regua.largura, regua.altura])).toEqual([
       [106, 380, 1],
       [155, 380, 1],
-      [216, 380, 1],
-      [287, 380, 1],
+      [252, 380, 1],
+      [323, 380, 1],
     ]);
     expect(
       textos(desenho)
@@ -138,8 +202,9 @@ describe('receipt layout', () => {
       const venda = vendaExemplo({ itens: [item], pagamentos });
       return new ComprovanteVendaWidget(empresaExemplo(), venda, 'X').desenhar(medidor).altura;
     };
-    // "1234,56" fits both columns; "123456,78" takes two lines in the line's 60 px and the total's 80 px.
-    expect(altura(123456.78) - altura(1234.56)).toBe(16 + 18);
+    // "1234,56" fits every column; "123456,78" takes two lines in the line's 60 px and in the 80 px of
+    // both the gross total and the total owed.
+    expect(altura(123456.78) - altura(1234.56)).toBe(16 + 18 + 18);
   });
 });
 

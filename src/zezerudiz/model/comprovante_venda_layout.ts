@@ -67,10 +67,15 @@ export class ComprovanteVendaWidget {
       formatarNumero(arredondarCasas(item.quantidade)),
       formatarNumero(precoVendido(item)),
     ]);
+    // The gross total alone is not what the customer paid: the discounts and what was owed after them
+    // follow it, and the change when some was given, so the receipt adds up to the payments under it.
     this.totais = [
       // The number of lines, not the sum of their quantities.
       ['QTD. TOTAL ITENS', String(venda.itens.length)],
       ['VALOR TOTAL', formatarNumero(venda.valorTotal)],
+      ['DESCONTO', formatarNumero(venda.valorDesconto)],
+      ['TOTAL', formatarNumero(arredondarCasas(venda.valorTotal - venda.valorDesconto))],
+      ...(venda.valorTroco > 0 ? [['TROCO', formatarNumero(venda.valorTroco)] as const] : []),
     ];
     this.pagamentos = venda.pagamentos.map((pagamento) => [
       pagamento.tipo.nomeExibicao,
