@@ -113,14 +113,14 @@ describe('VendasPage', () => {
     );
     expect(textos[0]).toEqual([
       '3',
-      'R$10,0',
+      'R$10,00',
       '09:05',
       '05/03/2026',
       'Cliente não identificado',
       'VENDA CANCELADA',
     ]);
     expect(textos[1]).toContain('VENDA INCONSISTENTE');
-    expect(textos[2]).toEqual(['1', 'R$10,5', '09:05', '05/03/2026', 'Cliente não identificado']);
+    expect(textos[2]).toEqual(['1', 'R$10,50', '09:05', '05/03/2026', 'Cliente não identificado']);
     expect(cartoes.map((item) => within(item).getByRole('img').getAttribute('alt'))).toEqual([
       'Pendente',
       'Enviada',

@@ -54,14 +54,17 @@ function venda(campos: Partial<ConstructorParameters<typeof DadosVenda>[0]> = {}
 }
 
 describe('sale summary in the history', () => {
+  // Worked by hand: what the sale took is what was handed over less the change given back.
   it.each([
-    [10, 'R$10,0'],
-    [10.5, 'R$10,5'],
-    [10.25, 'R$10,25'],
-    [2.675, 'R$2,68'],
-    [0, 'R$0,0'],
-  ])('shows a paid amount of %s as %s', (valorPago, texto) => {
-    expect(valorResumo(venda({ valorPago }))).toBe(texto);
+    ['overpaid in cash', 200, 43.4, 'R$156,60'],
+    ['a discounted sale paid exactly', 34, 0, 'R$34,00'],
+    ['a discounted sale with change', 40, 6, 'R$34,00'],
+    ['a half real', 10.5, 0, 'R$10,50'],
+    ['an amount off by a float', 2.675, 0, 'R$2,68'],
+    ['change of a third of a cent', 0.3, 0.1, 'R$0,20'],
+    ['nothing', 0, 0, 'R$0,00'],
+  ])('shows %s (paid %s, change %s) as %s', (_, valorPago, valorTroco, texto) => {
+    expect(valorResumo(venda({ valorPago, valorTroco }))).toBe(texto);
   });
 
   it('marks a sale only once one of its payments was cancelled', () => {

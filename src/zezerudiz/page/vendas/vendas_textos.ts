@@ -6,15 +6,18 @@ import { formatarDia, formatarHora } from '../../util/time';
 
 /**
  * The shortest decimal text that reads back as the same double, always with a decimal (10 gives "10.0",
- * 10.25 gives "10.25"), as the history card and the line quantities write numbers.
+ * 10.25 gives "10.25"), as the line quantities of a stored sale are written.
  */
 export function decimalCurto(valor: number): string {
   return Number.isInteger(valor) ? valor.toFixed(1) : String(valor);
 }
 
-/** The paid amount on the history card: rounded to cents, then as short as it reads ("R$10,0"). */
+/**
+ * What the sale took, on the history card: the cash handed over less the change given back, so a sale of
+ * 156,60 paid with 200,00 reads "R$156,60" and not the 200 that went back out of the drawer in part.
+ */
 export function valorResumo(venda: DadosVenda): string {
-  return `R$${decimalCurto(arredondarCasas(venda.valorPago)).replace('.', ',')}`;
+  return dinheiro(arredondarCasas(venda.valorPago - venda.valorTroco));
 }
 
 /** Money in the details: always two decimals, right after the currency ("R$10,00"). */
