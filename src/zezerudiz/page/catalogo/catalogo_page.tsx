@@ -106,14 +106,8 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
           });
           return;
         }
-        if (!produto.combo) {
-          await carrinho.adicionarItem(produto, 1);
-          return;
-        }
-        for (const componente of await catalogo.getComboByProduto(produto)) {
-          const parte = await catalogo.getProdutoById(componente.idProduto);
-          if (parte !== undefined) await carrinho.adicionarItem(parte, componente.quantidade);
-        }
+        // A combo goes whole to the cart, which prices its components at the combo's own values.
+        await carrinho.adicionarItem(produto, 1);
       } catch (error) {
         mostrarFalhaCarrinho(contexto, error);
       }

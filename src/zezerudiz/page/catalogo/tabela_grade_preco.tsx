@@ -2,7 +2,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, Button, ButtonBase, IconButton, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useState } from 'react';
 import { Carrinho } from '../../state/carrinho';
-import { Catalogo } from '../../state/catalogo';
 import type { Produto } from '../../storage/entity/produto';
 import { corPrincipal, useTema } from '../../theme';
 import { useContextoTela } from '../../widget/dialogs';
@@ -44,7 +43,6 @@ export function TabelaGradePreco({ produto }: { produto: Produto }) {
 }
 
 function FormularioSeletor({ produto, grades, tabelas }: { produto: Produto } & RelacionadosProduto) {
-  const catalogo = useRead(Catalogo);
   const carrinho = useRead(Carrinho);
   const contexto = useContextoTela();
   const { largura } = useMetricasTela();
@@ -52,25 +50,12 @@ function FormularioSeletor({ produto, grades, tabelas }: { produto: Produto } & 
   const [escolha, setEscolha] = useState(nadaEscolhido);
   const modo = modoCorrigido(pedido, grades, tabelas);
 
-  const adicionar = async () => {
+  // A combo goes whole to the cart, which prices its components at the combo's own values.
+  const adicionar = () => {
     contexto.navigator.pop();
-    const opcoes = { grade: escolha.grade, tabelaPreco: escolha.tabelaPreco };
-    const iniciar = (parte: Produto, vezes: number) =>
-      void carrinho
-        .adicionarItem(parte, vezes, opcoes)
-        .catch((error: unknown) => mostrarFalhaCarrinho(contexto, error));
-    try {
-      if (!produto.combo) {
-        iniciar(produto, 1);
-        return;
-      }
-      for (const componente of await catalogo.getComboByProduto(produto)) {
-        const parte = await catalogo.getProdutoById(componente.idProduto);
-        if (parte !== undefined) iniciar(parte, componente.quantidade);
-      }
-    } catch (error) {
-      mostrarFalhaCarrinho(contexto, error);
-    }
+    void carrinho
+      .adicionarItem(produto, 1, { grade: escolha.grade, tabelaPreco: escolha.tabelaPreco })
+      .catch((error: unknown) => mostrarFalhaCarrinho(contexto, error));
   };
 
   return (
