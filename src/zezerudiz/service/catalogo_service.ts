@@ -1,4 +1,5 @@
 import type { Empresa } from '../model/empresa';
+import type { IndiceCriado, ResultadoBusca } from '../platform/sqlite/sqlite_driver';
 import type { Produto } from '../storage/entity/produto';
 import type { ProdutoCombo } from '../storage/entity/produto_combo';
 import type { ProdutoGrade } from '../storage/entity/produto_grade';
@@ -13,6 +14,30 @@ export class CatalogoService {
   /** Without picture bytes: `getIdsComImagem` says which have one and `getImagemProduto` reads it. */
   async getAll(empresa: Empresa): Promise<Produto[]> {
     return (await database()).produtoDao.getAllAtivosSemImagem(empresa.id);
+  }
+
+  async contarAtivos(empresa: Empresa): Promise<number> {
+    return (await database()).produtoDao.contarAtivos(empresa.id);
+  }
+
+  /** Up to `limite` active products from id `aPartirDe` on, in id order, without picture bytes. */
+  async getJanela(empresa: Empresa, aPartirDe: number, limite: number): Promise<Produto[]> {
+    return (await database()).produtoDao.getJanelaAtivos(empresa.id, aPartirDe, limite);
+  }
+
+  /** The active products among `ids`, in id order, without picture bytes. */
+  async getPorIds(empresa: Empresa, ids: readonly number[]): Promise<Produto[]> {
+    return (await database()).produtoDao.getAtivosPorIds(empresa.id, ids);
+  }
+
+  /** Builds the search index of the company's active products where the database lives. */
+  async indexar(empresa: Empresa): Promise<IndiceCriado> {
+    return (await database()).produtoDao.indexarAtivos(empresa.id);
+  }
+
+  /** Positions, in the index `indexar` built, of the products whose description, code or reference contain `texto`. */
+  async buscar(texto: string): Promise<ResultadoBusca | undefined> {
+    return (await database()).produtoDao.buscarAtivos(texto);
   }
 
   async getIdsComImagem(empresa: Empresa): Promise<number[]> {

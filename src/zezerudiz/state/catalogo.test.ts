@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
 import { RegistroInvalido } from '../exception/registro_invalido';
 import { SqliteError } from '../platform/sqlite/sqlite_driver';
@@ -10,8 +10,10 @@ import {
   produto,
   sessaoCom,
 } from '../../../test/catalogo_test_support';
+import { CatalogoService } from '../service/catalogo_service';
 import { ProdutoCombo } from '../storage/entity/produto_combo';
 import { ProdutoGrade } from '../storage/entity/produto_grade';
+import { obter } from '../util/di';
 import { Catalogo } from './catalogo';
 
 let ambiente: Ambiente;
@@ -42,14 +44,19 @@ describe('Catalogo.carregarCatalogo', () => {
       produto(4, 'Da outra loja', { idEmpresa: empresaB.id }),
     );
     catalogo.update(sessaoCom(empresaA));
-    notificacoes = 0;
+    const primeiraVista: unknown[] = [];
+    catalogo.addListener(() => {
+      if (primeiraVista.length === 0)
+        primeiraVista.push(catalogo.quantidade, catalogo.produtoEm(0)?.id, catalogo.produtoEm(1)?.id);
+    });
 
     await catalogo.carregarCatalogo();
 
+    // The first rows are there at the first notification, before the full list is read.
+    expect(primeiraVista).toEqual([2, 3, 9]);
     expect(catalogo.produtos.map((p) => p.id)).toEqual([3, 9]);
     expect(catalogo.produtosFiltrados.map((p) => p.id)).toEqual([3, 9]);
     expect(catalogo.produtosFiltrados).not.toBe(catalogo.produtos);
-    expect(notificacoes).toBe(1);
     expect(catalogo.carregando).toBe(false);
     expect(ambiente.gravacao.breadcrumbs).toEqual(['Carregando catálogo', 'Carregou catálogo']);
   });
@@ -125,17 +132,27 @@ describe('Catalogo.carregarCatalogo', () => {
 
 describe('Catalogo.filtrar', () => {
   beforeEach(async () => {
-    await gravarProdutos(produto(1, 'Camiseta azul'), produto(2, 'Café torrado'), produto(3, 'CAMISA'));
+    await gravarProdutos(
+      produto(1, 'Camiseta azul'),
+      produto(2, 'Café torrado'),
+      produto(27, 'CAMISA', { referencia: 'XK-9' }),
+    );
     catalogo.update(sessaoCom(empresaA));
     await catalogo.carregarCatalogo();
   });
 
+  // Accents and case are ignored, and the code and the reference are searched with the description.
   it.each([
-    ['CAM', [1, 3]],
-    ['cam', [1, 3]],
+    ['CAM', [1, 27]],
+    ['cam', [1, 27]],
     ['café', [2]],
-    ['cafe', []],
-    ['', [1, 2, 3]],
+    ['cafe', [2]],
+    ['CAFÉ TÔRRADO', [2]],
+    ['27', [27]],
+    ['2', [2, 27]],
+    ['xk-9', [27]],
+    ['azul 1', []],
+    ['', [1, 2, 27]],
   ])('%j shows %j', async (texto, ids) => {
     await catalogo.filtrar(texto);
     expect(catalogo.filtro).toBe(texto);
@@ -163,18 +180,18 @@ describe('Catalogo.filtrar', () => {
       vistos.push(catalogo.produtosFiltrados.map((p) => p.id));
     }
     expect(vistos).toEqual([
-      [1, 2, 3],
-      [1, 2, 3],
-      [1, 3],
-      [1, 3],
-      [1, 2, 3],
+      [1, 2, 27],
+      [1, 2, 27],
+      [1, 27],
+      [1, 27],
+      [1, 2, 27],
       [2],
-      [2],
-      [1, 3],
-      [1, 3],
+      [1, 2],
+      [1, 27],
+      [1, 27],
       [1],
-      [1, 3],
-      [1, 3],
+      [1, 27],
+      [1, 27],
       [1],
     ]);
   });
@@ -184,6 +201,64 @@ describe('Catalogo.filtrar', () => {
     await catalogo.filtrar(undefined);
     expect(catalogo.produtosFiltrados).toBe(catalogo.produtos);
     expect(catalogo.filtro).toBeUndefined();
+  });
+});
+
+describe('Catalogo before its full list is read', () => {
+  const ids = Array.from({ length: 130 }, (_, i) => 10 * (i + 1));
+
+  beforeEach(async () => {
+    await ambiente.database.produtoDao.inserirOuAtualizar(
+      empresaA.id,
+      ids.map((id) => produto(id, id % 200 === 0 ? `Pão ${id}` : `Bolo ${id}`, { ativo: id !== 50 })),
+    );
+    catalogo.update(sessaoCom(empresaA));
+  });
+
+  /** Starts a load held just before the full list is read, as a big catalog is shown. */
+  async function carregarAteOIndice(): Promise<() => Promise<void>> {
+    const getAll = obter(CatalogoService).getAll.bind(obter(CatalogoService));
+    let soltar!: () => void;
+    const solto = new Promise<void>((pronto) => (soltar = pronto));
+    const lido = new Promise<void>((pronto) =>
+      vi.spyOn(obter(CatalogoService), 'getAll').mockImplementation(async (empresa) => {
+        pronto();
+        await solto;
+        return getAll(empresa);
+      }),
+    );
+    const carga = catalogo.carregarCatalogo();
+    await lido;
+    return async () => {
+      soltar();
+      await carga;
+    };
+  }
+
+  it('reads by position the windows shown, and searches, while the list is read behind them', async () => {
+    const terminar = await carregarAteOIndice();
+    expect(catalogo.produtos).toEqual([]);
+    expect(catalogo.quantidade).toBe(129);
+    expect(catalogo.produtoEm(3)?.id).toBe(40);
+    expect(catalogo.produtoEm(100)).toBeUndefined();
+
+    await catalogo.lerJanela(100, 104);
+    expect([100, 101, 102, 103].map((i) => catalogo.produtoEm(i)?.id)).toEqual([1020, 1030, 1040, 1050]);
+
+    await catalogo.filtrar('pao');
+    expect(catalogo.filtroVista).toBe('pao');
+    expect(catalogo.produtosFiltrados.map((p) => p.id)).toEqual(ids.filter((id) => id % 200 === 0));
+
+    await terminar();
+    expect(catalogo.produtos).toHaveLength(129);
+    expect(catalogo.produtoEm(5)?.descricao).toBe('Pão 1200');
+  });
+
+  it('builds the index again when the database lost it or another took its place', async () => {
+    await catalogo.carregarCatalogo();
+    await ambiente.database.driver.indexar('produto_ativo', 'select 1, ?1', ['outro']);
+    await catalogo.filtrar('bolo 13');
+    expect(catalogo.produtosFiltrados.map((p) => p.id)).toEqual([130, 1300]);
   });
 });
 

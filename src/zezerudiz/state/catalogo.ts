@@ -1,6 +1,6 @@
 import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
 import type { Empresa } from '../model/empresa';
-import { SqliteError } from '../platform/sqlite/sqlite_driver';
+import { type IndiceCriado, SqliteError } from '../platform/sqlite/sqlite_driver';
 import { CatalogoService } from '../service/catalogo_service';
 import { StorageService } from '../service/storage_service';
 import type { ProgressoSincronizacao } from '../sincronizacao/progresso_sincronizacao';
@@ -16,63 +16,165 @@ import { DonoDasListas } from './dono_das_listas';
 import { Observable } from '../util/observable';
 import type { Sessao } from './sessao';
 
-/** The active products of the chosen company, the view the catalog screen shows, and per-product reads. */
+/** Products read with the first rows, before the rest: about two screens of the largest grid. */
+const LINHAS_INICIAIS = 48;
+/** Products read for windows and kept while the full list is not read yet. */
+const LIDOS_GUARDADOS = 2000;
+
+/**
+ * The active products of the chosen company, the view the catalog screen shows, and per-product reads.
+ *
+ * A big catalog shows before it is read whole: a load reads the first rows and the count and tells its
+ * observers, then has the search index built where the database lives, then reads the full list into
+ * `produtos`. The screen shows the view by position (`quantidade`, `produtoEm`), asking for the rows it
+ * shows with `lerJanela` until the full list is there; a search answers with positions from the index,
+ * so no keystroke builds a list of products or looks at their texts in this thread.
+ */
 export class Catalogo extends Observable {
   private _sessao: Sessao | undefined;
+  /** Every active product, ascending `id`: filled once the first rows of a load were shown. */
   produtos: Produto[] = [];
-  produtosFiltrados: Produto[] = [];
   filtro: string | undefined = undefined;
   carregando = false;
   private readonly _cargaVazia = new CargaVazia();
   private readonly _dono = new DonoDasListas();
   /** Ids of the listed products that have a picture, whose bytes stay in the store until one is shown. */
   private _comImagem: ReadonlySet<number> = new Set();
-  /** Lower-case descriptions of `produtos`, built on the first filter after a load. */
-  private _descricoes: { de: Produto[]; textos: string[] } | undefined;
-  /** Searches over `produtos`, each text containing the one before (see `_buscar`). */
-  private _buscas: { de: Produto[]; procurado: string; posicoes: number[] }[] = [];
+  /** The number of active products of the last load. */
+  private _total = 0;
+  /** The id of each active product by position, from the search index; none until it is built. */
+  private _ids: Float64Array | undefined;
+  private _versaoIndice = 0;
+  /** Whether `produtos` holds the product of each position of `_ids`. */
+  private _alinhados = false;
+  /** Products read by position for the windows shown while `produtos` is not complete. */
+  private _lidos = new Map<number, Produto>();
+  private readonly _pedidos = new Set<number>();
+  /** Positions the filter of the view matched; none while the view is the whole catalog. */
+  private _posicoes: Int32Array | undefined;
+  /** The filter the view shows, which lags behind `filtro` while a search is answered. */
+  private _filtroVista: string | undefined;
+  /** Whether the whole view is `produtos` itself (no filter given) rather than a copy of it (a load). */
+  private _vistaEhProdutos = false;
+  private _filtrados: { de: unknown; lista: Produto[] } | undefined;
+  private _buscaAtual = 0;
+  /** Changes whenever the view shows other products: a load or a search answered. */
+  vista: object = {};
 
   /** A sign-out or another company empties the lists and the filter, so the next load reads its rows. */
   update(sessao: Sessao): void {
     this._sessao = sessao;
     if (this._dono.acompanhar(sessao)) {
       this.produtos = [];
-      this.produtosFiltrados = [];
       this.filtro = undefined;
       this.carregando = false;
       this._comImagem = new Set();
       this._cargaVazia.esquecer();
+      this._esvaziar();
     }
     this.notifyListeners();
+  }
+
+  /**
+   * The products the catalog screen shows: the whole catalog or the filter's matches, in id order. Built
+   * from `produtos` when asked for; the screen itself reads the view by position instead.
+   */
+  get produtosFiltrados(): Produto[] {
+    if (this._posicoes === undefined) {
+      if (this._vistaEhProdutos) return this.produtos;
+      if (this._filtrados?.de !== this.produtos)
+        this._filtrados = { de: this.produtos, lista: [...this.produtos] };
+      return this._filtrados.lista;
+    }
+    if (this._filtrados?.de !== this._posicoes) {
+      const lista: Produto[] = [];
+      for (let i = 0; i < this._posicoes.length; i++) {
+        const produto = this.produtoEm(i);
+        if (produto !== undefined) lista.push(produto);
+      }
+      this._filtrados = { de: this._posicoes, lista };
+    }
+    return this._filtrados.lista;
+  }
+
+  /** How many products the view holds. */
+  get quantidade(): number {
+    return this._posicoes?.length ?? this._total;
+  }
+
+  /** How many active products the last load found, whatever the filter. */
+  get quantidadeTotal(): number {
+    return this._total;
+  }
+
+  /** The filter whose matches the view shows (none for the whole catalog). */
+  get filtroVista(): string | undefined {
+    return this._filtroVista;
+  }
+
+  /** The product at position `indice` of the view; none while its row is not read (see `lerJanela`). */
+  produtoEm(indice: number): Produto | undefined {
+    const posicao = this._posicoes === undefined ? indice : this._posicoes[indice];
+    if (posicao === undefined) return undefined;
+    return this._alinhados ? this.produtos[posicao] : this._lidos.get(posicao);
+  }
+
+  /**
+   * Reads the products of positions `inicio` up to `fim` (not included) of the view that are not read
+   * yet, and tells the observers once they are. Nothing to do once the full list is read.
+   */
+  async lerJanela(inicio: number, fim: number): Promise<void> {
+    const posicoes = this._faltando(inicio, fim);
+    if (posicoes.length === 0) return;
+    if (await this._lerPosicoes(posicoes)) this.notifyListeners();
   }
 
   async carregarCatalogo(): Promise<void> {
     if (this.carregando) return;
     const empresa = this._empresa();
     if (empresa === undefined) return;
-    if (this.produtos.length > 0 && this.filtro !== undefined) return;
+    if (this._total > 0 && this.filtro !== undefined) return;
     if (this._cargaVazia.repetiria(empresa.id)) return;
     adicionarBreadcrumb('Carregando catálogo');
     this.carregando = true;
     const geracao = this._dono.geracao;
-    let produtos: Produto[];
-    let comImagem: number[];
+    const service = obter(CatalogoService);
     try {
-      const service = obter(CatalogoService);
-      produtos = await service.getAll(empresa);
-      comImagem = await service.getIdsComImagem(empresa);
+      const [primeiros, total, comImagem] = await Promise.all([
+        service.getJanela(empresa, Number.MIN_SAFE_INTEGER, LINHAS_INICIAIS),
+        service.contarAtivos(empresa),
+        service.getIdsComImagem(empresa),
+      ]);
+      // The lists now belong to another user or company, whose own load may be running.
+      if (!this._dono.vigente(geracao)) return;
+      // The first rows show at once; the rest of the list is read behind them.
+      this._esvaziar();
+      this.produtos = [];
+      this._total = total;
+      primeiros.forEach((produto, posicao) => this._lidos.set(posicao, produto));
+      this._comImagem = new Set(comImagem);
+      this._cargaVazia.registrar(empresa.id, total);
+      this.notifyListeners();
+      if (total > 0) {
+        // With the index the view can be searched, and read anywhere by position.
+        this._usarIndice(await service.indexar(empresa));
+        if (!this._dono.vigente(geracao)) return;
+        if (this.filtro !== undefined) await this._aplicarFiltro(this.filtro, ++this._buscaAtual);
+        this.notifyListeners();
+        const produtos = await service.getAll(empresa);
+        if (!this._dono.vigente(geracao)) return;
+        this.produtos = produtos;
+        this._alinhados = this._ids !== undefined && mesmosIds(produtos, this._ids);
+        if (this._alinhados) this._lidos.clear();
+        this._filtrados = undefined;
+        this.notifyListeners();
+      }
     } catch (error) {
       if (error instanceof SqliteError) await reportar(error);
       if (this._dono.vigente(geracao)) this.carregando = false;
       throw error;
     }
-    // The lists now belong to another user or company, whose own load may be running.
     if (!this._dono.vigente(geracao)) return;
-    this.produtos = produtos;
-    this.produtosFiltrados = [...produtos];
-    this._comImagem = new Set(comImagem);
-    this._cargaVazia.registrar(empresa.id, produtos.length);
-    this.notifyListeners();
     adicionarBreadcrumb('Carregou catálogo');
     this.carregando = false;
   }
@@ -92,17 +194,19 @@ export class Catalogo extends Observable {
   }
 
   /**
-   * Unicode lower case on both sides and no accent folding: "cafe" does not find "Café". No text shows
-   * the whole catalog, as the very list `produtos`.
+   * Accents and case are ignored on both sides, and the code and reference of each product are searched
+   * besides its description: "pao" finds "Pão francês", "27" the product of code 27. No text shows the
+   * whole catalog, as the very list `produtos`. A search answered after a later one is dropped.
    */
   async filtrar(texto?: string): Promise<void> {
     this.filtro = texto;
+    const busca = ++this._buscaAtual;
     if (texto === undefined) {
-      this.produtosFiltrados = this.produtos;
-    } else {
-      this.produtosFiltrados = this._buscar(texto.toLowerCase());
+      this._mostrar(undefined, undefined, true);
+      this.notifyListeners();
+      return;
     }
-    this.notifyListeners();
+    if (await this._aplicarFiltro(texto, busca)) this.notifyListeners();
   }
 
   /** Whether the product has a picture to show, known without reading it. */
@@ -153,39 +257,115 @@ export class Catalogo extends Observable {
   }
 
   /**
-   * The products whose description contains `procurado`. The searches typed on one from another are
-   * kept as a chain, each text containing the one before: a new text that contains one of them can only
-   * match among its matches, and one already in the chain (a character typed and erased) is answered at
-   * once. So typing and correcting look at fewer products than the whole catalog.
+   * Asks the index for the matches of `texto` and shows them once the first of them are read; false
+   * when a later search or load took over meanwhile, or the catalog is not indexed yet (its load
+   * applies the filter when it is).
    */
-  private _buscar(procurado: string): Produto[] {
-    const descricoes = this._descricoesMinusculas();
-    const cadeia = this._buscas[0]?.de === this.produtos ? this._buscas : [];
-    let contidas = 0;
-    while (contidas < cadeia.length && procurado.includes(cadeia[contidas].procurado)) contidas++;
-    const base = cadeia[contidas - 1];
-    let posicoes: number[];
-    if (base?.procurado === procurado) {
-      posicoes = base.posicoes;
-      this._buscas = cadeia.slice(0, contidas);
-    } else {
-      posicoes = [];
-      if (base === undefined) {
-        for (let i = 0; i < descricoes.length; i++) if (descricoes[i].includes(procurado)) posicoes.push(i);
-      } else {
-        for (const i of base.posicoes) if (descricoes[i].includes(procurado)) posicoes.push(i);
-      }
-      this._buscas = [...cadeia.slice(0, contidas), { de: this.produtos, procurado, posicoes }];
+  private async _aplicarFiltro(texto: string, busca: number): Promise<boolean> {
+    const geracao = this._dono.geracao;
+    if (this._ids === undefined) return false;
+    const service = obter(CatalogoService);
+    let resultado = await service.buscar(texto);
+    // The database's thread was started again, or another load rebuilt the index: build it once more.
+    if (resultado?.versao !== this._versaoIndice) {
+      const empresa = this._empresa();
+      if (empresa === undefined || !this._dono.vigente(geracao)) return false;
+      this._usarIndice(await service.indexar(empresa));
+      resultado = await service.buscar(texto);
     }
-    return posicoes.map((i) => this.produtos[i]);
+    if (busca !== this._buscaAtual || !this._dono.vigente(geracao) || resultado === undefined) return false;
+    const { posicoes } = resultado;
+    if (!this._alinhados) {
+      const primeiras = Array.from(posicoes.subarray(0, LINHAS_INICIAIS)).filter((p) => !this._lidos.has(p));
+      if (primeiras.length > 0) await this._lerPosicoes(primeiras);
+      if (busca !== this._buscaAtual || !this._dono.vigente(geracao)) return false;
+    }
+    this._mostrar(posicoes, texto, false);
+    return true;
   }
 
-  private _descricoesMinusculas(): string[] {
-    let atual = this._descricoes;
-    if (atual?.de !== this.produtos || atual.textos.length !== this.produtos.length) {
-      atual = { de: this.produtos, textos: this.produtos.map((p) => p.descricao.toLowerCase()) };
-      this._descricoes = atual;
-    }
-    return atual.textos;
+  private _mostrar(posicoes: Int32Array | undefined, filtro: string | undefined, ehProdutos: boolean): void {
+    this._posicoes = posicoes;
+    this._filtroVista = filtro;
+    this._vistaEhProdutos = ehProdutos;
+    this.vista = {};
   }
+
+  private _esvaziar(): void {
+    this._total = 0;
+    this._ids = undefined;
+    this._alinhados = false;
+    this._lidos = new Map();
+    this._pedidos.clear();
+    this._mostrar(undefined, undefined, false);
+  }
+
+  private _usarIndice({ versao, chaves }: IndiceCriado): void {
+    if (this._ids !== undefined && !mesmosValores(this._ids, chaves)) {
+      // Another list of products than the one read: positions read so far mean other products now.
+      this._alinhados = false;
+      this._lidos = new Map();
+    }
+    this._ids = chaves;
+    this._total = chaves.length;
+    this._versaoIndice = versao;
+  }
+
+  /** The positions in the whole catalog of the view's `inicio` to `fim` not read nor being read. */
+  private _faltando(inicio: number, fim: number): number[] {
+    if (this._alinhados || this._ids === undefined) return [];
+    const faltando: number[] = [];
+    for (let i = Math.max(0, inicio); i < Math.min(fim, this.quantidade); i++) {
+      const posicao = this._posicoes === undefined ? i : this._posicoes[i];
+      if (!this._lidos.has(posicao) && !this._pedidos.has(posicao)) faltando.push(posicao);
+    }
+    return faltando;
+  }
+
+  /**
+   * Reads the products of ascending catalog `posicoes`: one keyset read when they follow each other,
+   * otherwise a read by id. True when they were kept (the catalog did not change meanwhile).
+   */
+  private async _lerPosicoes(posicoes: number[]): Promise<boolean> {
+    const ids = this._ids;
+    const empresa = this._empresa();
+    if (ids === undefined || empresa === undefined) return false;
+    const geracao = this._dono.geracao;
+    for (const posicao of posicoes) this._pedidos.add(posicao);
+    const service = obter(CatalogoService);
+    let lidos: Produto[];
+    try {
+      const seguidas = posicoes[posicoes.length - 1] - posicoes[0] === posicoes.length - 1;
+      lidos = seguidas
+        ? await service.getJanela(empresa, ids[posicoes[0]], posicoes.length)
+        : await service.getPorIds(
+            empresa,
+            posicoes.map((p) => ids[p]),
+          );
+    } finally {
+      for (const posicao of posicoes) this._pedidos.delete(posicao);
+    }
+    if (!this._dono.vigente(geracao) || this._ids !== ids || this._alinhados) return false;
+    if (this._lidos.size + lidos.length > LIDOS_GUARDADOS) this._lidos = new Map();
+    this._filtrados = undefined;
+    // Both lists ascend by id: a product no longer active is skipped, its position left unread.
+    let k = 0;
+    for (const produto of lidos) {
+      while (k < posicoes.length && ids[posicoes[k]] < produto.id) k++;
+      if (k < posicoes.length && ids[posicoes[k]] === produto.id) this._lidos.set(posicoes[k], produto);
+    }
+    return true;
+  }
+}
+
+function mesmosIds(produtos: readonly Produto[], ids: Float64Array): boolean {
+  if (produtos.length !== ids.length) return false;
+  for (let i = 0; i < ids.length; i++) if (produtos[i].id !== ids[i]) return false;
+  return true;
+}
+
+function mesmosValores(a: Float64Array, b: Float64Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

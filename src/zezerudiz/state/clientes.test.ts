@@ -57,6 +57,8 @@ describe('Clientes', () => {
     ['12', [5, 112]],
     ['MARIA', [112]],
     ['jo', [7]],
+    ['joao', [7]],
+    ['JOÃO', [7]],
     ['xyz', []],
   ])('filtrar %j offers %j', async (texto, ids) => {
     clientes.update(sessaoCom(empresaA));

@@ -1,4 +1,5 @@
 import type { Empresa } from '../model/empresa';
+import { dobrarTexto } from '../platform/sqlite/indice_busca';
 import { SqliteError } from '../platform/sqlite/sqlite_driver';
 import { ClienteService } from '../service/cliente_service';
 import type { Cliente } from '../storage/entity/cliente';
@@ -17,6 +18,8 @@ export class Clientes extends Observable {
   carregando = false;
   private readonly _cargaVazia = new CargaVazia();
   private readonly _dono = new DonoDasListas();
+  /** The folded names of `clientes`, built on the first filter after a load. */
+  private _nomes: { de: Cliente[]; dobrados: string[] } | undefined;
 
   /** A sign-out or another company empties the lists, so the picker never offers another company's clients. */
   update(sessao: Sessao): void {
@@ -60,12 +63,22 @@ export class Clientes extends Observable {
     this.carregando = false;
   }
 
-  /** Matches the id's digits or the name, in Unicode lower case; the text is not kept. */
+  /**
+   * Matches the id's digits or the name, ignoring case and accents as the catalog's search does ("jose"
+   * finds "José"); the text is not kept.
+   */
   async filtrar(texto: string): Promise<void> {
-    const procurado = texto.toLowerCase();
+    const procurado = dobrarTexto(texto);
+    const nomes = this._nomesDobrados();
     this.clientesFiltrados = this.clientes.filter(
-      (cliente) => String(cliente.id).includes(procurado) || cliente.nome.toLowerCase().includes(procurado),
+      (cliente, i) => String(cliente.id).includes(procurado) || nomes[i].includes(procurado),
     );
     this.notifyListeners();
+  }
+
+  private _nomesDobrados(): string[] {
+    if (this._nomes?.de !== this.clientes || this._nomes.dobrados.length !== this.clientes.length)
+      this._nomes = { de: this.clientes, dobrados: this.clientes.map((c) => dobrarTexto(c.nome)) };
+    return this._nomes.dobrados;
   }
 }

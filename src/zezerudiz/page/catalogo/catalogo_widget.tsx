@@ -3,12 +3,9 @@ import {
   type CSSProperties,
   type FocusEvent,
   type KeyboardEvent,
-  memo,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -46,9 +43,9 @@ export interface PropsCatalogoWidget {
 const espaco = 8;
 
 /**
- * The products of `Catalogo` as a list or a grid. Only the rows near the screen exist in the page, so a
- * catalog of any size scrolls and filters alike; the list follows the search a moment after the field,
- * which keeps every keystroke shown at once.
+ * The products of `Catalogo` as a list or a grid. Only the rows near the screen exist in the page, read
+ * from the catalog by position, so a catalog of any size scrolls and filters alike; a search's answer is
+ * drawn as soon as it comes, in the frame of the keystroke when it comes in time.
  */
 export function CatalogoWidget({ alternavel, iniciarEmGrade, largura, acao }: PropsCatalogoWidget) {
   useTema();
@@ -58,16 +55,11 @@ export function CatalogoWidget({ alternavel, iniciarEmGrade, largura, acao }: Pr
   const larguraTela = useMetricasTela().largura;
   const [emGrade, setEmGrade] = useState(iniciarEmGrade);
   const [alternanciaVisivel, setAlternanciaVisivel] = useState(true);
-  const atual = useMemo(
-    () => ({ produtos: catalogo.produtosFiltrados, filtro: catalogo.filtro }),
-    [catalogo.produtosFiltrados, catalogo.filtro],
-  );
-  const vista = useDeferredValue(atual);
 
   // The catalog decides whether a load is really worth starting (not when a filter is set, nor again
   // for a company that had no product).
   useEffect(() => {
-    if (catalogo.produtosFiltrados.length > 0) return;
+    if (catalogo.quantidade > 0) return;
     catalogo.carregarCatalogo().catch((error: unknown) => {
       log.warning({ msg: 'falha ao carregar catálogo', erro: String(error) });
       if (contexto.montado) showSnackBar(contexto, 'Não foi possível carregar o catálogo', corFalha);
@@ -89,12 +81,18 @@ export function CatalogoWidget({ alternavel, iniciarEmGrade, largura, acao }: Pr
     [carrinho, contexto, acao],
   );
 
-  if (atual.produtos.length === 0) return <CatalogoVazio />;
+  if (catalogo.quantidade === 0) {
+    // A search that matches nothing is told apart from a catalog that has nothing to show.
+    const semResultado = catalogo.filtroVista !== undefined && catalogo.quantidadeTotal > 0;
+    return <CatalogoVazio texto={semResultado ? 'Nenhum produto encontrado' : 'Catálogo vazio'} />;
+  }
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
       <Colecao
-        produtos={vista.produtos}
-        filtro={vista.filtro}
+        catalogo={catalogo}
+        vista={catalogo.vista}
+        quantidade={catalogo.quantidade}
+        filtro={catalogo.filtroVista}
         emGrade={emGrade}
         largura={largura}
         larguraTela={larguraTela}
@@ -106,17 +104,20 @@ export function CatalogoWidget({ alternavel, iniciarEmGrade, largura, acao }: Pr
   );
 }
 
-function CatalogoVazio() {
+function CatalogoVazio({ texto }: { texto: string }) {
   return (
     <ColunaCentrada>
       <ImagemTingida src={carrinhoVazio} cor={corPrincipal().css} sx={{ width: 120, height: 120 }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Catálogo vazio</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{texto}</Typography>
     </ColunaCentrada>
   );
 }
 
 interface PropsColecao {
-  produtos: readonly Produto[];
+  catalogo: Catalogo;
+  /** Changes when the view shows other products (a load, a search answered); not when rows are read. */
+  vista: object;
+  quantidade: number;
   filtro: string | undefined;
   emGrade: boolean;
   largura: number;
@@ -126,9 +127,11 @@ interface PropsColecao {
   aoRolar(paraOInicio: boolean): void;
 }
 
-/** Drawn again only when what it shows changes: a keystroke's first redraw leaves it for the deferred one. */
-const Colecao = memo(function Colecao({
-  produtos,
+/** The rows of the view near the screen; the catalog says when rows it was asked for were read. */
+function Colecao({
+  catalogo,
+  vista,
+  quantidade,
   filtro,
   emGrade,
   largura,
@@ -143,7 +146,7 @@ const Colecao = memo(function Colecao({
   const alturaLinha = emGrade
     ? disponivel / colunas / razaoCelulaGrade
     : disponivel / razaoLinhaLista(larguraTela);
-  const linhas = Math.ceil(produtos.length / colunas);
+  const linhas = Math.ceil(quantidade / colunas);
 
   // Only the rows near the screen exist in the page. Every row has the same height, so which ones they
   // are follows from the scroll position alone: no per-row bookkeeping to redo when the search changes
@@ -152,10 +155,16 @@ const Colecao = memo(function Colecao({
   useLayoutEffect(() => {
     rolagem.current?.scrollTo({ top: 0 });
     ultimoTopo.current = 0;
-  }, [produtos]);
-  const janela = useJanelaLinhas(rolagem, alturaLinha, linhas, produtos);
+  }, [vista]);
+  const janela = useJanelaLinhas(rolagem, alturaLinha, linhas, vista);
   const mostradas: number[] = [];
   for (let linha = janela.inicio; linha < janela.fim; linha++) mostradas.push(linha);
+  // Rows not read yet are asked for before the frame is painted; they show as empty cards meanwhile.
+  useLayoutEffect(() => {
+    void catalogo.lerJanela(janela.inicio * colunas, janela.fim * colunas).catch((error: unknown) => {
+      log.warning({ msg: 'falha ao ler produtos do catálogo', erro: String(error) });
+    });
+  }, [catalogo, vista, janela.inicio, janela.fim, colunas]);
 
   const rolou = () => {
     const topo = rolagem.current?.scrollTop ?? 0;
@@ -166,17 +175,17 @@ const Colecao = memo(function Colecao({
   // Tab stops once in the collection, at the product last focused (the first of a new result, or the
   // first drawn when that one is scrolled away); the arrows go from product to product, scrolling to one
   // that is not drawn yet before focusing it.
-  const [foco, setFoco] = useState({ produtos, indice: 0 });
-  const focado = foco.produtos === produtos ? foco.indice : 0;
+  const [foco, setFoco] = useState({ vista, indice: 0 });
+  const focado = foco.vista === vista ? foco.indice : 0;
   const naSequencia = mostradas.includes(Math.floor(focado / colunas)) ? focado : janela.inicio * colunas;
   const focou = (evento: FocusEvent) => {
     const item = (evento.target as HTMLElement).closest<HTMLElement>('[data-indice]');
-    if (item !== null) setFoco({ produtos, indice: Number(item.dataset.indice) });
+    if (item !== null) setFoco({ vista, indice: Number(item.dataset.indice) });
   };
   const moverFoco = (evento: KeyboardEvent) => {
     const item = (evento.target as HTMLElement).closest<HTMLElement>('[data-indice]');
     if (item === null) return;
-    const novo = indiceDaSeta(evento.key, Number(item.dataset.indice), colunas, produtos.length);
+    const novo = indiceDaSeta(evento.key, Number(item.dataset.indice), colunas, quantidade);
     if (novo === undefined) return;
     evento.preventDefault();
     rolarAteLinha(rolagem.current, Math.floor(novo / colunas) * alturaLinha, alturaLinha);
@@ -207,31 +216,45 @@ const Colecao = memo(function Colecao({
       <div style={{ height: linhas * alturaLinha, position: 'relative' }}>
         {mostradas.map((linha) => (
           <div
-            key={produtos[linha * colunas].id}
+            key={linha}
             className="produto-linha"
             style={{ height: alturaLinha, transform: `translateY(${linha * alturaLinha}px)` }}
           >
-            {produtos.slice(linha * colunas, (linha + 1) * colunas).map((produto, coluna) => (
-              <div
-                key={produto.id}
-                role="listitem"
-                data-indice={linha * colunas + coluna}
-                style={{ width: `${100 / colunas}%`, height: '100%', padding: espaco / 2 }}
-              >
-                <Item
-                  produto={produto}
-                  larguraTela={larguraTela}
-                  naSequencia={linha * colunas + coluna === naSequencia}
-                  aoEscolher={aoEscolher}
-                />
-              </div>
-            ))}
+            {indicesDaLinha(linha, colunas, quantidade).map((indice) => {
+              const produto = catalogo.produtoEm(indice);
+              return (
+                <div
+                  key={produto?.id ?? `linha-${indice}`}
+                  role="listitem"
+                  data-indice={indice}
+                  aria-busy={produto === undefined || undefined}
+                  style={{ width: `${100 / colunas}%`, height: '100%', padding: espaco / 2 }}
+                >
+                  {produto === undefined ? (
+                    <div className="produto-item produto-lendo" />
+                  ) : (
+                    <Item
+                      produto={produto}
+                      larguraTela={larguraTela}
+                      naSequencia={indice === naSequencia}
+                      aoEscolher={aoEscolher}
+                    />
+                  )}
+                </div>
+              );
+            })}
           </div>
         ))}
       </div>
     </div>
   );
-});
+}
+
+function indicesDaLinha(linha: number, colunas: number, quantidade: number): number[] {
+  const indices: number[] = [];
+  for (let i = linha * colunas; i < Math.min((linha + 1) * colunas, quantidade); i++) indices.push(i);
+  return indices;
+}
 
 /** Scrolls `lista` as little as it takes to show the row that starts `topo` down its content. */
 function rolarAteLinha(lista: HTMLElement | null, topo: number, altura: number): void {

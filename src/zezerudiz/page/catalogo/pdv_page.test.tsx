@@ -1,24 +1,25 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { exemploProduto } from '../../../../test/exemplos';
+import {
+  type Ambiente,
+  empresaA,
+  prepararAmbiente,
+  produto,
+  sessaoCom,
+} from '../../../../test/catalogo_test_support';
 import { renderizarNoFrame } from '../../../../test/tela_test_support';
-import { nodePlatform } from '../../platform/node_platform';
-import { installPlatform } from '../../platform/platform';
 import { criarEstadoAplicativo } from '../../state/estado_aplicativo';
 import { PdvPage } from './pdv_page';
 
-const camiseta = exemploProduto({ id: 1, descricao: 'Camiseta azul' });
-const cafe = exemploProduto({ id: 2, descricao: 'Café torrado' });
+const camiseta = produto(1, 'Camiseta azul');
+const cafe = produto(2, 'Café torrado');
 
-let pasta: string;
+let ambiente: Ambiente;
 
-beforeEach(() => {
-  pasta = mkdtempSync(join(tmpdir(), 'pdv-tela-'));
-  installPlatform(nodePlatform(pasta));
+beforeEach(async () => {
+  ambiente = await prepararAmbiente();
+  for (const p of [camiseta, cafe]) await ambiente.database.produtoDao.salvar(p);
   // A phone: the list with the floating cart button. jsdom lays nothing out, so the collection's
   // size watch and scrolling have nothing to do.
   Object.defineProperty(window, 'innerWidth', { value: 412, configurable: true });
@@ -33,18 +34,17 @@ beforeEach(() => {
   Element.prototype.scrollTo = () => undefined;
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   vi.unstubAllGlobals();
-  rmSync(pasta, { recursive: true, force: true });
+  await ambiente.encerrar();
 });
 
-/** The catalog screen over a catalog already loaded with two products, without a signed-in user. */
+/** The catalog screen over a catalog of two products already loaded from the store. */
 async function abrir(filtro?: string) {
   const estado = criarEstadoAplicativo();
-  vi.spyOn(estado.catalogo, 'carregarCatalogo').mockResolvedValue();
-  estado.catalogo.produtos = [camiseta, cafe];
-  estado.catalogo.produtosFiltrados = [camiseta, cafe];
+  estado.catalogo.update(sessaoCom(empresaA));
+  await estado.catalogo.carregarCatalogo();
   if (filtro !== undefined) await estado.catalogo.filtrar(filtro);
   renderizarNoFrame(<PdvPage />, { estado });
   return estado;
@@ -80,8 +80,12 @@ describe('catalog screen', () => {
     expect(selo()).toBe('2');
   });
 
-  it('says the catalog is empty when the search matches nothing', async () => {
-    await abrir('nada disso');
-    expect(screen.getByText('Catálogo vazio')).toBeTruthy();
+  it('says no product was found when the search matches nothing, and finds one without its accents', async () => {
+    const estado = await abrir('nada disso');
+    expect(screen.getByText('Nenhum produto encontrado')).toBeTruthy();
+    expect(screen.queryByText('Catálogo vazio')).toBeNull();
+
+    await act(() => estado.catalogo.filtrar('cafe'));
+    expect(screen.getByRole('listitem').textContent).toContain('Café torrado');
   });
 });

@@ -2,6 +2,8 @@ import type {
   BatchOutcome,
   BatchStep,
   BulkOutcome,
+  IndiceCriado,
+  ResultadoBusca,
   RunResult,
   SqlRow,
   SqlTable,
@@ -18,6 +20,15 @@ export type SqliteRequest =
   | { id: number; op: 'values'; connection: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'batch'; connection: number; steps: readonly BatchStep[] }
   | { id: number; op: 'bulk'; connection: number; tables: readonly TableRows[] }
+  | {
+      id: number;
+      op: 'indexar';
+      connection: number;
+      nome: string;
+      sql: string;
+      params: readonly SqlValue[];
+    }
+  | { id: number; op: 'buscar'; connection: number; nome: string; texto: string }
   | { id: number; op: 'rollback'; connection: number }
   | { id: number; op: 'close'; connection: number };
 
@@ -29,6 +40,8 @@ export interface SqliteResults {
   values: SqlTable;
   batch: BatchOutcome;
   bulk: BulkOutcome;
+  indexar: IndiceCriado;
+  buscar: ResultadoBusca | undefined;
   rollback: null;
   close: null;
 }

@@ -10,6 +10,7 @@ import { runSteps, type SyncStatements, writeTables } from '../sqlite/batch';
 import type { RunResult, SqlRow, SqlTable, SqlValue } from '../sqlite/sqlite_driver';
 import { StatementCache } from '../sqlite/statement_cache';
 import type { SqliteFailure, SqliteRequest, SqliteResponse } from './sqlite_protocol';
+import { buscar, esquecerConexao, indexar, transferiveis } from './sqlite_worker_busca';
 
 /*
  * The one database worker. Messages are handled one at a time in arrival order and every statement
@@ -259,6 +260,14 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       return runSteps(await statementsOf(request.connection), request.steps);
     case 'bulk':
       return writeTables(await statementsOf(request.connection), request.tables);
+    case 'indexar':
+      return indexar(
+        request.connection,
+        request.nome,
+        valueRows(request.connection, request.sql, request.params),
+      );
+    case 'buscar':
+      return buscar(request.connection, request.nome, request.texto);
     case 'rollback': {
       const db = connection(request.connection);
       const { sqlite3 } = await engine!;
@@ -270,6 +279,7 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       statements.delete(request.connection);
       connection(request.connection).close();
       connections.delete(request.connection);
+      esquecerConexao(request.connection);
       return null;
   }
 }
@@ -330,11 +340,14 @@ self.onmessage = (event: MessageEvent<SqliteRequest>) => {
   const request = event.data;
   tail = tail.then(async () => {
     let response: SqliteResponse;
+    let transfer: Transferable[] = [];
     try {
-      response = { id: request.id, ok: true, result: (await handle(request)) as never };
+      const result = await handle(request);
+      response = { id: request.id, ok: true, result: result as never };
+      transfer = transferiveis(result);
     } catch (error) {
       response = { id: request.id, ok: false, failure: await failure(error, request) };
     }
-    self.postMessage(response);
+    self.postMessage(response, transfer);
   });
 };

@@ -139,6 +139,14 @@ export class WorkerSqliteDriver extends QueuedDriver {
         const { channel, connection } = now();
         return channel.ask({ op: 'bulk', connection, tables }, blobBuffers(tables));
       },
+      indexar: (nome, sql, params = []) => {
+        const { channel, connection } = now();
+        return channel.ask({ op: 'indexar', connection, nome, sql, params: [...params] });
+      },
+      buscar: (nome, texto) => {
+        const { channel, connection } = now();
+        return channel.ask({ op: 'buscar', connection, nome, texto });
+      },
     };
   }
 

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { runSteps, type SyncStatements, writeTables } from './batch';
+import { IndicesBusca } from './indice_busca';
 import { QueuedDriver } from './queued_driver';
 import { StatementCache } from './statement_cache';
 import {
@@ -63,6 +64,7 @@ export class NodeSqliteDriver extends QueuedDriver {
   protected readonly direct: SqliteExecutor;
   // better-sqlite3 frees a statement when it is collected; dropping it from the cache is enough.
   private readonly statements: StatementCache<Kept>;
+  private readonly indices = new IndicesBusca();
   private readonly now: SyncStatements = {
     run: (sql, params) => this.runNow(sql, params),
     all: (sql, params) => this.allNow(sql, params),
@@ -84,6 +86,9 @@ export class NodeSqliteDriver extends QueuedDriver {
       allValues: async (sql, params = []) => guard(() => this.valuesNow(sql, params)),
       runBatch: async (steps) => guard(() => runSteps(this.now, steps)),
       writeRows: async (tables) => guard(() => writeTables(this.now, tables)),
+      indexar: async (nome, sql, params = []) =>
+        guard(() => this.indices.criar(nome, this.valuesNow(sql, params))),
+      buscar: async (nome, texto) => this.indices.buscar(nome, texto),
     };
   }
 
@@ -93,6 +98,7 @@ export class NodeSqliteDriver extends QueuedDriver {
 
   protected async closeConnection(): Promise<void> {
     this.statements.clear();
+    this.indices.limpar();
     this.db.close();
   }
 

@@ -3,6 +3,8 @@ import type {
   BatchOutcome,
   BatchStep,
   BulkOutcome,
+  IndiceCriado,
+  ResultadoBusca,
   RunResult,
   SqliteDriver,
   SqliteExecutor,
@@ -63,6 +65,14 @@ export abstract class QueuedDriver implements SqliteDriver {
 
   writeRows(tables: readonly TableRows[]): Promise<BulkOutcome> {
     return this.enfileirar(() => this.direct.writeRows(tables));
+  }
+
+  indexar(nome: string, sql: string, params: readonly SqlValue[] = []): Promise<IndiceCriado> {
+    return this.queue.run(() => this.direct.indexar(nome, sql, params));
+  }
+
+  buscar(nome: string, texto: string): Promise<ResultadoBusca | undefined> {
+    return this.queue.run(() => this.direct.buscar(nome, texto));
   }
 
   transaction<T>(kind: TransactionKind, fn: (tx: SqliteExecutor) => Promise<T>): Promise<T> {

@@ -95,6 +95,22 @@ export interface BulkOutcome {
   rejected?: { table: number; row: SqlRow };
 }
 
+/** A search index just built: its version, and the key of each of its rows in their order. */
+export interface IndiceCriado {
+  versao: number;
+  chaves: Float64Array;
+}
+
+/**
+ * The rows of an index whose text contains the searched one: their positions in the index's order,
+ * ascending, and how many there are; `versao` names the index that answered.
+ */
+export interface ResultadoBusca {
+  versao: number;
+  posicoes: Int32Array;
+  quantidade: number;
+}
+
 /** SQLite's own transaction kinds; creation and migration use `exclusive`. */
 export type TransactionKind = 'deferred' | 'immediate' | 'exclusive';
 
@@ -126,6 +142,16 @@ export interface SqliteDriver {
    */
   writeRows(tables: readonly TableRows[]): Promise<BulkOutcome>;
   /**
+   * Builds the in-memory search index `nome` from the rows of `sql` (first column the key, the others
+   * the texts searched), kept beside the connection until it is built again or the connection closes.
+   */
+  indexar(nome: string, sql: string, params?: readonly SqlValue[]): Promise<IndiceCriado>;
+  /**
+   * The positions of the rows of index `nome` whose folded text contains `texto` folded (lower case,
+   * accents off); none when the index is not built on this connection.
+   */
+  buscar(nome: string, texto: string): Promise<ResultadoBusca | undefined>;
+  /**
    * Runs `fn` inside a transaction: committed when `fn` resolves, rolled back when it throws. Only the
    * statements issued through the `tx` handed to `fn` belong to the transaction; other callers wait.
    */
@@ -135,7 +161,7 @@ export interface SqliteDriver {
 
 export type SqliteExecutor = Pick<
   SqliteDriver,
-  'exec' | 'run' | 'all' | 'allValues' | 'runBatch' | 'writeRows'
+  'exec' | 'run' | 'all' | 'allValues' | 'runBatch' | 'writeRows' | 'indexar' | 'buscar'
 >;
 
 /** A failure reported by SQLite itself, keeping its message and its extended result code. */

@@ -1,4 +1,10 @@
-import type { SqliteExecutor, SqlRow, SqlValue } from '../../platform/sqlite/sqlite_driver';
+import type {
+  IndiceCriado,
+  ResultadoBusca,
+  SqliteExecutor,
+  SqlRow,
+  SqlValue,
+} from '../../platform/sqlite/sqlite_driver';
 import { Produto, produtoTabela } from '../entity/produto';
 import { Acesso, type LoteDeTabela } from '../tabela';
 
@@ -7,6 +13,8 @@ const porId = 'select * from produto where id_empresa = ?1 and id = ?2';
 /** Every column but the picture bytes, which would make a big catalog list hold hundreds of MB. */
 const colunasLista = produtoTabela.colunas.filter((c) => c.nome !== 'imagem').map((c) => c.nome);
 const lerLista = produtoTabela.leitorDeValores(colunasLista);
+
+const colunasSelect = colunasLista.map((nome) => `\`${nome}\``).join(', ');
 
 /** Rows of one read of the list: small enough that parsing them keeps the page responsive. */
 const LINHAS_POR_LEITURA = 4000;
@@ -18,9 +26,16 @@ const LINHAS_POR_LEITURA = 4000;
  * read back as the same double), text and NULL of these columns as stored.
  */
 const trechoAtivos =
-  `select json_group_array(json_array(${colunasLista.map((nome) => `\`${nome}\``).join(', ')}) order by id) ` +
+  `select json_group_array(json_array(${colunasSelect}) order by id) ` +
   'as linhas, count(*) as quantas, max(id) as ultimo from (select * from produto ' +
   'where id_empresa = ?1 and ativo = 1 and id > ?2 order by id limit ?3)';
+
+/** The search index of the active products, kept by the connection; one company's at a time. */
+const INDICE_ATIVOS = 'produto_ativo';
+
+/** What a search looks into: the description, the code (the id) and the reference. */
+const textosAtivos =
+  'select id, descricao, id, referencia from produto where id_empresa = ?1 and ativo = 1 order by id';
 
 export class ProdutoDao {
   private readonly acesso: Acesso<Produto>;
@@ -39,7 +54,6 @@ export class ProdutoDao {
     ]);
   }
 
-  /** As `getAllAtivos`, with `imagem` left absent: the catalog list asks for one picture at a time. */
   /**
    * As `getAllAtivos`, with `imagem` left absent: the catalog list asks for one picture at a time. Read
    * in stretches, each asked for before the one before it is parsed, so the worker and the page work
@@ -55,6 +69,50 @@ export class ProdutoDao {
       for (const valores of JSON.parse(linhas as string) as SqlValue[][]) produtos.push(lerLista(valores));
     }
     return produtos;
+  }
+
+  async contarAtivos(idEmpresa: number): Promise<number> {
+    const [{ quantos }] = await this.db.all(
+      'select count(*) as quantos from produto where id_empresa = ?1 and ativo = 1',
+      [idEmpresa],
+    );
+    return quantos as number;
+  }
+
+  /**
+   * A window of the active list, without pictures: up to `limite` products from id `aPartirDe` on, in
+   * id order (a keyset read, as fast at the end of the list as at its start).
+   */
+  async getJanelaAtivos(idEmpresa: number, aPartirDe: number, limite: number): Promise<Produto[]> {
+    const { rows } = await this.db.allValues(
+      `select ${colunasSelect} from produto where id_empresa = ?1 and ativo = 1 and id >= ?2 ` +
+        'order by id limit ?3',
+      [idEmpresa, aPartirDe, limite],
+    );
+    return rows.map(lerLista);
+  }
+
+  /** The active products among `ids`, without pictures, in id order. */
+  async getAtivosPorIds(idEmpresa: number, ids: readonly number[]): Promise<Produto[]> {
+    const { rows } = await this.db.allValues(
+      `select ${colunasSelect} from produto where id_empresa = ?1 and ativo = 1 ` +
+        'and id in (select value from json_each(?2)) order by id',
+      [idEmpresa, JSON.stringify(ids)],
+    );
+    return rows.map(lerLista);
+  }
+
+  /**
+   * Builds the search index of the company's active products beside the connection, replacing any
+   * other's; its keys are their ids in id order, so position `i` of a search is the `i`-th active product.
+   */
+  indexarAtivos(idEmpresa: number): Promise<IndiceCriado> {
+    return this.db.indexar(INDICE_ATIVOS, textosAtivos, [idEmpresa]);
+  }
+
+  /** Positions in the index of `indexarAtivos` of the products whose texts contain `texto`, folded. */
+  buscarAtivos(texto: string): Promise<ResultadoBusca | undefined> {
+    return this.db.buscar(INDICE_ATIVOS, texto);
   }
 
   /** Ids of the active products that have a picture, in id order. */
