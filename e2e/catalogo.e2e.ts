@@ -59,7 +59,16 @@ describe('catalog on a phone', () => {
     await page.getByRole('button', { name: 'Lista', exact: true }).click();
 
     await page.getByRole('button', { name: 'Pesquisar' }).click();
-    await page.getByRole('textbox', { name: 'Pesquisar produto' }).pressSequentially('aven');
+    const pesquisa = page.getByRole('textbox', { name: 'Pesquisar produto' });
+    // Typed without accents, as at a counter's keyboard.
+    await pesquisa.pressSequentially('pao na');
+    await expect
+      .poll(() => colecao(page).getByRole('listitem').allInnerTexts())
+      .toEqual([expect.stringContaining('Pão na chapa')]);
+    await pesquisa.fill('nada assim');
+    await page.getByText('Nenhum produto encontrado').waitFor();
+    await pesquisa.fill('');
+    await pesquisa.pressSequentially('aven');
     await expect.poll(() => colecao(page).getByRole('listitem').count()).toBe(1);
     await produto(page, 'Avental Pão Dourado').click();
     await page.getByRole('button', { name: /^Branco P/ }).click();
