@@ -179,13 +179,17 @@ CREATE TABLE IF NOT EXISTS venda_pagamento (
   codigo_autorizacao TEXT,
   PRIMARY KEY (id_venda, ordem)
 );
+-- A key names one sale within its company, whoever sends it: the seller who took the sale may have signed
+-- out before its upload, which the next salesperson on the device then makes. id_usuario is who sent it
+-- first. A file made when the key was kept per user has the older key; the index serves the look-up there.
 CREATE TABLE IF NOT EXISTS idempotencia (
   id_empresa INTEGER NOT NULL,
   id_usuario INTEGER NOT NULL,
   chave TEXT NOT NULL,
   id_venda INTEGER NOT NULL REFERENCES venda (id),
-  PRIMARY KEY (id_empresa, id_usuario, chave)
+  PRIMARY KEY (id_empresa, chave)
 );
+CREATE INDEX IF NOT EXISTS idempotencia_empresa_chave ON idempotencia (id_empresa, chave);
 `;
 
 export function openDatabase(file: string): BackofficeDatabase {

@@ -97,19 +97,34 @@ describe('POST /v1/venda', () => {
     expect(bo.vendas()).toHaveLength(before);
   });
 
-  it('scopes idempotency keys to the user and company', async () => {
+  it('keys idempotency by company, whoever of its users sends the key', async () => {
     const headers = { 'Idempotency-Key': 'mesma-chave' };
-    const joao = (await bo.signIn(bo.demo.usuarios.tresEmpresas.email)).accessToken;
-    const moda = bo.demo.empresas.moda.cpfCnpj;
-    const roupa = bo.db
-      .prepare('SELECT id FROM produto WHERE id_empresa = ? LIMIT 1')
-      .get(bo.demo.empresas.moda.id) as { id: number };
+    const { tresEmpresas } = bo.demo.usuarios;
+    const { padaria, moda } = bo.demo.empresas;
+    // João sells for the bakery too, as a second salesperson on Maria's device.
+    bo.db
+      .prepare('INSERT INTO usuario_empresa (id_usuario, id_empresa, ordem) VALUES (?, ?, 9)')
+      .run(tresEmpresas.id, padaria.id);
+    const joao = (await bo.signIn(tresEmpresas.email)).accessToken;
+    const roupa = bo.db.prepare('SELECT id FROM produto WHERE id_empresa = ? LIMIT 1').get(moda.id) as {
+      id: number;
+    };
     const deMaria = await (await enviar(venda(), headers)).json();
+    const before = bo.vendas().length;
+    const reenviada = await enviar(venda(), headers, { token: joao, tenant });
+    expect(reenviada.headers.get('Idempotent-Replayed')).toBe('true');
+    expect(await reenviada.json()).toEqual(deMaria);
+    expect(bo.vendas()).toHaveLength(before);
+    expect(bo.vendas().at(-1)!.idUsuario).toBe(bo.demo.usuarios.umaEmpresa.id);
+
     const itens = [{ produto: roupa.id, quantidade: 1, valorTotal: 49.9 }];
-    const deJoao = await (
-      await enviar(venda({ cliente: null, total: 49.9, itens }), headers, { token: joao, tenant: moda })
+    const daModa = await (
+      await enviar(venda({ cliente: null, total: 49.9, itens }), headers, {
+        token: joao,
+        tenant: moda.cpfCnpj,
+      })
     ).json();
-    expect(deJoao.id).not.toBe(deMaria.id);
+    expect(daModa.id).not.toBe(deMaria.id);
   });
 
   it('stores two sales sent twice without a key', async () => {

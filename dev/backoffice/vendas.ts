@@ -71,8 +71,10 @@ export class VendaStore {
   }
 
   /**
-   * Stores a sale with its lines and payments, all or nothing. With an idempotency key, a key this user
-   * already used for this company answers the first sale again and stores nothing. The body of a repeat
+   * Stores a sale with its lines and payments, all or nothing. With an idempotency key, a key already
+   * used for this company, by any of its users, answers the first sale again and stores nothing: the key
+   * names the sale and its seller, and a device resends a signed-out seller's sale with the next one's
+   * token. The body of a repeat
    * is not compared: the app rebuilds a resent sale from its local record, whose line values may be written
    * differently from the first attempt, and refusing that repeat would leave the sale unsent for good.
    */
@@ -80,8 +82,8 @@ export class VendaStore {
     return this.db.transaction((): Cadastro => {
       if (chave !== undefined) {
         const anterior = this.db
-          .prepare('SELECT id_venda FROM idempotencia WHERE id_empresa = ? AND id_usuario = ? AND chave = ?')
-          .get(idEmpresa, idUsuario, chave) as { id_venda: number } | undefined;
+          .prepare('SELECT id_venda FROM idempotencia WHERE id_empresa = ? AND chave = ?')
+          .get(idEmpresa, chave) as { id_venda: number } | undefined;
         if (anterior !== undefined)
           return { resposta: { id: anterior.id_venda, finalizado: true }, repetida: true };
       }

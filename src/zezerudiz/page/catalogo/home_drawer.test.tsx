@@ -105,6 +105,35 @@ describe('HomeDrawer', () => {
     expect(navigator.entradas.map((entrada) => entrada.tipo)).toEqual(['rota']);
     expect(corPrincipal().valor).toBe(padrao);
   });
+
+  const notificar = (objeto: object) => (objeto as { notifyListeners(): void }).notifyListeners();
+
+  it('says how many sales wait before signing out and sends them at "Enviar agora"', async () => {
+    let pendentes = 2;
+    vi.spyOn(estado.envioAutomatico, 'pendentes', 'get').mockImplementation(() => pendentes);
+    const disparar = vi.spyOn(estado.envioAutomatico, 'disparar').mockImplementation(async () => {
+      pendentes = 1;
+      notificar(estado.envioAutomatico);
+    });
+    abrir();
+    fireEvent.click(screen.getByRole('button', { name: 'Sair' }));
+    const pergunta = await screen.findByRole('dialog', { name: 'Desconectar' });
+    expect(within(pergunta).getByText('2 vendas ainda não foram enviadas')).toBeTruthy();
+
+    fireEvent.click(within(pergunta).getByRole('button', { name: 'Enviar agora' }));
+    expect(await within(pergunta).findByText('1 venda ainda não foi enviada')).toBeTruthy();
+    expect(within(pergunta).getByRole('alert').textContent).toBe('Não foi possível enviar agora.');
+    expect(disparar).toHaveBeenCalledOnce();
+
+    disparar.mockImplementation(async () => {
+      pendentes = 0;
+      notificar(estado.envioAutomatico);
+    });
+    fireEvent.click(within(pergunta).getByRole('button', { name: 'Enviar agora' }));
+    await waitFor(() => expect(within(pergunta).queryByText(/ainda não/)).toBeNull());
+    expect(within(pergunta).queryByRole('button', { name: 'Enviar agora' })).toBeNull();
+    expect(within(pergunta).getByRole('button', { name: 'Sim' })).toBeTruthy();
+  });
 });
 
 describe('catalog refresh from the drawer', () => {

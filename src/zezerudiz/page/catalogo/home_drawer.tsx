@@ -21,6 +21,7 @@ import { Catalogo } from '../../state/catalogo';
 import { Plataforma } from '../../state/plataforma';
 import { ProgressoSincronizacao } from '../../sincronizacao/progresso_sincronizacao';
 import { AvisoArmazenamento } from '../../state/aviso_armazenamento';
+import { EnvioAutomatico } from '../../state/envio_automatico';
 import { Sessao } from '../../state/sessao';
 import { corPadrao, corPrincipal, mudarCorPrincipal, useTema } from '../../theme';
 import { packageInfo } from '../../util/device';
@@ -34,7 +35,13 @@ import { useNavigator } from '../../widget/navegacao/navigator_view';
 import { precarregarRota } from '../carga_telas';
 import { resultadoAtualizacao, type ResultadoAtualizacao } from './atualizacao_catalogo_textos';
 import { DialogoAtualizacaoCatalogo, papelDialogoAtualizacao } from './dialogo_atualizacao_catalogo';
-import { iniciais, larguraDrawer, linhaStoneCode } from './home_drawer_textos';
+import {
+  iniciais,
+  larguraDrawer,
+  linhaStoneCode,
+  textoEnvioFalhou,
+  textoVendasNaoEnviadas,
+} from './home_drawer_textos';
 
 const cinzaFundo = '#F1F3F6';
 const ardosia = '#282E3F';
@@ -204,12 +211,18 @@ async function executarAtualizacao(
   }
 }
 
-/** "Desconectar": "Sim" signs out and, once that is done, shows the sign-in screen alone. */
+/**
+ * "Desconectar": "Sim" signs out and, once that is done, shows the sign-in screen alone. Sales still to
+ * send are said first, with the way to send them now: left behind, they wait for the next session on
+ * this device.
+ */
 function DialogoDesconectar() {
   useTema();
   const navigator = useNavigator();
   const sessao = useRead(Sessao);
+  const envio = useWatch(EnvioAutomatico);
   const [saindo, setSaindo] = useState(false);
+  const [naoEnviadas, setNaoEnviadas] = useState(false);
 
   const sair = async () => {
     setSaindo(true);
@@ -226,11 +239,36 @@ function DialogoDesconectar() {
     navigator.clearAndPushNamed('/login');
   };
 
+  const enviarAgora = async () => {
+    setNaoEnviadas(false);
+    await envio.disparar();
+    setNaoEnviadas(envio.pendentes > 0);
+  };
+
   const botao = { flex: 1, color: '#FFFFFF', fontWeight: 700, py: 1.25 } as const;
+  const aviso = textoVendasNaoEnviadas(envio.pendentes);
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700, textAlign: 'center' }}>Desconectar</DialogTitle>
-      <DialogContent>Você tem certeza que deseja sair da conta?</DialogContent>
+      <DialogContent>
+        Você tem certeza que deseja sair da conta?
+        {aviso !== null && (
+          <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
+            <Typography sx={{ fontWeight: 700 }}>{aviso}</Typography>
+            {naoEnviadas && !envio.enviando && (
+              <Typography role="alert">{textoEnvioFalhou(envio.online)}</Typography>
+            )}
+            <Button
+              variant="outlined"
+              disabled={envio.enviando || saindo}
+              sx={{ fontWeight: 700, textTransform: 'none', color: corPrincipal().css }}
+              onClick={() => void enviarAgora()}
+            >
+              {envio.enviando ? 'Enviando…' : 'Enviar agora'}
+            </Button>
+          </Box>
+        )}
+      </DialogContent>
       <DialogActions sx={{ gap: '12px', px: 3, pb: 2, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
         <Button variant="contained" sx={{ ...botao, bgcolor: ardosia }} onClick={() => navigator.pop(false)}>
           Não

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DadosStone } from '../../channel/registros';
-import { iniciais, larguraDrawer, linhaStoneCode } from './home_drawer_textos';
+import { iniciais, larguraDrawer, linhaStoneCode, textoVendasNaoEnviadas } from './home_drawer_textos';
 
 describe('drawer header', () => {
   it.each([
@@ -29,5 +29,15 @@ describe('larguraDrawer', () => {
     [1280, 320],
   ])('on a screen %s wide it is %s wide', (largura, esperada) => {
     expect(larguraDrawer(largura)).toBe(esperada);
+  });
+});
+
+describe('sales still to send on signing out', () => {
+  it.each([
+    [0, null],
+    [1, '1 venda ainda não foi enviada'],
+    [2, '2 vendas ainda não foram enviadas'],
+  ])('%s waiting says %s', (pendentes, texto) => {
+    expect(textoVendasNaoEnviadas(pendentes)).toBe(texto);
   });
 });

@@ -15,3 +15,14 @@ export function linhaStoneCode(dados: DadosStone | null): string {
 export function larguraDrawer(largura: number): number {
   return largura * responsive(largura, { padrao: 0.75, md: 0.5, lg: 0.25 });
 }
+
+/** What the sign-out question adds while sales wait to be sent; null when none does. */
+export function textoVendasNaoEnviadas(pendentes: number): string | null {
+  if (pendentes <= 0) return null;
+  return pendentes === 1 ? '1 venda ainda não foi enviada' : `${pendentes} vendas ainda não foram enviadas`;
+}
+
+/** Said under the count when "Enviar agora" left sales unsent. */
+export function textoEnvioFalhou(online: boolean): string {
+  return online ? 'Não foi possível enviar agora.' : 'Sem conexão: as vendas ficam neste aparelho.';
+}
