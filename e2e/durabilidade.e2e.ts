@@ -1,10 +1,10 @@
 // What the built app keeps of the money taken: a sale left unsent when its seller signs out, and the
 // store through the death of its database worker.
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { entrarNaPadaria, telas, venderEmDinheiro } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
+import { conferirTela } from './tela_vista';
 
 // A build for the Stone terminal family, so a terminal payment can be taken where a test needs one.
 const browser = useBrowser({ flavor: 'stoneDemo' });
@@ -55,9 +55,9 @@ describe('signing out with a sale still to send', () => {
     await pergunta.getByText('1 venda ainda não foi enviada').waitFor();
     await pergunta.getByRole('button', { name: 'Enviar agora' }).click();
     await pergunta.getByRole('alert').getByText('Não foi possível enviar agora.').waitFor();
-    await page.screenshot({ path: join('test-results', 'sair_com_venda_celular.png') });
+    await conferirTela(page, 'sair_com_venda_celular');
     await page.setViewportSize(telas.balcao);
-    await page.screenshot({ path: join('test-results', 'sair_com_venda_balcao.png') });
+    await conferirTela(page, 'sair_com_venda_balcao');
     await pergunta.getByRole('button', { name: 'Sim' }).click();
 
     // João sells for the bakery too and signs in on this device; the back office answers again.

@@ -259,9 +259,9 @@ function DialogoDesconectar() {
               <Typography role="alert">{textoEnvioFalhou(envio.online)}</Typography>
             )}
             <Button
-              variant="outlined"
+              variant="contained"
               disabled={envio.enviando || saindo}
-              sx={{ fontWeight: 700, textTransform: 'none', color: corPrincipal().css }}
+              sx={{ fontWeight: 700, textTransform: 'none', color: '#FFFFFF', bgcolor: corPrincipal().css }}
               onClick={() => void enviarAgora()}
             >
               {envio.enviando ? 'Enviando…' : 'Enviar agora'}
