@@ -1,6 +1,8 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { cnpj } from '../dev/backoffice/documentos';
+import { hashPassword } from '../dev/backoffice/passwords';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 import { diferencaDaReferencia } from './referencia_tela';
@@ -37,6 +39,8 @@ async function preencher(page: Page, email: string, senha: string): Promise<void
 }
 
 const barra = (page: Page) => page.getByRole('alert');
+
+const capturas = join(import.meta.dirname, '..', 'test-results');
 
 describe('sign-in screen', () => {
   it('a fresh install goes from the splash screen to the sign-in form, whose fields say what they are', async () => {
@@ -149,6 +153,42 @@ describe('company choice', () => {
     await page.goBack();
     await page.getByRole('heading', { name: 'Empresa' }).waitFor();
     expect(await rota(page, '/pdv').count()).toBe(0);
+  });
+});
+
+describe('a company with faulty settings', () => {
+  it('a name of one 500-letter word wraps inside its card, and a colour that is no colour opens the catalog in the default one', async () => {
+    const backoffice = await browser.startBackoffice();
+    const { writer, demo } = backoffice;
+    const longo = 'Distribuidora'.repeat(40).slice(0, 500);
+    const ids = [
+      writer.salvarEmpresa({ nome: longo, cpfCnpj: cnpj('910000000001') }),
+      writer.salvarEmpresa({
+        nome: 'Cor Errada',
+        cpfCnpj: cnpj('920000000001'),
+        tema: { titulo: 'Errada', corPrimaria: 'azul-royal', corSecundaria: '#FFFFFF' },
+      }),
+    ];
+    writer.salvarUsuario('Rita', 'rita@pdv.dev', await hashPassword(demo.senha), ids);
+
+    const page = await browser.openApp();
+    await page.setViewportSize(telefone);
+    await preencher(page, 'rita@pdv.dev', demo.senha);
+    const cartao = page.getByRole('button', { name: `Nome: ${longo}` });
+    await cartao.waitFor();
+    for (const tamanho of [telefone, balcao]) {
+      await page.setViewportSize(tamanho);
+      const caixa = (await cartao.boundingBox())!;
+      expect(caixa.x).toBeGreaterThanOrEqual(0);
+      expect(caixa.x + caixa.width).toBeLessThanOrEqual(tamanho.width);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(tamanho.width);
+      // For people to look at; nothing compares it.
+      await page.screenshot({ path: join(capturas, `empresa_nome_longo_${tamanho.width}.png`) });
+    }
+
+    await page.getByRole('button', { name: 'Nome: Cor Errada' }).click();
+    await rota(page, '/pdv').waitFor();
+    expect(await barra(page).count()).toBe(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
 import { NumeroHexadecimalInvalido } from './exception/numero_hexadecimal_invalido';
+import { log } from './util/log';
 
 /** A colour as a 32-bit alpha-red-green-blue value, read from a text such as "#2C6EFF" or "802C6EFF". */
 export class HexColor {
@@ -201,6 +202,21 @@ export function mudarCorPrincipal(texto: string): void {
   valores = calcular(new HexColor(texto));
   versao++;
   for (const ouvinte of [...ouvintes]) ouvinte();
+}
+
+/**
+ * A company's colour as the theme can take it: the default colour, with a warning in the log, for one
+ * that is no hexadecimal colour, so a bad brand setting never keeps the salesperson from selling.
+ */
+export function corLegivel(texto: string | null | undefined): string {
+  if (texto === undefined || texto === null || texto === '') return corPadrao;
+  try {
+    new HexColor(texto);
+    return texto;
+  } catch {
+    log.warning({ msg: 'cor do white label inválida', cor: texto });
+    return corPadrao;
+  }
 }
 
 function ouvir(ouvinte: () => void): () => void {

@@ -50,13 +50,17 @@ describe('SelecaoEmpresaPage', () => {
     expect(navigator.entradas.map((entrada) => entrada.tipo)).toEqual(['pagina', 'rota']);
   });
 
-  it('a company colour that is no colour stays on the choice with a failure bar', async () => {
+  it('chooses a company whose colour is no colour under the default colour, with a warning logged', async () => {
+    const avisos: unknown[] = [];
+    instalarSaidaLog((evento) => void (evento.level === 'warning' && avisos.push(evento.message)));
+    mudarCorPrincipal('#B5651D');
     const { utilizar, navigator } = abrirEscolha();
     await act(async () => fireEvent.click(screen.getByText('Nome: Sem Cor')));
     expect(utilizar).toHaveBeenCalledWith(empresas[2]);
-    expect(navigator.entradas).toHaveLength(1);
-    expect(screen.getByRole('alert').textContent).toBe('Falha no acesso');
+    expect(navigator.entradas.map((entrada) => entrada.tipo)).toEqual(['pagina', 'rota']);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(corPrincipal().valor).toBe(tema(corPadrao));
+    expect(avisos).toEqual([{ msg: 'cor do white label inválida', cor: 'dourado' }]);
   });
 });
 

@@ -1,12 +1,12 @@
 import type { Empresa } from '../../model/empresa';
 import type { Sessao } from '../../state/sessao';
-import { mudarCorPrincipal } from '../../theme';
+import { corLegivel, mudarCorPrincipal } from '../../theme';
 
 /**
- * Chooses `empresa` for the session and takes on its branding colour, if it has one. A colour that is
- * not hexadecimal fails after the session already holds the company.
+ * Chooses `empresa` for the session and takes on its branding colour, if it has one; a colour that is
+ * not hexadecimal leaves the default one.
  */
 export async function escolherEmpresa(sessao: Sessao, empresa: Empresa): Promise<void> {
   await sessao.utilizarEmpresa(empresa);
-  if (empresa.whiteLabel) mudarCorPrincipal(empresa.whiteLabel.corPrimaria);
+  if (empresa.whiteLabel) mudarCorPrincipal(corLegivel(empresa.whiteLabel.corPrimaria));
 }

@@ -30,7 +30,7 @@ export function SelecaoEmpresaPage({ empresas, sessao }: PropsSelecaoEmpresa) {
       await escolherEmpresa(sessao, empresa);
       if (contexto.montado) void contexto.navigator.pushNamed('/pdv');
     } catch (error) {
-      // The session may already hold the company (a colour that is no colour fails after it).
+      // The session may already hold the company: storing it can fail after.
       log.error({ msg: 'falha ao escolher empresa', empresa: empresa.id, error });
       showSnackBar(contexto, 'Falha no acesso', corFalha);
     } finally {
@@ -64,7 +64,10 @@ export function SelecaoEmpresaPage({ empresas, sessao }: PropsSelecaoEmpresa) {
             <Box component="li" key={empresa.id}>
               <Card variant="outlined" sx={{ borderRadius: '10px' }}>
                 <CardActionArea onClick={() => void escolher(empresa)} sx={{ p: 2 }}>
-                  <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Nome: {empresa.nome}</Typography>
+                  {/* A name of one long word breaks where it must instead of pushing the card off-screen. */}
+                  <Typography sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
+                    Nome: {empresa.nome}
+                  </Typography>
                   <Typography sx={{ fontSize: 14, color: '#4A5263', mt: 0.5 }}>
                     CNPJ: {formatarCpfCnpj(empresa.cpfCnpj)}
                   </Typography>
