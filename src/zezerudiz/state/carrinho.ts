@@ -1,10 +1,19 @@
 import { valoresDaVenda } from '../codec/venda_codec';
 import { ItemInvalido } from '../exception/item_invalido';
 import { PagoException } from '../exception/pago_exception';
-import { ValorInvalido } from '../exception/valor_invalido';
 import { VendaVazia } from '../exception/venda_vazia';
 import { CarrinhoItem, type IdentidadeItem } from '../model/carrinho_item';
 import { DadosVenda } from '../model/dados_venda';
+import {
+  conferirDesconto,
+  conferirLinha,
+  conferirTotalVenda,
+  precoItem,
+  somaLinhas,
+  totaisCarrinho,
+  type SomasCarrinho,
+  type TotaisCarrinho,
+} from '../model/totais_carrinho';
 import type { Pagamento } from '../model/pagamento';
 import { VendaService } from '../service/venda_service';
 import type { Cliente } from '../storage/entity/cliente';
@@ -14,7 +23,6 @@ import type { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco'
 import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
 import { obter } from '../util/di';
 import { log } from '../util/log';
-import { arredondarCasas, valorEmCentavosExatos } from '../util/math';
 import type { Catalogo } from './catalogo';
 import { DonoDasListas } from './dono_das_listas';
 import { Observable } from '../util/observable';
@@ -81,24 +89,24 @@ export class Carrinho extends Observable {
   }
 
   get valorTotal(): number {
-    return arredondarCasas(this._somaLinhas());
+    return this._totais().valorTotal;
   }
 
   get valorPago(): number {
-    return arredondarCasas(this._valorPago);
+    return this._totais().valorPago;
   }
 
   get valorDescontos(): number {
-    return arredondarCasas(this._valorDescontos);
+    return this._totais().valorDescontos;
   }
 
   /** Negative when more was paid than is owed. */
   get _valorRestante(): number {
-    return arredondarCasas(this._somaLinhas() - this._valorPago - this._valorDescontos);
+    return this._totais().saldo;
   }
 
   get valorRestante(): number {
-    return Math.max(this._valorRestante, 0);
+    return this._totais().valorRestante;
   }
 
   get _valorTroco(): number {
@@ -107,7 +115,7 @@ export class Carrinho extends Observable {
   }
 
   get valorTroco(): number {
-    return arredondarCasas(this._valorTroco);
+    return this._totais().valorTroco;
   }
 
   /**
@@ -153,7 +161,7 @@ export class Carrinho extends Observable {
     const novaQuantidade = quantidade ?? linha.quantidade;
     const novoValor = valor ?? linha.valor;
     conferirLinha(novoValor, novaQuantidade);
-    if (!valorEmCentavosExatos(desconto)) throw new ValorInvalido('O desconto do item não é um valor válido');
+    conferirDesconto(desconto);
     this._valorDescontos += desconto - linha.desconto;
     linha.quantidade = novaQuantidade;
     linha.valor = novoValor;
@@ -222,12 +230,7 @@ export class Carrinho extends Observable {
 
   private async _registrarVenda(): Promise<DadosVenda> {
     if (this._itens.length === 0) throw new VendaVazia();
-    if (arredondarCasas(this._somaLinhas() - this._valorDescontos) < 0) {
-      throw new ValorInvalido('O total da venda não pode ser negativo');
-    }
-    if (!valorEmCentavosExatos(this._somaLinhas())) {
-      throw new ValorInvalido('O total da venda não é um valor válido');
-    }
+    conferirTotalVenda(this._somas());
     const sessao = this._sessaoAtual();
     const vendedor = sessao.usuario;
     const empresa = sessao.empresa;
@@ -259,12 +262,7 @@ export class Carrinho extends Observable {
   /** `precoCombo` is the unit value a combo sets for its component, which wins over every other price. */
   private _adicionarItem(identidade: IdentidadeItem, quantidade: number, precoCombo?: number): void {
     const { produto, grade, tabelaPreco, unidadeMedida, combo = null } = identidade;
-    const preco =
-      precoCombo ??
-      tabelaPreco?.valor ??
-      unidadeMedida?.precoVenda ??
-      grade?.precoVenda ??
-      produto.precoVenda;
+    const preco = precoItem(identidade, precoCombo);
     const linha = this._buscarItem(identidade);
     conferirLinha(linha?.valor ?? preco, (linha?.quantidade ?? 0) + quantidade);
     if (linha === undefined) {
@@ -277,8 +275,12 @@ export class Carrinho extends Observable {
     }
   }
 
-  private _somaLinhas(): number {
-    return this._itens.reduce((soma, linha) => soma + linha.valorLinha, 0);
+  private _somas(): SomasCarrinho {
+    return { linhas: somaLinhas(this._itens), pago: this._valorPago, descontos: this._valorDescontos };
+  }
+
+  private _totais(): TotaisCarrinho {
+    return totaisCarrinho(this._somas());
   }
 
   /** Each component product found, with its quantity and unit value in the combo; a missing one is skipped. */
@@ -336,13 +338,4 @@ export class Carrinho extends Observable {
     if (this._catalogo === null) throw new Error('carrinho sem catálogo: update ainda não foi chamado');
     return this._catalogo;
   }
-}
-
-/** Refuses a line, before it changes, whose unit price or total the sale could not hold. */
-function conferirLinha(preco: number, quantidade: number): void {
-  if (!valorEmCentavosExatos(preco)) throw new ValorInvalido('O preço do item não é um valor válido');
-  if (preco < 0) throw new ValorInvalido('O preço do item não pode ser negativo');
-  const total = preco * quantidade;
-  if (!valorEmCentavosExatos(total)) throw new ValorInvalido('O total do item não é um valor válido');
-  if (total < 0) throw new ValorInvalido('O total do item não pode ser negativo');
 }
