@@ -1,14 +1,6 @@
-import type {
-  IndiceCriado,
-  ResultadoBusca,
-  SqliteExecutor,
-  SqlRow,
-  SqlValue,
-} from '../../platform/sqlite/sqlite_driver';
+import type { IndiceCriado, ResultadoBusca, SqlRow, SqlValue } from '../../platform/sqlite/sqlite_driver';
 import { Produto, produtoTabela } from '../entity/produto';
-import { Acesso, type LoteDeTabela } from '../tabela';
-
-const porId = 'select * from produto where id_empresa = ?1 and id = ?2';
+import { daoDeEmpresa } from './fabrica_dao';
 
 /** Every column but the picture bytes, which would make a big catalog list hold hundreds of MB. */
 const colunasLista = produtoTabela.colunas.filter((c) => c.nome !== 'imagem').map((c) => c.nome);
@@ -37,15 +29,9 @@ const INDICE_ATIVOS = 'produto_ativo';
 const textosAtivos =
   'select id, descricao, id, referencia from produto where id_empresa = ?1 and ativo = 1 order by id';
 
-export class ProdutoDao {
-  private readonly acesso: Acesso<Produto>;
-
-  constructor(private readonly db: SqliteExecutor) {
-    this.acesso = new Acesso(db, produtoTabela, ['id', 'id_empresa']);
-  }
-
+export class ProdutoDao extends daoDeEmpresa(produtoTabela, ['id', 'id_empresa'], { colunas: ['id'] }) {
   getById(idEmpresa: number, id: number): Promise<Produto | undefined> {
-    return this.acesso.umOuNenhum(porId, [idEmpresa, id]);
+    return this.buscar(idEmpresa, id);
   }
 
   getAllAtivos(idEmpresa: number): Promise<Produto[]> {
@@ -133,25 +119,7 @@ export class ProdutoDao {
     return linha?.imagem instanceof Uint8Array ? linha.imagem : undefined;
   }
 
-  async salvar(produto: Produto): Promise<void> {
-    await this.acesso.inserir(produto);
-  }
-
-  async atualizar(produto: Produto): Promise<void> {
-    await this.acesso.atualizar(produto);
-  }
-
   inativarOutros(idEmpresa: number, ids: readonly number[]): Promise<void> {
     return this.acesso.inativarOutros(idEmpresa, ids);
-  }
-
-  /** Looks each row up by `id` in the company: inserted when missing, otherwise updated by that key. */
-  inserirOuAtualizar(idEmpresa: number, lista: readonly Produto[]): Promise<void> {
-    return this.acesso.inserirOuAtualizarLista(lista, (e) => ({ sql: porId, params: [idEmpresa, e.id] }));
-  }
-
-  /** `inserirOuAtualizar` as one table of a bulk write (`Daos.gravarEmLote`), the company read from each row. */
-  emLote(lista: readonly Produto[]): LoteDeTabela {
-    return this.acesso.emLote(lista, { sql: porId, colunas: ['id_empresa', 'id'] });
   }
 }
