@@ -1,4 +1,7 @@
+import { join } from 'node:path';
 import { expect, it } from 'vitest';
+import { atualizarCatalogo, produto, telas } from './caixa';
+import { entrar } from './entrar';
 import { useBrowser } from './harness';
 import type {} from './pages/refresh';
 
@@ -50,3 +53,51 @@ it('completes on the next refresh a store whose refresh was cut off by closing t
   });
   expect(await segunda.evaluate(() => window.refresh.progresso.interrupcao)).toBeUndefined();
 });
+
+it('a picture answered with an error or with bytes that are no picture leaves its product with the placeholder, and the refresh ends', async () => {
+  const bo = await browser.startBackoffice();
+  const idEmpresa = bo.demo.empresas.padaria.id;
+  const novo = (descricao: string, bytes: Buffer) =>
+    bo.writer.salvarProduto(idEmpresa, {
+      descricao,
+      precoVenda: 4,
+      estoque: 10,
+      idImagem: bo.writer.salvarImagem(bytes),
+    });
+  novo('Rosca de coco', Buffer.from('<html>isto não é uma imagem</html>'));
+  const comErro = novo('Rosca de nata', Buffer.from(gifPequeno, 'base64'));
+  novo('Rosca doce', Buffer.from(gifPequeno, 'base64'));
+  bo.faults.add({ kind: 'status', path: `/v1/produto/${comErro}/imagem`, status: 500 });
+
+  const page = await browser.openApp();
+  await page.setViewportSize(telas.balcao);
+  await entrar(page, bo, bo.demo.usuarios.umaEmpresa.email);
+  await atualizarCatalogo(page);
+
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  await page.getByRole('textbox', { name: 'Pesquisar produto' }).fill('rosca');
+  const cartao = (descricao: string) => produto(page, descricao);
+  await cartao('Rosca doce').locator('img').waitFor();
+  await expect
+    .poll(() =>
+      cartao('Rosca doce')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  for (const descricao of ['Rosca de coco', 'Rosca de nata']) {
+    await cartao(descricao).locator('.produto-imagem-vazia').waitFor();
+    await expect.poll(() => cartao(descricao).locator('img').count()).toBe(0);
+  }
+  // For people to look at; nothing compares them.
+  for (const tamanho of ['balcao', 'celular'] as const) {
+    await page.setViewportSize(telas[tamanho]);
+    await cartao('Rosca de coco').waitFor();
+    await page.screenshot({
+      path: join(import.meta.dirname, '..', 'test-results', `imagem_ilegivel_${tamanho}.png`),
+    });
+  }
+});
+
+/** A one-pixel GIF, the smallest picture a browser draws. */
+const gifPequeno = 'R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';

@@ -5,7 +5,6 @@ import { ApiException } from '../../zivozovav_ivedor/api_exception';
 import { RecordReadError } from '../../zivozovav_ivedor/api_helper';
 import { ArmazenamentoSeguroIndisponivel } from '../exception/armazenamento_seguro_indisponivel';
 import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
-import { FormatoInvalido } from '../exception/formato_invalido';
 import { InvalidCredentials } from '../exception/invalid_credentials';
 import { ValorObrigatorioAusente } from '../exception/valor_obrigatorio_ausente';
 import { platform } from '../platform/platform';
@@ -191,36 +190,51 @@ describe('catalog refresh', () => {
     expect(await ultimaSincronizacao()).toBe('');
   });
 
-  it('lets any other failed answer reach the caller unchanged, writing nothing', async () => {
-    novosProdutos(2);
-    falha({ kind: 'status', method: 'HEAD', status: 500 });
-    await expect(sincronizar()).rejects.toMatchObject({ constructor: ApiException, code: 500 });
+  it.each([
+    ['the count', { kind: 'status', method: 'HEAD', status: 500 }, 500],
+    ['a page', { kind: 'status', method: 'GET', status: 503 }, 503],
+    ['a picture whose connection drops', { kind: 'drop', path: '/v1/produto/*/imagem' }, 400],
+  ] as const)('lets a failure of %s reach the caller unchanged, writing nothing', async (_, regra, code) => {
+    novoProduto(comFoto());
+    novosProdutos(1);
+    falha(regra);
+    await expect(sincronizar()).rejects.toMatchObject({ constructor: ApiException, code });
     expect(await linhas('produto')).toEqual([]);
     expect(await ultimaSincronizacao()).toBe('');
   });
 
-  it('keeps a product without picture when the back office has none for it', async () => {
-    const [semFoto, outro] = [novoProduto(comFoto()), novoProduto(comFoto())];
-    falha({ kind: 'status', path: `/v1/produto/${semFoto}/imagem`, status: 404 });
-    await sincronizar();
-    expect(
-      (await ambiente.database.produtoDao.getById(ambiente.empresa.id, semFoto))?.imagem,
-    ).toBeUndefined();
-    expect((await ambiente.database.produtoDao.getById(ambiente.empresa.id, outro))?.imagem).toBeDefined();
-  });
-
   it.each([
+    ['none for it (404)', { status: 404 }],
+    ['an error for it (500)', { status: 500 }],
     [
-      'a picture that is not Base64',
-      { path: '/v1/produto/*/imagem', body: '{"format":"png","base64":"@@@@"}' },
-      FormatoInvalido,
+      'a page of HTML with status 200',
+      { status: 200, body: '<!doctype html><html><body>Erro</body></html>' },
     ],
-    ['a page that is not JSON', { kind: 'malformed', method: 'GET' }, SyntaxError],
-  ] as const)('ends quietly on %s, writing nothing', async (_, regra, erro) => {
+    ['text that is not Base64', { status: 200, body: '{"format":"png","base64":"@@@@"}' }],
+    ['a record without its Base64', { status: 200, body: '{"format":"png"}' }],
+  ] as const)(
+    'keeps the product without picture when the back office answers %s, and goes on',
+    async (_, resposta) => {
+      const [semFoto, outro] = [novoProduto(comFoto()), novoProduto(comFoto())];
+      falha({ kind: 'status', path: `/v1/produto/${semFoto}/imagem`, ...resposta });
+      await sincronizar();
+      const lido = (id: number) => ambiente.database.produtoDao.getById(ambiente.empresa.id, id);
+      expect((await lido(semFoto))?.imagem).toBeUndefined();
+      expect([...(await lido(outro))!.imagem!]).toEqual([...foto]);
+      expect(await ativos()).toEqual([semFoto, outro]);
+      expect(ambiente.falhasNoLog()).toEqual([]);
+      expect(ambiente.gravacao.eventos).toContainEqual(
+        expect.objectContaining({ level: 'warning', message: expect.objectContaining({ produto: semFoto }) }),
+      );
+      expect(await ultimaSincronizacao()).not.toBe('');
+    },
+  );
+
+  it('ends quietly on a page that is not JSON, writing nothing', async () => {
     novoProduto(comFoto());
-    falha({ kind: 'status', status: 200, ...regra });
+    falha({ kind: 'malformed', method: 'GET' });
     await sincronizar();
-    expect(ambiente.falhasNoLog()).toEqual([expect.any(erro)]);
+    expect(ambiente.falhasNoLog()).toEqual([expect.any(SyntaxError)]);
     expect(await linhas('produto')).toEqual([]);
     expect(await ultimaSincronizacao()).toBe('');
   });

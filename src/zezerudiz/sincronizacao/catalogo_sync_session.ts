@@ -4,6 +4,9 @@ import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
 import type { ChaveTabelaPreco } from '../storage/dao/produto_tabela_preco_dao';
 import type { Produto } from '../storage/entity/produto';
 import type { ProdutoCombo } from '../storage/entity/produto_combo';
+import { RecordReadError } from '../../zivozovav_ivedor/api_helper';
+import { FormatoInvalido } from '../exception/formato_invalido';
+import { ValorObrigatorioAusente } from '../exception/valor_obrigatorio_ausente';
 import { decodificarBase64 } from '../util/base64';
 import { cederVez } from '../util/ceder_vez';
 import { limitarConcorrencia } from '../util/limite_concorrencia';
@@ -31,6 +34,30 @@ export const IMAGENS_SIMULTANEAS = 8;
  * page, and the back office serves both, so a few pages queued keep its picture requests going.
  */
 const PAGINAS_A_GRAVAR = 4;
+
+/**
+ * A picture the back office answered with something that is no picture: an error status, a page of HTML,
+ * a record that does not read, text that is not Base64. One such picture must not stop the refresh of the
+ * whole catalog (on a new device it would stay empty on every retry), so the product is kept without it,
+ * as for a 404. A refused token and a lost connection still end the run: every later request meets them.
+ */
+function imagemIlegivel(erro: unknown): boolean {
+  if (erro instanceof ApiException) {
+    const transporte = erro.code === 400 && erro.innerException !== undefined;
+    return erro.code !== 401 && !transporte;
+  }
+  return (
+    erro instanceof SyntaxError ||
+    erro instanceof FormatoInvalido ||
+    erro instanceof RecordReadError ||
+    erro instanceof ValorObrigatorioAusente
+  );
+}
+
+/** The kind of failure, without the answer's body, which may be a whole page of HTML. */
+function nomeFalha(erro: unknown): string {
+  return erro instanceof ApiException ? `ApiException ${erro.code}` : (erro as Error).name;
+}
 
 /** One page's products and their child rows, held from its reading until its write. */
 interface Pagina extends DadosProdutos {
@@ -195,8 +222,17 @@ export class CatalogoSyncSession {
       if (imagem === null || imagem === undefined) return;
       produto.imagem = decodificarBase64(obrigatorio(imagem.base64, 'ImagemProduto', 'base64'));
     } catch (erro) {
-      if (!(erro instanceof ApiException && erro.code === 404)) throw erro;
-      log.warning({ msg: 'produto sem imagem no servidor', produto: produto.id });
+      if (erro instanceof ApiException && erro.code === 404) {
+        log.warning({ msg: 'produto sem imagem no servidor', produto: produto.id });
+      } else if (imagemIlegivel(erro)) {
+        log.warning({
+          msg: 'imagem do produto ilegível, ignorada',
+          produto: produto.id,
+          erro: nomeFalha(erro),
+        });
+      } else {
+        throw erro;
+      }
     }
   }
 

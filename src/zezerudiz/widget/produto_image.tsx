@@ -16,7 +16,8 @@ interface Mostrada {
 }
 
 /**
- * The product's picture covering its box, or the placeholder while there is none or it is being read.
+ * The product's picture covering its box, or the placeholder while there is none, it is being read or
+ * its bytes are no picture the browser can draw.
  * The bytes come from the local store through `Catalogo`, one product at a time, never from the
  * network; the object URL lives as long as the element. A screen reader names it by the product, unless
  * `alt` says otherwise (empty where the product's name is read with it already).
@@ -26,6 +27,8 @@ export function ProdutoImage({ produto, alt = produto.descricao }: { produto: Pr
   const catalogo = useRead(Catalogo);
   const chave = `${produto.idEmpresa}:${produto.id}`;
   const [mostrada, setMostrada] = useState<Mostrada | null>(null);
+  /** The picture whose bytes the browser could not draw: the placeholder stands in, not a broken icon. */
+  const [ilegivel, setIlegivel] = useState<string | null>(null);
   const temImagem = catalogo.temImagem(produto);
 
   useEffect(() => {
@@ -49,13 +52,17 @@ export function ProdutoImage({ produto, alt = produto.descricao }: { produto: Pr
     };
   }, [catalogo, produto, chave, temImagem]);
 
-  const url = mostrada?.chave === chave ? mostrada.url : undefined;
+  const url = mostrada?.chave === chave && ilegivel !== chave ? mostrada.url : undefined;
+  const aoFalhar = () => {
+    log.warning({ msg: 'imagem do produto não pôde ser desenhada', produto: chave });
+    setIlegivel(chave);
+  };
   return (
     <div className="produto-imagem" style={{ background: corPrincipal25().css }}>
       {url === undefined ? (
         <div aria-hidden className="produto-imagem-vazia" style={{ background: corPrincipal().css }} />
       ) : (
-        <img src={url} alt={alt} draggable={false} />
+        <img src={url} alt={alt} draggable={false} onError={aoFalhar} />
       )}
     </div>
   );
