@@ -317,7 +317,7 @@ describe('a whole selling day', () => {
       await dia.apertar(botao(page, 'Finalização'));
       await dia.pagar('Dinheiro');
       await dia.apertar(botao(page, 'Finalizar'));
-      await dia.entendido('Venda não sincronizada');
+      await dia.entendido('Venda salva neste aparelho');
       await dia.fecharComprovante();
       await dia.fecharPesquisa();
       await expect.poll(() => indicador(page)).toEqual(['Offline', '1 venda a enviar']);

@@ -97,7 +97,7 @@ describe('checkout', () => {
     await pagar(page, 'Débito', '12,50');
     await page.getByRole('button', { name: 'Finalizar' }).click();
     await page
-      .getByText('Venda não sincronizada. Realize o processo manualmente pelo histórico de vendas.')
+      .getByText('Venda salva neste aparelho. Ela será enviada automaticamente quando a conexão voltar.')
       .waitFor();
     await page.getByRole('button', { name: 'Entendido' }).click();
     await fecharComprovante(page);

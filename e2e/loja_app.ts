@@ -32,6 +32,6 @@ export async function finalizarEmDinheiro(page: Page, opcoes: { naoEnviada?: boo
   await page.getByRole('button', { name: 'Dinheiro', exact: true }).click();
   await page.getByRole('button', { name: 'Confirmar' }).click();
   await page.getByRole('button', { name: 'Finalizar' }).click();
-  if (opcoes.naoEnviada) await entendido(page, 'Venda não sincronizada');
+  if (opcoes.naoEnviada) await entendido(page, 'Venda salva neste aparelho');
   await page.getByRole('dialog').waitFor({ state: 'detached' });
 }

@@ -44,14 +44,15 @@ export function useContextoTela(): ContextoTela {
   );
 }
 
-/** A message bar at the bottom of the screen, after any bar already showing. */
+/** A message bar at the bottom of the screen, after any bar already showing; `destaque` in large type. */
 export function showSnackBar(
   contexto: ContextoTela,
   texto: string,
   cor: HexColor | string,
   duracaoMs?: number,
+  destaque = false,
 ) {
-  contexto.snackBars.mostrar(texto, typeof cor === 'string' ? cor : cor.css, duracaoMs);
+  contexto.snackBars.mostrar(texto, typeof cor === 'string' ? cor : cor.css, duracaoMs, destaque);
 }
 
 /** Closes the bar showing, if any; a queued one then shows. */

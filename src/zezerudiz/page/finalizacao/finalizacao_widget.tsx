@@ -19,6 +19,9 @@ import { finalizar } from './finalizar_venda';
 import { PagamentoFinalizacaoWidget } from './pagamento_finalizacao_widget';
 import type { TelaFinalizacao } from './tela_finalizacao';
 
+/** The finished sale's bar: a green that white text reads on at 5:1. */
+const corVendaConcluida = '#2E7D32';
+
 export interface PropsFinalizacaoWidget {
   /** The dialog over the cart screen on wide screens; else a screen of its own. */
   tablet: boolean;
@@ -51,6 +54,7 @@ export function FinalizacaoWidget({ tablet }: PropsFinalizacaoWidget) {
     () => ({
       montada: () => contexto.montado,
       snackBar: (texto) => showSnackBar(contexto, texto, corPrincipal70()),
+      vendaConcluida: (texto) => showSnackBar(contexto, texto, corVendaConcluida, undefined, true),
       mensagem: (titulo, texto) => exibirDialogoMensagem(contexto, titulo, texto),
       exibirComprovante: (png) =>
         new Promise<void>((resolver) => {

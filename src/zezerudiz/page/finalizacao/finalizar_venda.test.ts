@@ -16,7 +16,7 @@ import { Transacao } from '../../state/transacao';
 import { Vendedor } from '../../state/vendedor';
 import { obter } from '../../util/di';
 import { gravarLogERelatorios } from '../../../../test/gravacao_test_support';
-import { finalizando, finalizar, textoVendaNaoSincronizada } from './finalizar_venda';
+import { finalizando, finalizar } from './finalizar_venda';
 import type { TelaFinalizacao } from './tela_finalizacao';
 
 /** Every receipt "picture" is the number of its drawing, so a test can tell a second rendering. */
@@ -35,6 +35,7 @@ let montada: boolean;
 const tela: TelaFinalizacao = {
   montada: () => montada,
   snackBar: (texto) => void passos.push(['snackBar', texto]),
+  vendaConcluida: (texto) => void passos.push(['concluída', texto]),
   mensagem: async (titulo, texto) => void passos.push(['mensagem', titulo, texto]),
   exibirComprovante: async (png) => void passos.push(['comprovante', [...png]]),
   voltarAoCatalogo: () => void passos.push(['catálogo']),
@@ -98,10 +99,11 @@ describe('finishing a sale', () => {
     expect(await guardadas()).toEqual([]);
   });
 
-  it('stores, uploads and prints on the device printer, then goes back to the catalog', async () => {
+  it('stores, uploads and prints on the device printer, then says it is done with the change', async () => {
     await carrinhoDe15(20);
     await finalizar(carrinho, vendedor, tela);
-    expect(passos).toEqual([['catálogo']]);
+    // 20,00 handed over for 15,00.
+    expect(passos).toEqual([['concluída', 'Venda concluída\nTroco: R$ 5,00'], ['catálogo']]);
     expect(host.impressoes).toEqual(['AQ==']); // the one drawing, in Base64
     const [venda] = await guardadas();
     expect(venda.valorTroco).toBe(5);
@@ -156,16 +158,23 @@ describe('finishing a sale', () => {
     expect(await guardadas()).toHaveLength(1);
   });
 
-  it('says an upload refused by the back office, then delivers the receipt, leaving the sale local', async () => {
+  it.each([
+    [
+      'a back office that failed',
+      { kind: 'status', path: '/v1/venda', status: 500 } as const,
+      'Venda salva neste aparelho. Ela será enviada automaticamente quando a conexão voltar.',
+    ],
+    [
+      'a back office that refused the sale as it is',
+      { kind: 'status', path: '/v1/venda', status: 422, body: 'Cliente bloqueado.' } as const,
+      'Venda salva neste aparelho, mas recusada pelo servidor: Cliente bloqueado. Confira-a no histórico de vendas.',
+    ],
+  ])('says the sale is kept after %s, then delivers the receipt', async (_caso, falha, texto) => {
     host.suportaImpressao = false;
-    backoffice.faults.add({ kind: 'status', path: '/v1/venda', status: 500 });
+    backoffice.faults.add(falha);
     await carrinhoDe15(15);
     await finalizar(carrinho, vendedor, tela);
-    expect(passos).toEqual([
-      ['mensagem', 'Atenção', textoVendaNaoSincronizada],
-      ['comprovante', [1]],
-      ['catálogo'],
-    ]);
+    expect(passos).toEqual([['mensagem', 'Atenção', texto], ['comprovante', [1]], ['catálogo']]);
     expect(await obter(VendaService).getVendasLocais()).toHaveLength(1);
     expect(backoffice.vendas()).toEqual([]);
   });
@@ -190,7 +199,7 @@ describe('finishing a sale', () => {
     await Promise.all(fluxos);
     expect(await guardadas()).toHaveLength(1);
     expect(backoffice.vendas()).toHaveLength(1);
-    expect(passos).toEqual([['catálogo']]);
+    expect(passos).toEqual([['concluída', 'Venda concluída'], ['catálogo']]);
     expect(finalizando(carrinho)).toBe(false);
     // Once it is over, a press is a new finish again.
     await finalizar(carrinho, vendedor, tela);

@@ -4,8 +4,10 @@ import { FailedSychronization } from '../../exception/failed_sychronization';
 import { ValorInvalido } from '../../exception/valor_invalido';
 import { VendaVazia } from '../../exception/venda_vazia';
 import type { ComprovanteVenda } from '../../model/comprovante_venda';
+import type { DadosVenda } from '../../model/dados_venda';
 import type { Carrinho } from '../../state/carrinho';
 import type { Vendedor } from '../../state/vendedor';
+import { formatarNumero } from '../../util/math';
 import { textoPagamentoRestante } from './finalizacao_regras';
 import type { TelaFinalizacao } from './tela_finalizacao';
 
@@ -15,8 +17,22 @@ type VendedorFinalizacao = Pick<
   'gerarComprovante' | 'enviarVenda' | 'suportaImpressao' | 'imprimirComprovante'
 >;
 
-export const textoVendaNaoSincronizada =
-  'Venda não sincronizada. Realize o processo manualmente pelo histórico de vendas.';
+/**
+ * Said when the upload failed: the sale is stored and the automatic upload sends it once the back office
+ * answers again, unless the back office refused it as it is, which someone has to look at.
+ */
+function textoVendaNaoEnviada(venda: DadosVenda): string {
+  if (venda.recusaEnvio !== null) {
+    const recusa = venda.recusaEnvio.replace(/[.\s]+$/, '');
+    return `Venda salva neste aparelho, mas recusada pelo servidor: ${recusa}. Confira-a no histórico de vendas.`;
+  }
+  return 'Venda salva neste aparelho. Ela será enviada automaticamente quando a conexão voltar.';
+}
+
+/** "Venda concluída", with the change to hand back on a second line when there is any. */
+function textoVendaConcluida(troco: number): string {
+  return troco > 0 ? `Venda concluída\nTroco: R$ ${formatarNumero(troco)}` : 'Venda concluída';
+}
 
 /**
  * "Finalizar": stores the paid cart as a sale, uploads it, prints or shows its receipt and goes back to
@@ -35,14 +51,15 @@ async function _finalizar(
     return;
   }
   let comprovante: ComprovanteVenda;
+  let venda: DadosVenda;
   try {
-    const venda = await carrinho.gerarVenda();
+    venda = await carrinho.gerarVenda();
     comprovante = await vendedor.gerarComprovante(venda);
     try {
       await vendedor.enviarVenda(venda);
     } catch (error) {
       if (!(error instanceof FailedSychronization)) throw error;
-      if (tela.montada()) await tela.mensagem('Atenção', textoVendaNaoSincronizada);
+      if (tela.montada()) await tela.mensagem('Atenção', textoVendaNaoEnviada(venda));
     }
   } catch (error) {
     // A full device keeps the cart as it was: said plainly, so the salesperson frees space and finishes again.
@@ -55,25 +72,31 @@ async function _finalizar(
     if (tela.montada()) tela.snackBar('Nenhuma venda em progresso');
     return;
   }
-  await entregarComprovante(comprovante, vendedor, tela);
-  if (tela.montada()) tela.voltarAoCatalogo();
+  const impresso = await entregarComprovante(comprovante, vendedor, tela);
+  if (!tela.montada()) return;
+  // A printed receipt leaves the screen without a word: the sale and its change are said on the way out.
+  if (impresso) tela.vendaConcluida(textoVendaConcluida(venda.valorTroco));
+  tela.voltarAoCatalogo();
 }
 
-/** Prints the receipt on the device's printer, else (or when printing answers false) shows it. */
+/**
+ * Prints the receipt on the device's printer, else (or when printing answers false) shows it. True when
+ * it was printed.
+ */
 async function entregarComprovante(
   comprovante: ComprovanteVenda,
   vendedor: VendedorFinalizacao,
   tela: TelaFinalizacao,
-): Promise<void> {
+): Promise<boolean> {
   try {
     if (await vendedor.suportaImpressao()) {
-      if (await vendedor.imprimirComprovante(await comprovante.renderizar())) return;
+      if (await vendedor.imprimirComprovante(await comprovante.renderizar())) return true;
       if (tela.montada()) await tela.mensagem('Atenção', 'Falha na impressão!');
     }
     // A dialog is only opened over a checkout still shown.
     if (tela.montada()) await tela.exibirComprovante(await comprovante.renderizar());
   } catch (error) {
-    if (!tela.montada()) return;
+    if (!tela.montada()) return false;
     await tela.mensagem(
       'Atenção',
       error instanceof ChannelException
@@ -81,6 +104,7 @@ async function entregarComprovante(
         : 'Falha ao realizar impressão.',
     );
   }
+  return false;
 }
 
 /** The finish flow under way for each cart: there is one cart, and one sale to store from it. */

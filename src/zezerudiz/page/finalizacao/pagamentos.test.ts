@@ -70,7 +70,11 @@ describe('taking a payment', () => {
 
   it.each([
     ['a refusal', { resultado: 'recusar', mensagem: 'Cartão recusado' } as const, 'Cartão recusado'],
-    ['an error without message', { resultado: 'falhar', code: 'erro_interno' } as const, ''],
+    [
+      'an error without message, by its code',
+      { resultado: 'falhar', code: 'TIMEOUT' } as const,
+      'Falha no pagamento (TIMEOUT)',
+    ],
     [
       'no answer',
       { resultado: 'sem-resposta' } as const,

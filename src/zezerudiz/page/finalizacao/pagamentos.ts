@@ -10,9 +10,14 @@ import type { TelaFinalizacao } from './tela_finalizacao';
 type CarrinhoPagamentos = Pick<Carrinho, 'adicionarPagamento' | 'removerPagamento'>;
 type Terminal = Pick<Transacao, 'suportado' | 'habilitado' | 'novoPagamento' | 'novoCancelamento'>;
 
-/** What "Atenção" says when a payment was not taken: the terminal's own words, or a plain "Falha.". */
+/**
+ * What "Atenção" says when a payment was not taken: the terminal's own words; its code when it sent none,
+ * so the box is never empty ("Falha no pagamento (TIMEOUT)"); a plain "Falha." for anything else.
+ */
 function mensagemFalhaPagamento(error: unknown): string {
-  return error instanceof ChannelException ? (error.mensagem ?? '') : 'Falha.';
+  if (!(error instanceof ChannelException)) return 'Falha.';
+  const mensagem = error.mensagem?.trim() ?? '';
+  return mensagem === '' ? `Falha no pagamento (${error.code})` : mensagem;
 }
 
 /**

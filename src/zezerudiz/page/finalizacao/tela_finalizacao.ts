@@ -7,6 +7,8 @@ export interface TelaFinalizacao {
   /** Whether the checkout is still on screen. */
   montada(): boolean;
   snackBar(texto: string): void;
+  /** A large message bar that the sale is done, with the change to hand back; it stays over the catalog. */
+  vendaConcluida(texto: string): void;
   /** A message box; settles once it is closed. */
   mensagem(titulo: string, texto: string): Promise<void>;
   /** The receipt dialog; settles once it is closed. */

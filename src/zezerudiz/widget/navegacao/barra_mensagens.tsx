@@ -24,7 +24,19 @@ export function BarraMensagens({ fila }: { fila: FilaSnackBar }) {
     >
       <SnackbarContent
         message={barra?.texto}
-        sx={{ bgcolor: barra?.cor, color: '#FFFFFF', fontWeight: 500, width: '100%' }}
+        sx={{
+          bgcolor: barra?.cor,
+          color: '#FFFFFF',
+          fontWeight: 500,
+          width: '100%',
+          ...(barra?.destaque && {
+            fontSize: 24,
+            lineHeight: 1.3,
+            whiteSpace: 'pre-line',
+            justifyContent: 'center',
+            textAlign: 'center',
+          }),
+        }}
       />
     </Snackbar>
   );

@@ -6,6 +6,8 @@ export interface SnackBar {
   /** Background, as CSS. */
   readonly cor: string;
   readonly duracaoMs: number;
+  /** In large type, each line of `texto` on its own line: what the salesperson must read at a glance. */
+  readonly destaque: boolean;
 }
 
 /** How long a bar stays by itself, as the toolkit's message bars do. */
@@ -34,8 +36,8 @@ export class FilaSnackBar extends Observable {
     return this.espera;
   }
 
-  mostrar(texto: string, cor: string, duracaoMs = duracaoPadraoSnackBar): void {
-    const barra = { chave: this.proximaChave++, texto, cor, duracaoMs };
+  mostrar(texto: string, cor: string, duracaoMs = duracaoPadraoSnackBar, destaque = false): void {
+    const barra = { chave: this.proximaChave++, texto, cor, duracaoMs, destaque };
     if (this._atual === null) {
       this._atual = barra;
       this._aberta = true;
