@@ -13,6 +13,7 @@ import {
 } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
+import { conferirTela, problemasDaTela } from './tela_vista';
 
 // A build for the Stone terminal family, selling for the demo company that has the terminal resource.
 const browser = useBrowser({ flavor: 'stoneDemo' });
@@ -66,6 +67,35 @@ describe('checkout of a build with the terminal', () => {
     await mensagem.getByRole('button', { name: 'Entendido' }).click();
     expect(await linhasPagamento(page)).toEqual([]);
   });
+
+  it('names a terminal failure by its code when the terminal sent no message', async () => {
+    const { page } = await abrirCaixa('pagina');
+    await page.evaluate(() => window.pdvHost!.proximoPagamento({ resultado: 'falhar', code: 'TIMEOUT' }));
+    await pagar(page, 'Débito', '27,90');
+    const mensagem = page.getByRole('dialog').filter({ hasText: 'Atenção' });
+    await mensagem.getByText('Falha no pagamento (TIMEOUT)').waitFor();
+    await mensagem.getByRole('button', { name: 'Entendido' }).click();
+    expect(await linhasPagamento(page)).toEqual([]);
+  });
+
+  it.each(['pagina', 'tablet'] as const)(
+    'in the %s form says the printed sale is done, with the change in cash, over the catalog',
+    async (forma) => {
+      const { page } = await abrirCaixa(forma);
+      await pagar(page, 'Dinheiro', '50');
+      await page.getByRole('button', { name: 'Finalizar' }).click();
+      // 50,00 handed over for 27,90.
+      const aviso = page.getByRole('alert').filter({ hasText: 'Venda concluída' });
+      await aviso.waitFor();
+      expect(await aviso.innerText()).toBe('Venda concluída\nTroco: R$ 22,10');
+      await expect.poll(() => topo(page)).toBe('/pdv');
+      // The phone's app bar buttons are still under finger size, which the screen checks of their own
+      // cover; here only what the bar itself shows is looked at.
+      if (forma === 'tablet') await conferirTela(page, 'venda_concluida_balcao');
+      else expect((await problemasDaTela(page)).filter((p) => !p.startsWith('alvo de toque'))).toEqual([]);
+      expect(await page.evaluate(() => window.pdvHost!.impressoes.length)).toBe(1);
+    },
+  );
 
   it('keeps a terminal payment whose cancellation fails, and removes it once the terminal cancels it', async () => {
     const { page } = await abrirCaixa('pagina');
