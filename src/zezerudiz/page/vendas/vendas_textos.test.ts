@@ -11,6 +11,8 @@ import {
   perguntaCancelamento,
   situacaoVenda,
   textoNsu,
+  textoEnvioConcluido,
+  textoFalhaEnvio,
   textoParcelas,
   textosItem,
   valorResumo,
@@ -65,6 +67,20 @@ describe('sale summary in the history', () => {
     ['nothing', 0, 0, 'R$0,00'],
   ])('shows %s (paid %s, change %s) as %s', (_, valorPago, valorTroco, texto) => {
     expect(valorResumo(venda({ valorPago, valorTroco }))).toBe(texto);
+  });
+
+  it.each([
+    [textoEnvioConcluido, 0, 'Finalizado: nenhuma venda a enviar.'],
+    [textoEnvioConcluido, 1, 'Finalizado: 1 venda enviada.'],
+    [textoEnvioConcluido, 3, 'Finalizado: 3 vendas enviadas.'],
+    [textoFalhaEnvio, 0, 'Falha ao enviar vendas, tente novamente mais tarde.'],
+    [
+      textoFalhaEnvio,
+      2,
+      'Falha ao enviar vendas, tente novamente mais tarde. Antes da falha: 2 vendas enviadas.',
+    ],
+  ])('says how many sales the send took: %o with %i reads "%s"', (texto, enviadas, esperado) => {
+    expect(texto(enviadas)).toBe(esperado);
   });
 
   it('marks a sale only once one of its payments was cancelled', () => {
@@ -157,5 +173,12 @@ describe('sale details', () => {
     });
     expect(pagamentosEmVigorNoTerminal(vendaMista)).toBe(1);
     expect(perguntaCancelamento(vendaMista)).toBe('Deseja realmente realizar o cancelamento da venda 17?');
+  });
+
+  it('warns before cancelling a sale already sent that the back office keeps it as it was', () => {
+    expect(perguntaCancelamento(venda({ idRemoto: 900 }))).toBe(
+      'A venda já foi enviada: o cancelamento vale neste aparelho; corrija a venda também na retaguarda\n\n' +
+        'Deseja realmente realizar o cancelamento da venda 17?',
+    );
   });
 });

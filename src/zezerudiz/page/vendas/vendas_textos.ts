@@ -25,6 +25,20 @@ export function dinheiro(valor: number): string {
   return `R$${formatarNumero(valor)}`;
 }
 
+const vendasEnviadas = (quantas: number) =>
+  `${quantas} ${quantas === 1 ? 'venda enviada' : 'vendas enviadas'}`;
+
+/** The history's send, done: how many sales went. */
+export function textoEnvioConcluido(enviadas: number): string {
+  return enviadas === 0 ? 'Finalizado: nenhuma venda a enviar.' : `Finalizado: ${vendasEnviadas(enviadas)}.`;
+}
+
+/** The history's send, ended by a failure: what went before it, which is no longer pending. */
+export function textoFalhaEnvio(enviadas: number): string {
+  const falha = 'Falha ao enviar vendas, tente novamente mais tarde.';
+  return enviadas === 0 ? falha : `${falha} Antes da falha: ${vendasEnviadas(enviadas)}.`;
+}
+
 export function nomeCliente(venda: DadosVenda): string {
   return venda.cliente?.nome ?? 'Cliente não identificado';
 }
@@ -45,8 +59,14 @@ export function pagamentosEmVigorNoTerminal(venda: DadosVenda): number {
   return venda.pagamentos.filter((pagamento) => pagamento.aprovadoNoTerminal).length;
 }
 
+/**
+ * The back office has no way to hear of a cancellation: a sale already sent stays as it was there, so
+ * the salesperson is told before confirming, on a line of its own above the question.
+ */
 export function perguntaCancelamento(venda: DadosVenda): string {
-  return `Deseja realmente realizar o cancelamento da venda ${venda.id ?? ''}?`;
+  const pergunta = `Deseja realmente realizar o cancelamento da venda ${venda.id ?? ''}?`;
+  if (venda.idRemoto === null) return pergunta;
+  return `A venda já foi enviada: o cancelamento vale neste aparelho; corrija a venda também na retaguarda\n\n${pergunta}`;
 }
 
 export interface CampoDetalhe {
