@@ -4,7 +4,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { TestBackoffice } from '../dev/backoffice/testing';
 import type { CartaoVendido } from './pages/vendas';
+import { telas } from './caixa';
 import { useBrowser } from './harness';
+import { conferirTela, textos } from './tela_vista';
 
 const browser = useBrowser();
 
@@ -59,9 +61,12 @@ describe('sales history', () => {
 
     backoffice.faults.clear();
     await page.getByRole('button', { name: 'Enviar vendas' }).click();
-    await page.getByRole('dialog').filter({ hasText: 'Finalizado' }).waitFor();
-    await entendido(page, 'Finalizado');
-    await entendido(page, 'Enviando, aguarde...');
+    // One box, which turns from the wait into how many went, and nothing left once it is closed.
+    await page.getByRole('dialog').filter({ hasText: 'Enviando, aguarde...' }).waitFor();
+    await page.getByRole('dialog').filter({ hasText: 'Finalizado: 2 vendas enviadas.' }).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await entendido(page, 'Finalizado: 2 vendas enviadas.');
+    expect(await page.getByRole('dialog').count()).toBe(0);
     await expect
       .poll(async () => (await cartoes(page)).map((cartao) => cartao.envio))
       .toEqual(['Enviada', 'Enviada']);
@@ -121,6 +126,16 @@ describe('sales history', () => {
     const confirmacao = page.getByRole('dialog', { name: 'Cancelamento' });
     await page.getByRole('button', { name: 'Cancelar venda' }).click();
     await confirmacao.getByText(`Deseja realmente realizar o cancelamento da venda ${id}?`).waitFor();
+    // The sale went to the back office, which never hears of a cancellation: said before "Sim".
+    expect(await textos(confirmacao)).toEqual([
+      'Cancelamento',
+      'A venda já foi enviada: o cancelamento vale neste aparelho; corrija a venda também na retaguarda',
+      `Deseja realmente realizar o cancelamento da venda ${id}?`,
+      'Não',
+      'Sim',
+    ]);
+    await page.setViewportSize(telas.balcao);
+    await conferirTela(page, 'cancelamento_venda_enviada_balcao');
     await confirmacao.getByRole('button', { name: 'Não' }).click();
     await confirmacao.waitFor({ state: 'detached' });
     expect(await page.getByText('Situação').count()).toBe(0);

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { renderizarNoFrame } from '../../../test/tela_test_support';
 import {
   corFalha,
+  exibirDialogoAndamento,
   exibirDialogoConfirmacao,
   exibirDialogoMensagem,
   hideSnackBar,
@@ -85,6 +86,53 @@ describe('exibirDialogoMensagem', () => {
     expect(fechado).toBe(false);
     await act(async () => fireEvent.click(within(dialogo).getByRole('button', { name: 'Entendido' })));
     expect(fechado).toBe(true);
+  });
+});
+
+describe('exibirDialogoAndamento', () => {
+  /** The box opened over a test screen, with the step it waits for left to the test to end. */
+  function abrirAndamento() {
+    const { contexto, navigator } = abrirTela();
+    let terminar!: (texto: string) => void;
+    let fechado = false;
+    act(() => {
+      void exibirDialogoAndamento(
+        contexto,
+        'Atenção',
+        'Enviando, aguarde...',
+        () => new Promise<string>((pronto) => (terminar = pronto)),
+      ).then(() => {
+        fechado = true;
+      });
+    });
+    return {
+      navigator,
+      terminar: (texto: string) => act(async () => terminar(texto)),
+      fechado: () => fechado,
+    };
+  }
+  const entendido = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Entendido' })));
+
+  it('turns the one box into the result, which a screen reader hears, and completes when it closes', async () => {
+    const andamento = abrirAndamento();
+    expect(screen.getByRole('status').textContent).toBe('Enviando, aguarde...');
+    await andamento.terminar('Finalizado: 2 vendas enviadas.');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('status').textContent).toBe('Finalizado: 2 vendas enviadas.');
+    expect(andamento.fechado()).toBe(false);
+    await entendido();
+    expect(andamento.fechado()).toBe(true);
+    expect(andamento.navigator.entradas).toHaveLength(1);
+  });
+
+  it('opens the result in a box of its own when the first was closed meanwhile', async () => {
+    const andamento = abrirAndamento();
+    await entendido();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await andamento.terminar('Finalizado: 1 venda enviada.');
+    expect(within(screen.getByRole('dialog')).getByText('Finalizado: 1 venda enviada.')).toBeTruthy();
+    await entendido();
+    expect(andamento.fechado()).toBe(true);
   });
 });
 

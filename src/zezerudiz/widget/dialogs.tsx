@@ -1,6 +1,7 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { corPrincipal, HexColor, textStylePrincipal19Bold, useTema } from '../theme';
+import { Observable } from '../util/observable';
 import type { FilaSnackBar } from './navegacao/fila_snack_bar';
 import type { Navigator } from './navegacao/navigator';
 import { useNavegacao, useNavigator } from './navegacao/navigator_view';
@@ -86,7 +87,8 @@ function DialogoConfirmacao({ mensagem }: { mensagem: string }) {
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700, textAlign: 'center' }}>Cancelamento</DialogTitle>
-      <DialogContent>{mensagem}</DialogContent>
+      {/* A line break in the question starts a paragraph of its own. */}
+      <DialogContent sx={{ whiteSpace: 'pre-line' }}>{mensagem}</DialogContent>
       <DialogActions sx={{ gap: '12px', px: 3, pb: 2, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
         <Button
           variant="contained"
@@ -107,14 +109,75 @@ function DialogoConfirmacao({ mensagem }: { mensagem: string }) {
   );
 }
 
-function DialogoMensagem({ titulo, mensagem }: { titulo: string; mensagem: string }) {
+/** The text of a message box that changes while it is open. */
+class TextoMensagem extends Observable {
+  constructor(private _texto: string) {
+    super();
+  }
+
+  get texto(): string {
+    return this._texto;
+  }
+
+  set texto(texto: string) {
+    this._texto = texto;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * A message box that says `texto` while `trabalho` runs and then turns into what it gives back, one box
+ * from start to end. Closed meanwhile, the result opens a box of its own while the screen is still
+ * shown. Completes once the box with the result has closed.
+ */
+export async function exibirDialogoAndamento(
+  contexto: ContextoTela,
+  titulo: string,
+  texto: string,
+  trabalho: () => Promise<string>,
+): Promise<void> {
+  const mensagem = new TextoMensagem(texto);
+  let aberto = true;
+  const fechado = contexto.navigator
+    .pushDialog<void>(() => <DialogoMensagemViva titulo={titulo} mensagem={mensagem} />, {
+      papel: { bgcolor: '#EDF2F7', borderRadius: '16px' },
+    })
+    .then(() => {
+      aberto = false;
+    });
+  mensagem.texto = await trabalho();
+  if (aberto) await fechado;
+  else if (contexto.montado) await exibirDialogoMensagem(contexto, titulo, mensagem.texto);
+}
+
+function DialogoMensagemViva({ titulo, mensagem }: { titulo: string; mensagem: TextoMensagem }) {
+  const ouvir = useCallback((ouvinte: () => void) => mensagem.subscribe(ouvinte), [mensagem]);
+  const texto = useSyncExternalStore(ouvir, () => mensagem.texto);
+  return <DialogoMensagem titulo={titulo} mensagem={texto} anunciada />;
+}
+
+/** `anunciada`: a screen reader reads the message again whenever it changes. */
+function DialogoMensagem({
+  titulo,
+  mensagem,
+  anunciada = false,
+}: {
+  titulo: string;
+  mensagem: string;
+  anunciada?: boolean;
+}) {
   const navigator = useNavigator();
   useTema();
   return (
     <>
       <DialogTitle sx={{ ...textStylePrincipal19Bold(), textAlign: 'center' }}>{titulo}</DialogTitle>
       <DialogContent>
-        <Box sx={{ color: '#000000', fontWeight: 700, textAlign: 'justify' }}>{mensagem}</Box>
+        <Box
+          sx={{ color: '#000000', fontWeight: 700, textAlign: 'justify' }}
+          {...(anunciada && { role: 'status' })}
+        >
+          {mensagem}
+        </Box>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
         <Button

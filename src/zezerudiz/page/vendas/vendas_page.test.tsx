@@ -129,15 +129,15 @@ describe('VendasPage', () => {
   });
 
   it.each([
-    ['ends', enviadas([venda(1)]), 'Finalizado', 2],
+    ['ends', enviadas([venda(1), venda(2)]), 'Finalizado: 2 vendas enviadas.', 2],
     [
       'fails',
       enviadas([venda(1)], new FailedSychronization()),
-      'Falha ao enviar vendas, tente novamente mais tarde.',
+      'Falha ao enviar vendas, tente novamente mais tarde. Antes da falha: 1 venda enviada.',
       2,
     ],
   ])(
-    'sends the pending sales and says when the send %s, reading the list again',
+    'sends the pending sales and says in the same box, once, how many went when the send %s',
     async (_, fluxo, fim, leituras) => {
       const vendas = vi.spyOn(estado.vendedor, 'vendas').mockResolvedValue([venda(1)]);
       const sincronizar = vi.spyOn(estado.vendedor, 'sincronizarVendas').mockImplementation(() => {
@@ -153,6 +153,9 @@ describe('VendasPage', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Enviar vendas' }));
       expect(await screen.findByText('Enviando, aguarde...')).toBeTruthy();
       expect(await screen.findByText(fim)).toBeTruthy();
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+      fireEvent.click(screen.getByRole('button', { name: 'Entendido' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(sincronizar).toHaveBeenCalledOnce();
       // Whole readings: the first newest-first glimpse is only taken once.
       const inteiras = () => vendas.mock.calls.filter(([recentes]) => recentes === undefined).length;

@@ -8,7 +8,7 @@ import pendente from '../../../assets/images/pendente.png';
 import type { DadosVenda } from '../../model/dados_venda';
 import { Vendedor } from '../../state/vendedor';
 import { corPrincipal, useTema } from '../../theme';
-import { exibirDialogoMensagem, useContextoTela } from '../../widget/dialogs';
+import { exibirDialogoAndamento, useContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { formatarDia, formatarHora } from '../../util/time';
 import { BarraTitulo } from '../../widget/barra_titulo';
@@ -17,7 +17,13 @@ import { useWatch } from '../../widget/estado';
 import { useNavigator } from '../../widget/navegacao/navigator_view';
 import { UnboundedProgressIndicator } from '../../widget/unbounded_progress_indicator';
 import { DetalhesVendaPage } from './detalhes_venda_page';
-import { nomeCliente, situacaoVenda, valorResumo } from './vendas_textos';
+import {
+  nomeCliente,
+  situacaoVenda,
+  textoEnvioConcluido,
+  textoFalhaEnvio,
+  valorResumo,
+} from './vendas_textos';
 
 /** More than a counter's screen shows: the newest sales, drawn while the whole history is still read. */
 const primeirasVendas = 30;
@@ -72,19 +78,27 @@ export function VendasPage() {
   const vendas = useVendas(vendedor, releitura);
   const enviando = useRef(false);
 
+  // One box says the sales are being sent and then how many went.
   const enviar = async () => {
     // A second tap while the first send runs would upload the same sales twice at once.
     if (enviando.current) return;
     enviando.current = true;
-    void exibirDialogoMensagem(contexto, 'Atenção', 'Enviando, aguarde...');
     try {
-      for await (const enviada of vendedor.sincronizarVendas()) void enviada;
-      await exibirDialogoMensagem(contexto, 'Atenção', 'Finalizado');
-    } catch (erro) {
-      log.error({ msg: 'falha ao enviar as vendas do histórico' }, erro);
-      // The sales sent before the failure are no longer pending; nobody is told of them otherwise.
-      reler();
-      await exibirDialogoMensagem(contexto, 'Atenção', 'Falha ao enviar vendas, tente novamente mais tarde.');
+      await exibirDialogoAndamento(contexto, 'Atenção', 'Enviando, aguarde...', async () => {
+        let enviadas = 0;
+        try {
+          for await (const enviada of vendedor.sincronizarVendas()) {
+            void enviada;
+            enviadas++;
+          }
+          return textoEnvioConcluido(enviadas);
+        } catch (erro) {
+          log.error({ msg: 'falha ao enviar as vendas do histórico' }, erro);
+          // The sales sent before the failure are no longer pending; nobody is told of them otherwise.
+          reler();
+          return textoFalhaEnvio(enviadas);
+        }
+      });
     } finally {
       enviando.current = false;
     }
