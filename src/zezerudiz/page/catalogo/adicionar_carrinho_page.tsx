@@ -1,7 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { AppBar, Box, ButtonBase, IconButton, MenuItem, TextField, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { Carrinho } from '../../state/carrinho';
 import type { Produto } from '../../storage/entity/produto';
@@ -9,6 +8,7 @@ import { corPrincipal, corPrincipal70, corPrincipalSobreCinza, useTema } from '.
 import { showSnackBar, useContextoTela } from '../../widget/dialogs';
 import { formatarNumero } from '../../util/math';
 import { larguraLg } from '../../util/resolution';
+import { BarraTitulo } from '../../widget/barra_titulo';
 import { useRead } from '../../widget/estado';
 import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';
 import { filtrarDecimal, lerDecimal } from '../../widget/input/filtro_decimal';
@@ -31,25 +31,10 @@ import { type RelacionadosProduto, useRelacionadosProduto } from './relacionados
 /** How a product goes into the cart on a phone: unit, quantity, and a grade or a price table. */
 export function AdicionarCarrinhoPage({ produto }: { produto: Produto }) {
   useTema();
-  const contexto = useContextoTela();
   const relacionados = useRelacionadosProduto(produto, true);
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F2F4F7' }}>
-      <AppBar position="static" color="primary" elevation={2}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Voltar"
-            onClick={() => contexto.navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
-            Adicionar produto
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo titulo="Adicionar produto" saida="voltar" />
       <AdicionarCarrinhoWidget produto={produto} {...relacionados} />
     </Box>
   );

@@ -1,9 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Card, CardActionArea, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { useRef } from 'react';
 import type { Empresa } from '../../model/empresa';
 import type { Sessao } from '../../state/sessao';
-import { corPrincipal, useTema } from '../../theme';
+import { useTema } from '../../theme';
+import { BarraTitulo } from '../../widget/barra_titulo';
 import { corFalha, showSnackBar, useContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { formatarCpfCnpj } from '../../util/math';
@@ -40,21 +40,7 @@ export function SelecaoEmpresaPage({ empresas, sessao }: PropsSelecaoEmpresa) {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: '#F5F7FA' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: corPrincipal().css }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Voltar"
-            onClick={() => contexto.navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, fontWeight: 500 }}>
-            Empresa
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo titulo="Empresa" saida="voltar" fixa />
       <Box component="main" sx={{ width: '100%', maxWidth: 720, mx: 'auto', p: 2 }}>
         <Typography sx={{ fontSize: 16, color: '#282E3F', my: 1.5 }}>
           O seu usuário possui acesso a múltiplas empresas, escolha qual deseja utilizar

@@ -1,5 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Carrinho } from '../../state/carrinho';
 import { Transacao } from '../../state/transacao';
@@ -8,6 +7,7 @@ import { corPrincipal, corPrincipal70, useTema } from '../../theme';
 import { config } from '../../util/config';
 import { exibirDialogoMensagem, showSnackBar, useContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
+import { BarraTitulo } from '../../widget/barra_titulo';
 import { _DialogComprovante } from '../../widget/dialog/dialog_comprovante';
 import { useRead, useWatch } from '../../widget/estado';
 import { ClienteSelector } from '../../widget/input/cliente_selector';
@@ -136,23 +136,7 @@ export function FinalizacaoWidget({ tablet }: PropsFinalizacaoWidget) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static" color="primary" elevation={0} sx={{ bgcolor: corPrincipal().css }}>
-        <Toolbar>
-          {contexto.navigator.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Voltar"
-              onClick={() => contexto.navigator.pop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ color: '#FFFFFF' }}>
-            Finalizar venda
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BarraTitulo titulo="Finalizar venda" saida={contexto.navigator.canPop() ? 'voltar' : null} />
       <Box
         component="main"
         sx={{
