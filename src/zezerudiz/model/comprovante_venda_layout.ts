@@ -7,9 +7,9 @@ import { arredondarCasas, formatarCpfCnpj, formatarNumero } from '../util/math';
 /** The receipt's width in logical pixels; a 58 mm printer head is about that many dots wide. */
 export const larguraComprovante = 380;
 
-type Alinhamento = 'inicio' | 'centro' | 'fim';
+export type Alinhamento = 'inicio' | 'centro' | 'fim';
 
-interface Celula {
+export interface Celula {
   texto: string;
   fonte: Fonte;
   alinhamento: Alinhamento;
@@ -17,19 +17,23 @@ interface Celula {
   linhaUnica?: boolean;
 }
 
-interface Tabela {
+export interface Tabela {
   /** Widths of the columns; the first one takes what the others leave. */
   colunasFixas: readonly number[];
   cabecalho?: readonly Celula[];
   linhas: readonly (readonly Celula[])[];
 }
 
-const fonte = (tamanho: number, negrito = false): Fonte => ({ tamanho, negrito });
+export const fonte = (tamanho: number, negrito = false): Fonte => ({ tamanho, negrito });
 /** Texts the layout gives no size of their own. */
 const fontePadrao = fonte(14);
 const fonte16 = fonte(16);
 const fonte18Negrito = fonte(18, true);
-const celula = (texto: string, fonteCelula = fontePadrao, alinhamento: Alinhamento = 'inicio'): Celula => ({
+export const celula = (
+  texto: string,
+  fonteCelula = fontePadrao,
+  alinhamento: Alinhamento = 'inicio',
+): Celula => ({
   texto,
   fonte: fonteCelula,
   alinhamento,
@@ -145,8 +149,11 @@ interface Bloco {
   altura: number;
 }
 
-/** Lays elements out top to bottom across the receipt's width, keeping the drawing as it goes. */
-class Coluna {
+/**
+ * Lays elements out top to bottom across the receipt's width, keeping the drawing as it goes; the other
+ * slips printed on the same paper are laid out with it too.
+ */
+export class Coluna {
   private y = 0;
   private readonly elementos: ElementoDesenho[] = [];
 
@@ -162,9 +169,10 @@ class Coluna {
     this.y += altura;
   }
 
-  /** A black line one pixel high across the whole width. */
-  regua(): void {
-    this.elementos.push({ tipo: 'faixa', x: 0, y: this.y, largura: larguraComprovante, altura: 1 });
+  /** A black line one pixel high across the whole width, or centred across `largura`. */
+  regua(largura = larguraComprovante): void {
+    const x = (larguraComprovante - largura) / 2;
+    this.elementos.push({ tipo: 'faixa', x, y: this.y, largura, altura: 1 });
     this.y += 1;
   }
 

@@ -5,6 +5,7 @@ import { AvisoArmazenamento } from './aviso_armazenamento';
 import { Carrinho } from './carrinho';
 import { Catalogo } from './catalogo';
 import { Clientes } from './clientes';
+import { ControleCaixa } from './controle_caixa';
 import { EnvioAutomatico } from './envio_automatico';
 import { Plataforma } from './plataforma';
 import { Sessao } from './sessao';
@@ -26,6 +27,8 @@ export interface EstadoAplicativo {
   readonly atualizacaoAplicativo: AtualizacaoAplicativo;
   /** The browser's refusal to keep the data for good, warned of once. */
   readonly avisoArmazenamento: AvisoArmazenamento;
+  /** The signed-in user's register in the chosen company, fed from the session beside `Vendedor`. */
+  readonly controleCaixa: ControleCaixa;
   /**
    * Feeds every dependent object from its sources again, on the same instances: what the frame does on
    * each rebuild (a change of window size, orientation or on-screen keyboard).
@@ -50,6 +53,7 @@ export function criarEstadoAplicativo(): EstadoAplicativo {
   const envioAutomatico = new EnvioAutomatico(conexaoDaPlataforma);
   const atualizacaoAplicativo = new AtualizacaoAplicativo(() => platform().atualizacoes);
   const avisoArmazenamento = new AvisoArmazenamento(() => platform().armazenamento);
+  const controleCaixa = new ControleCaixa();
 
   const atualizar = (): void => {
     transacao.update(sessao);
@@ -58,6 +62,7 @@ export function criarEstadoAplicativo(): EstadoAplicativo {
     carrinho.update(sessao, catalogo);
     vendedor.update(sessao, transacao);
     envioAutomatico.update(sessao, vendedor);
+    controleCaixa.update(sessao, vendedor);
   };
   atualizar();
   const pararDeOuvir = sessao.subscribe(atualizar);
@@ -73,6 +78,7 @@ export function criarEstadoAplicativo(): EstadoAplicativo {
     envioAutomatico,
     atualizacaoAplicativo,
     avisoArmazenamento,
+    controleCaixa,
     atualizar,
     liberar: () => {
       pararDeOuvir();

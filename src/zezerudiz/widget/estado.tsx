@@ -12,6 +12,7 @@ import type { AvisoArmazenamento } from '../state/aviso_armazenamento';
 import type { Carrinho } from '../state/carrinho';
 import type { Catalogo } from '../state/catalogo';
 import type { Clientes } from '../state/clientes';
+import type { ControleCaixa } from '../state/controle_caixa';
 import type { EnvioAutomatico } from '../state/envio_automatico';
 import { criarEstadoAplicativo, type EstadoAplicativo } from '../state/estado_aplicativo';
 import type { Observable } from '../util/observable';
@@ -35,7 +36,8 @@ type ObjetoEstado =
   | Vendedor
   | EnvioAutomatico
   | AtualizacaoAplicativo
-  | AvisoArmazenamento;
+  | AvisoArmazenamento
+  | ControleCaixa;
 
 const ordem = [
   'plataforma',
@@ -48,6 +50,7 @@ const ordem = [
   'envioAutomatico',
   'atualizacaoAplicativo',
   'avisoArmazenamento',
+  'controleCaixa',
 ] as const;
 
 export interface PropsEstadoProvider {
