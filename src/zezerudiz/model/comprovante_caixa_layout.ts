@@ -125,14 +125,18 @@ export class ComprovanteCaixaWidget {
   }
 }
 
-function linhasVendas(resumo: ResumoVendas): [string, string][] {
+/** The sales' figures as label and value, in the order the slip and the screens give them. */
+export function linhasVendas(
+  resumo: ResumoVendas,
+  dinheiro: (centavos: number) => string = formatarCentavos,
+): [string, string][] {
   return [
     ['Vendas', String(resumo.quantidadeVendas)],
-    ['Total bruto', formatarCentavos(resumo.brutoCentavos)],
-    ['Descontos', formatarCentavos(resumo.descontosCentavos)],
-    ['Total líquido', formatarCentavos(resumo.liquidoCentavos)],
-    ['Troco dado', formatarCentavos(resumo.trocoCentavos)],
-    [`Canceladas (${resumo.canceladas.quantidade})`, formatarCentavos(resumo.canceladas.valorCentavos)],
+    ['Total bruto', dinheiro(resumo.brutoCentavos)],
+    ['Descontos', dinheiro(resumo.descontosCentavos)],
+    ['Total líquido', dinheiro(resumo.liquidoCentavos)],
+    ['Troco dado', dinheiro(resumo.trocoCentavos)],
+    [`Canceladas (${resumo.canceladas.quantidade})`, dinheiro(resumo.canceladas.valorCentavos)],
     ['Aguardando envio', String(resumo.aguardandoEnvio)],
   ];
 }

@@ -20,4 +20,8 @@ export const rotas: TabelaRotas = {
   '/suporte': tela('/suporte', () =>
     import('./suporte/suporte_page').then((m) => ({ default: m.SuportePage })),
   ),
+  '/caixa': tela('/caixa', () => import('./caixa/caixa_page').then((m) => ({ default: m.CaixaPage }))),
+  '/resumo': tela('/resumo', () =>
+    import('./caixa/resumo_dia_page').then((m) => ({ default: m.ResumoDiaPage })),
+  ),
 };

@@ -1,4 +1,6 @@
+import AssessmentIcon from '@mui/icons-material/Assessment';
 import CloseIcon from '@mui/icons-material/Close';
+import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import ShopIcon from '@mui/icons-material/Shop';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import SyncIcon from '@mui/icons-material/Sync';
@@ -96,6 +98,8 @@ export function HomeDrawer({ aberto, aoFechar }: PropsHomeDrawer) {
     if (!aberto) return;
     precarregarRota('/vendas');
     precarregarRota('/suporte');
+    precarregarRota('/caixa');
+    precarregarRota('/resumo');
   }, [aberto]);
 
   const abrir = (acao: () => void) => () => {
@@ -147,6 +151,18 @@ export function HomeDrawer({ aberto, aoFechar }: PropsHomeDrawer) {
           texto="Histórico de Vendas"
           cor={corPrincipal().css}
           acao={abrir(() => void navigator.pushNamed('/vendas'))}
+        />
+        <BotaoDrawer
+          icone={<PointOfSaleIcon />}
+          texto="Caixa"
+          cor={corPrincipal().css}
+          acao={abrir(() => void navigator.pushNamed('/caixa'))}
+        />
+        <BotaoDrawer
+          icone={<AssessmentIcon />}
+          texto="Resumo do dia"
+          cor={corPrincipal().css}
+          acao={abrir(() => void navigator.pushNamed('/resumo'))}
         />
         <BotaoDrawer
           icone={<SyncIcon />}

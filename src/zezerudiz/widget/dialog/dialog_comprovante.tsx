@@ -14,6 +14,8 @@ export interface PropsDialogComprovante {
   /** Asked to close: by the cross, outside the dialog, or once the receipt was shared or printed. */
   aoFechar(): void;
   vendedor: Pick<Vendedor, 'compartilharComprovante' | 'imprimirComprovante'>;
+  /** What the picture is, for those who cannot see it; a sale's receipt unless told. */
+  descricao?: string;
 }
 
 const botao = { minWidth: 70, width: 70 } as const;
@@ -23,7 +25,13 @@ const botao = { minWidth: 70, width: 70 } as const;
  * picture itself is the message. Printing failures are already logged and reported by the seller; the
  * dialog then stays open so the user can try again or share instead.
  */
-function DialogComprovante({ png, aberto, aoFechar, vendedor }: PropsDialogComprovante) {
+function DialogComprovante({
+  png,
+  aberto,
+  aoFechar,
+  vendedor,
+  descricao = 'Comprovante da venda',
+}: PropsDialogComprovante) {
   const imagem = useMemo(() => `data:image/png;base64,${codificarBase64(png)}`, [png]);
   const [ocupado, setOcupado] = useState(false);
   // Whether the dialog is still shown when an action ends: the user may have closed it meanwhile.
@@ -60,12 +68,7 @@ function DialogComprovante({ png, aberto, aoFechar, vendedor }: PropsDialogCompr
       </Box>
       <DialogContent sx={{ pt: 0 }}>
         <Box sx={{ width: larguraComprovante, maxWidth: '100%' }}>
-          <Box
-            component="img"
-            src={imagem}
-            alt="Comprovante da venda"
-            sx={{ display: 'block', width: '100%' }}
-          />
+          <Box component="img" src={imagem} alt={descricao} sx={{ display: 'block', width: '100%' }} />
           <Box sx={{ height: 3, bgcolor: (tema) => alpha(tema.palette.primary.main, 0.7) }} />
         </Box>
       </DialogContent>

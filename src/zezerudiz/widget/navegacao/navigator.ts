@@ -3,7 +3,16 @@ import { Observable } from '../../util/observable';
 
 /** The named screens of the app. */
 export type Rota =
-  '/splash' | '/login' | '/pdv' | '/stoneinfo' | '/carrinho' | '/finalizacao' | '/vendas' | '/suporte';
+  | '/splash'
+  | '/login'
+  | '/pdv'
+  | '/stoneinfo'
+  | '/carrinho'
+  | '/finalizacao'
+  | '/vendas'
+  | '/suporte'
+  | '/caixa'
+  | '/resumo';
 
 const rotaInicial: Rota = '/splash';
 
