@@ -16,6 +16,8 @@ const nomesRotas: readonly Rota[] = [
   '/finalizacao',
   '/vendas',
   '/suporte',
+  '/caixa',
+  '/resumo',
 ];
 
 /** Every route as a line saying its name, so a test sees where a screen went. */

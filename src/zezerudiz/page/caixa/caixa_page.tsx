@@ -22,6 +22,8 @@ import {
 } from './figuras_caixa';
 
 const acao = { fontWeight: 700, textTransform: 'none', py: 1.25, minHeight: 48 } as const;
+/** A second action: dark slate on white, which reads whatever the company's colour. */
+const acaoSecundaria = { ...acao, color: '#282E3F', borderColor: '#282E3F', bgcolor: '#FFFFFF' } as const;
 
 /**
  * "Caixa": the user's register in the company. With none open it takes the float and opens one, and
@@ -99,7 +101,7 @@ export function CaixaPage() {
           </Button>
           <Button
             variant="outlined"
-            sx={acao}
+            sx={acaoSecundaria}
             disabled={resumo === null}
             onClick={() => resumo && void imprimir(controle.comprovante({ caixa: resumo }))}
           >
@@ -162,7 +164,7 @@ function ResumoDeCaixa({
         <Button variant="contained" sx={{ ...acao, flex: 1 }} onClick={imprimir}>
           Imprimir
         </Button>
-        <Button variant="outlined" sx={{ ...acao, flex: 1 }} onClick={voltar}>
+        <Button variant="outlined" sx={{ ...acaoSecundaria, flex: 1 }} onClick={voltar}>
           Voltar ao caixa
         </Button>
       </Box>

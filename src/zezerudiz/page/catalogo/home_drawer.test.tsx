@@ -57,7 +57,7 @@ function abrir() {
 }
 
 describe('HomeDrawer', () => {
-  it('shows who is signed in, the four entries in order and the version', () => {
+  it('shows who is signed in, the entries in order and the version', () => {
     estado.plataforma.dados = new DadosStone(['PDV', '00000000000191', '206192723', 'S920']);
     abrir();
     const menu = screen.getByRole('navigation', { name: 'Menu' });
@@ -68,12 +68,21 @@ describe('HomeDrawer', () => {
       within(menu)
         .getAllByRole('button')
         .map((botao) => botao.textContent),
-    ).toEqual(['Histórico de Vendas', 'Atualizar catálogo', 'Fale Conosco', 'Sair']);
+    ).toEqual([
+      'Histórico de Vendas',
+      'Caixa',
+      'Resumo do dia',
+      'Atualizar catálogo',
+      'Fale Conosco',
+      'Sair',
+    ]);
     expect(within(menu).getByText(`Versão ${config.versionName}`)).toBeTruthy();
   });
 
   it.each([
     ['Histórico de Vendas', 'rota /vendas'],
+    ['Caixa', 'rota /caixa'],
+    ['Resumo do dia', 'rota /resumo'],
     ['Fale Conosco', 'rota /suporte'],
   ])('"%s" closes the drawer and opens %s', async (entrada, rota) => {
     abrir();
