@@ -52,6 +52,10 @@ export class CatalogoService {
     return (await database()).produtoDao.getById(empresa.id, idProduto);
   }
 
+  async getProdutoPorCodigo(empresa: Empresa, codigo: string): Promise<Produto | undefined> {
+    return (await database()).produtoDao.getAtivoPorCodigo(empresa.id, codigo);
+  }
+
   /** A product that is not a combo has no lines, so the database is not asked. */
   async getComboByProdutoCombo(empresa: Empresa, produto: Produto): Promise<ProdutoCombo[]> {
     if (!produto.combo) return [];

@@ -230,6 +230,11 @@ export class Catalogo extends Observable {
     return obter(CatalogoService).getProdutoById(this._empresaExigida(), idProduto);
   }
 
+  /** The active product of the company that a scanned code names, by `referencia` and else by `id`. */
+  async getProdutoPorCodigo(codigo: string): Promise<Produto | undefined> {
+    return obter(CatalogoService).getProdutoPorCodigo(this._empresaExigida(), codigo);
+  }
+
   async getComboByProduto(produto: Produto): Promise<ProdutoCombo[]> {
     return obter(CatalogoService).getComboByProdutoCombo(this._empresaExigida(), produto);
   }

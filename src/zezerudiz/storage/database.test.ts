@@ -68,6 +68,7 @@ const chavesEstrangeiras: Record<string, string[]> = {
 };
 
 const indices = [
+  'index_produto_id_empresa_referencia',
   'index_produto_adicional_id_produto_id_adicional',
   'index_produto_combo_id_combo_id_produto',
   'index_produto_grade_id_produto_cor_tamanho',
@@ -149,7 +150,7 @@ describe('opening the database', () => {
     const driver = conectar(join(pastaTemporaria(), 'zizeridev.od'));
     await abrirAppDatabase(driver, migracoes);
 
-    expect(await versao(driver)).toBe(6);
+    expect(await versao(driver)).toBe(7);
     expect(await nomesDe(driver, 'table')).toEqual(Object.keys(chavesPrimarias));
     expect(await nomesDe(driver, 'index')).toEqual(indices);
     for (const tabela of tabelas) {
@@ -183,38 +184,41 @@ describe('opening the database', () => {
     expect((await database.usuarioDao.getById(1))?.nome).toBe('Ana');
   });
 
-  it.each([1, 2, 3, 4, 5] as const)('brings a version-%i file to version 6 with its rows', async (antiga) => {
-    const { driver, abertura } = await abrirVersao(antiga);
-    const database = await abertura;
+  it.each([1, 2, 3, 4, 5, 6] as const)(
+    'brings a version-%i file to version 7 with its rows',
+    async (antiga) => {
+      const { driver, abertura } = await abrirVersao(antiga);
+      const database = await abertura;
 
-    expect(await versao(driver)).toBe(6);
-    const novo = conectar(':memory:');
-    await abrirAppDatabase(novo, []);
-    expect((await nomesDe(driver, 'table')).sort()).toEqual((await nomesDe(novo, 'table')).sort());
-    expect((await nomesDe(driver, 'index')).sort()).toEqual([...indices].sort());
-    for (const tabela of tabelas) {
-      const porNome = async (db: SqliteDriver) =>
-        (await colunasDe(db, tabela.nome)).map((c) => [c.name, c.type, c.notnull]).sort();
-      expect(await porNome(driver)).toEqual(await porNome(novo));
-      expect(await estrangeirasDe(driver, tabela.nome)).toEqual(await estrangeirasDe(novo, tabela.nome));
-      // Grades were last rebuilt at version 3, keyed on `id` alone; a file created later keys them by company.
-      const chave = tabela.nome === 'produto_grade' && antiga < 4 ? ['id'] : chavesPrimarias[tabela.nome];
-      expect(await chavePrimaria(driver, tabela.nome)).toEqual(chave);
-    }
+      expect(await versao(driver)).toBe(7);
+      const novo = conectar(':memory:');
+      await abrirAppDatabase(novo, []);
+      expect((await nomesDe(driver, 'table')).sort()).toEqual((await nomesDe(novo, 'table')).sort());
+      expect((await nomesDe(driver, 'index')).sort()).toEqual([...indices].sort());
+      for (const tabela of tabelas) {
+        const porNome = async (db: SqliteDriver) =>
+          (await colunasDe(db, tabela.nome)).map((c) => [c.name, c.type, c.notnull]).sort();
+        expect(await porNome(driver)).toEqual(await porNome(novo));
+        expect(await estrangeirasDe(driver, tabela.nome)).toEqual(await estrangeirasDe(novo, tabela.nome));
+        // Grades were last rebuilt at version 3, keyed on `id` alone; a file created later keys them by company.
+        const chave = tabela.nome === 'produto_grade' && antiga < 4 ? ['id'] : chavesPrimarias[tabela.nome];
+        expect(await chavePrimaria(driver, tabela.nome)).toEqual(chave);
+      }
 
-    const venda = await database.vendaDao.getById(10, 1);
-    expect(venda?.horarioCancelamento).toBeUndefined();
-    expect(venda?.observacao).toBe('entregar à tarde');
-    expect((await database.vendaDao.getAllPagamentosByVenda(10, 1))[0].horarioCancelamento).toBeUndefined();
-    expect((await database.produtoTabelaPrecoDao.getById(10, 700, 101))?.ativo).toBe(true);
-    expect((await database.produtoGradeDao.getByProduto(10, 100)).map((g) => g.id).sort()).toEqual(
-      antiga >= 3 ? [500] : [500, 501],
-    );
-    expect((await database.unidadeMedidaDao.getByProduto(10, 101)).map((u) => u.id)).toEqual(
-      antiga >= 3 ? [800] : [],
-    );
-    expect(await database.configDao.getByNome(1, 'catalogoLastSync')).toBeDefined();
-  });
+      const venda = await database.vendaDao.getById(10, 1);
+      expect(venda?.horarioCancelamento).toBeUndefined();
+      expect(venda?.observacao).toBe('entregar à tarde');
+      expect((await database.vendaDao.getAllPagamentosByVenda(10, 1))[0].horarioCancelamento).toBeUndefined();
+      expect((await database.produtoTabelaPrecoDao.getById(10, 700, 101))?.ativo).toBe(true);
+      expect((await database.produtoGradeDao.getByProduto(10, 100)).map((g) => g.id).sort()).toEqual(
+        antiga >= 3 ? [500] : [500, 501],
+      );
+      expect((await database.unidadeMedidaDao.getByProduto(10, 101)).map((u) => u.id)).toEqual(
+        antiga >= 3 ? [800] : [],
+      );
+      expect(await database.configDao.getByNome(1, 'catalogoLastSync')).toBeDefined();
+    },
+  );
 
   it('keeps every price-table row of a version-4 file, after which one table can price several products', async () => {
     const { driver, abertura } = await abrirVersao(4);
@@ -282,13 +286,13 @@ describe('opening the database', () => {
     expect(await nomesDe(driver, 'table')).toContain('categoria');
   });
 
-  it('changes no schema of a newer version and sets the version to 6', async () => {
+  it('changes no schema of a newer version and sets the version to 7', async () => {
     const driver = conectar(join(pastaTemporaria(), 'zizeridev.od'));
     await driver.exec(
       "CREATE TABLE futuro (x TEXT); INSERT INTO futuro VALUES ('guardado'); PRAGMA user_version = 7",
     );
     await abrirAppDatabase(driver, migracoes);
-    expect(await versao(driver)).toBe(6);
+    expect(await versao(driver)).toBe(7);
     expect(await nomesDe(driver, 'table')).toEqual(['futuro']);
     expect(await driver.all('select x from futuro')).toEqual([{ x: 'guardado' }]);
   });

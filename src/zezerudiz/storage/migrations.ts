@@ -147,10 +147,18 @@ export const indicesCaixa: readonly string[] = [
 /** The registers arrive; no row of version 5 changes, and the sales made before belong to none. */
 export const migracao5Para6 = migracao(5, 6, [...criacaoCaixa, ...indicesCaixa]);
 
+/** Scanning finds a product by the code on its package, which the catalog keeps in `referencia`. */
+export const indiceReferencia =
+  'CREATE INDEX IF NOT EXISTS `index_produto_id_empresa_referencia` ON `produto` (`id_empresa`, `referencia`)';
+
+/** A scanned code is looked up among 100,000 products without reading them all. */
+export const migracao6Para7 = migracao(6, 7, [indiceReferencia]);
+
 export const migracoes: readonly Migracao[] = [
   migracao1Para2,
   migracao2Para3,
   migracao3Para4,
   migracao4Para5,
   migracao5Para6,
+  migracao6Para7,
 ];

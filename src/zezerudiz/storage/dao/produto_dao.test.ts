@@ -62,3 +62,41 @@ describe('ProdutoDao, the catalog list without pictures', () => {
     await expect(database.produtoDao.getAllAtivosSemImagem(1)).rejects.toBeInstanceOf(RegistroInvalido);
   });
 });
+
+describe('ProdutoDao.getAtivoPorCodigo, the product a scanned code names', () => {
+  beforeEach(async () => {
+    await database.produtoDao.inserirOuAtualizar(1, [
+      exemploProduto({ id: 5, idEmpresa: 1, referencia: '7891234567895' }),
+      exemploProduto({ id: 3, idEmpresa: 1, referencia: '7891234567895' }),
+      exemploProduto({ id: 8, idEmpresa: 1, referencia: '7890000000017', ativo: false }),
+      exemploProduto({ id: 12, idEmpresa: 1, referencia: '0042' }),
+      exemploProduto({ id: 42, idEmpresa: 1, referencia: 'CAM-1' }),
+      exemploProduto({ id: 9, idEmpresa: 1, referencia: '' }),
+    ]);
+    await database.produtoDao.salvar(exemploProduto({ id: 77, idEmpresa: 2, referencia: 'OUTRA' }));
+  });
+
+  it.each([
+    ['a reference shared by two products names the lowest id', '7891234567895', 3],
+    ['a reference is matched whole, leading zeros and all', '0042', 12],
+    ['a code no reference carries is read as the id', '42', 42],
+    ['an id with leading zeros is the same id', '0009', 9],
+    ['an inactive product is not sold, by reference or by id', '7890000000017', undefined],
+    ['nor by its id', '8', undefined],
+    ["another company's product is not found", 'OUTRA', undefined],
+    ['text that is no number finds no id', 'CAM-2', undefined],
+    ['nor does an empty code reach the products without reference', '', undefined],
+  ])('%s', async (_caso, codigo, id) => {
+    expect((await database.produtoDao.getAtivoPorCodigo(1, codigo))?.id).toBe(id);
+  });
+
+  it('finds a reference through its index, not by reading every product', async () => {
+    const plano = await database.driver.all(
+      'explain query plan select * from produto where id_empresa = ?1 and referencia = ?2 and ativo = 1 order by id limit 1',
+      [1, '7891234567895'],
+    );
+    expect(plano.map((linha) => String(linha.detail)).join('\n')).toContain(
+      'index_produto_id_empresa_referencia',
+    );
+  });
+});

@@ -34,6 +34,22 @@ export class ProdutoDao extends daoDeEmpresa(produtoTabela, ['id', 'id_empresa']
     return this.buscar(idEmpresa, id);
   }
 
+  /**
+   * The active product a scanned code names: the one whose `referencia` is the code (the lowest id when
+   * several are), else the one whose `id` is the code read as a whole number.
+   */
+  async getAtivoPorCodigo(idEmpresa: number, codigo: string): Promise<Produto | undefined> {
+    // Products without a reference hold an empty one, which no code names.
+    if (codigo === '') return undefined;
+    const porReferencia = await this.acesso.umOuNenhum(
+      'select * from produto where id_empresa = ?1 and referencia = ?2 and ativo = 1 order by id limit 1',
+      [idEmpresa, codigo],
+    );
+    if (porReferencia !== undefined || !/^\d{1,15}$/.test(codigo)) return porReferencia;
+    const produto = await this.getById(idEmpresa, Number(codigo));
+    return produto?.ativo ? produto : undefined;
+  }
+
   getAllAtivos(idEmpresa: number): Promise<Produto[]> {
     return this.acesso.lista('select * from produto where id_empresa = ?1 and ativo = 1 order by id', [
       idEmpresa,
