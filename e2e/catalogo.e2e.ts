@@ -61,14 +61,14 @@ describe('catalog on a phone', () => {
     await page.getByRole('button', { name: 'Pesquisar' }).click();
     const pesquisa = page.getByRole('textbox', { name: 'Pesquisar produto' });
     // Typed without accents, as at a counter's keyboard.
-    await pesquisa.pressSequentially('pao na');
+    await pesquisa.pressSequentially('pao na', { delay: 60 });
     await expect
       .poll(() => colecao(page).getByRole('listitem').allInnerTexts())
       .toEqual([expect.stringContaining('Pão na chapa')]);
     await pesquisa.fill('nada assim');
     await page.getByText('Nenhum produto encontrado').waitFor();
     await pesquisa.fill('');
-    await pesquisa.pressSequentially('aven');
+    await pesquisa.pressSequentially('aven', { delay: 60 });
     await expect.poll(() => colecao(page).getByRole('listitem').count()).toBe(1);
     await produto(page, 'Avental Pão Dourado').click();
     await page.getByRole('button', { name: /^Branco P/ }).click();

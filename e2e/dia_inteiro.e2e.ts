@@ -66,7 +66,8 @@ function comTeclado(page: Page): Operador {
     preencher: async (campo, texto) => {
       await chegar(campo);
       await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.type(texto);
+      // At a person's pace: keys as fast as a scanner's would be read as a code on the catalog.
+      await page.keyboard.type(texto, { delay: 60 });
     },
   };
 }
@@ -178,7 +179,7 @@ class Dia {
     if (this.modo === 'teclado') {
       // Typed where no field has the focus, the text goes into the search.
       if (await campo.count()) await campo.press('Escape');
-      await page.keyboard.type(texto);
+      await page.keyboard.type(texto, { delay: 60 });
     } else {
       if (await campo.count()) await this.apertar(botao(page, 'Fechar pesquisa'));
       await this.apertar(botao(page, 'Pesquisar'));

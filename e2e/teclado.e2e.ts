@@ -25,7 +25,8 @@ describe('the catalog from the keyboard at the counter', () => {
   it('starts the search with what is typed where no field has the focus, and Escape ends it', async () => {
     const page = await abrirCatalogo();
     await page.locator('body').focus();
-    await page.keyboard.type('minas');
+    // A person's pace: a burst as fast as a scanner's would be read as a code.
+    await page.keyboard.type('minas', { delay: 60 });
     expect(await pesquisa(page).inputValue()).toBe('minas');
     await expect.poll(() => nomesNaGrade(page)).toEqual([expect.stringMatching(/^Queijo minas /)]);
 

@@ -87,7 +87,7 @@ function padaria(writer: CatalogWriter, idEmpresa: number): Record<string, numbe
     {
       ...base,
       descricao: 'Pão de queijo',
-      referencia: 'PQ-002',
+      referencia: '7891000000021',
       secao: 'Padaria',
       grupo: 'Salgados',
       precoVenda: 3.5,
@@ -101,6 +101,7 @@ function padaria(writer: CatalogWriter, idEmpresa: number): Record<string, numbe
     {
       ...base,
       descricao: 'Café coado',
+      referencia: '7891000000014',
       secao: 'Cafeteria',
       grupo: 'Bebidas quentes',
       precoVenda: 5,
@@ -137,6 +138,7 @@ function padaria(writer: CatalogWriter, idEmpresa: number): Record<string, numbe
     }),
     {
       descricao: 'Refrigerante guaraná 350 ml',
+      referencia: '7894900011517',
       marca: 'Guaraná Brasil',
       ean13: '7894900011517',
       ean14: '17894900011514',
@@ -152,6 +154,8 @@ function padaria(writer: CatalogWriter, idEmpresa: number): Record<string, numbe
     {
       ...base,
       descricao: 'Bolo de fubá',
+      // Weighed at the counter: its scale labels carry this code in digits 2 to 5.
+      referencia: '0042',
       secao: 'Confeitaria',
       grupo: 'Bolos',
       unidadeMedida: 'KG',
@@ -162,6 +166,7 @@ function padaria(writer: CatalogWriter, idEmpresa: number): Record<string, numbe
     {
       ...base,
       descricao: 'Avental Pão Dourado',
+      referencia: '7891000000038',
       secao: 'Utilidades',
       grupo: 'Vestuário',
       precoVenda: 39.9,

@@ -2,7 +2,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, Badge, Box, Fab, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import carrinhoIcone from '../../../assets/images/carrinho.png';
 import { Carrinho } from '../../state/carrinho';
 import { Catalogo } from '../../state/catalogo';
@@ -11,7 +11,6 @@ import { corPrincipalSobreCinza, useTema } from '../../theme';
 import { useContextoTela } from '../../widget/dialogs';
 import { BarraAtualizacao } from '../../widget/barra_atualizacao';
 import { useRead, useWatch } from '../../widget/estado';
-import { mostrarFalhaCarrinho } from '../../widget/falha_carrinho';
 import { IndicadorEnvio } from '../../widget/indicador_envio';
 import { textosTotais } from '../../widget/totalizadores_venda_regras';
 import { ImagemTingida } from '../../widget/imagem_tingida';
@@ -21,12 +20,13 @@ import { CabecalhoCarrinho } from '../carrinho/cabecalho_carrinho';
 import { CarrinhoControles } from '../carrinho/carrinho_controles';
 import { CarrinhoList } from '../carrinho/carrinho_list';
 import { textoItensCarrinho } from '../carrinho/carrinho_textos';
+import { useAdicaoRapida } from './adicao_rapida';
 import { AdicionarCarrinhoPage } from './adicionar_carrinho_page';
+import { useAdicionarLido } from './adicionar_lido';
 import { botaoCarrinhoVisivel, fracaoCatalogoLargo, layoutLargo } from './catalogo_layout';
-import { caractereDePesquisa } from './catalogo_teclado';
 import { CatalogoWidget } from './catalogo_widget';
 import { HomeDrawer } from './home_drawer';
-import { TabelaGradePreco } from './tabela_grade_preco';
+import { useLeitorTeclado } from './leitor_teclado';
 
 /**
  * The salesperson's home: the searchable catalog, and on wide screens the cart beside it. On a phone a
@@ -38,7 +38,6 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
   // Read without listening: the collection redraws on its own when the catalog changes, so a keystroke
   // of the search redraws the bar and the list, not the whole screen twice.
   const catalogo = useRead(Catalogo);
-  const carrinho = useRead(Carrinho);
   const contexto = useContextoTela();
   const { largura } = useMetricasTela();
   const [pesquisando, setPesquisando] = useState(false);
@@ -69,51 +68,30 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
   };
 
   // At a counter's keyboard typing searches at once: a key typed while no field has the focus opens the
-  // search with it, or adds it to the open search.
+  // search with it, or adds it to the open search. A scanner's burst of keys adds its product instead.
   const tela = useRef<HTMLDivElement>(null);
   const campo = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    const digitar = (evento: KeyboardEvent) => {
-      const caractere = caractereDePesquisa(evento);
-      const alvo = evento.target as HTMLElement;
-      const naTela = alvo === document.body ? tela.current?.checkVisibility() : tela.current?.contains(alvo);
-      if (caractere === undefined || !naTela || menuAberto || alvo.closest('input, textarea, select')) return;
-      evento.preventDefault();
-      const novo = (pesquisando ? texto : '') + caractere;
-      setPesquisando(true);
-      setTexto(novo);
-      aplicarFiltro(novo);
-      campo.current?.focus();
-    };
-    window.addEventListener('keydown', digitar);
-    return () => window.removeEventListener('keydown', digitar);
+  const digitarNaPesquisa = (digitado: string) => {
+    const novo = (pesquisando ? texto : '') + digitado;
+    setPesquisando(true);
+    setTexto(novo);
+    aplicarFiltro(novo);
+    campo.current?.focus();
+  };
+  const adicionarLido = useAdicionarLido();
+  useLeitorTeclado({
+    tela,
+    campo,
+    ativo: !menuAberto,
+    aoLer: (codigo) => void adicionarLido(codigo),
+    aoDigitar: digitarNaPesquisa,
   });
 
   const abrirAdicao = useCallback(
     (produto: Produto) => void contexto.navigator.push(() => <AdicionarCarrinhoPage produto={produto} />),
     [contexto],
   );
-
-  const adicionarRapido = useCallback(
-    async (produto: Produto) => {
-      try {
-        const grades = await catalogo.getGradeByProduto(produto);
-        const tabelas = await catalogo.getTabelasPrecoByProduto(produto);
-        if (grades.length > 0 || tabelas.length > 0) {
-          void contexto.navigator.pushDialog(() => <TabelaGradePreco produto={produto} />, {
-            papel: { m: 2, borderRadius: '12px', maxWidth: 'none' },
-            rotulo: produto.descricao,
-          });
-          return;
-        }
-        // A combo goes whole to the cart, which prices its components at the combo's own values.
-        await carrinho.adicionarItem(produto, 1);
-      } catch (error) {
-        mostrarFalhaCarrinho(contexto, error);
-      }
-    },
-    [catalogo, carrinho, contexto],
-  );
+  const adicionarRapido = useAdicaoRapida();
 
   const largo = layoutLargo(largura);
   return (

@@ -15,13 +15,14 @@ import listaIcone from '../../../assets/images/lista.png';
 import { Carrinho } from '../../state/carrinho';
 import { Catalogo } from '../../state/catalogo';
 import type { Produto } from '../../storage/entity/produto';
-import { corPrincipal, corPrincipal60, corPrincipal70, useTema } from '../../theme';
+import { corPrincipal, corPrincipal60, useTema } from '../../theme';
 import { corFalha, showSnackBar, useContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { ColunaCentrada } from '../../widget/coluna_centrada';
 import { useWatch } from '../../widget/estado';
 import { ImagemTingida } from '../../widget/imagem_tingida';
 import { useMetricasTela } from '../../widget/metricas_tela';
+import { carrinhoRecusaItem } from './adicao_rapida';
 import { CatalogIcon } from './catalog_icon';
 import './catalogo.css';
 import { CatalogoGridIcon } from './catalogo_grid_icon';
@@ -68,14 +69,7 @@ export function CatalogoWidget({ alternavel, iniciarEmGrade, largura, acao }: Pr
 
   const escolher = useCallback(
     (produto: Produto) => {
-      if (carrinho.pagamentos.length > 0) {
-        showSnackBar(
-          contexto,
-          'Carrinho possui pagamentos finalizados, o item não pode ser adicionado',
-          corPrincipal70(),
-        );
-        return;
-      }
+      if (carrinhoRecusaItem(contexto, carrinho)) return;
       acao(produto);
     },
     [carrinho, contexto, acao],
