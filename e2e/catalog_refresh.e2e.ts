@@ -101,3 +101,40 @@ it('a picture answered with an error or with bytes that are no picture leaves it
 
 /** A one-pixel GIF, the smallest picture a browser draws. */
 const gifPequeno = 'R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+
+it('a back office that counts a billion products and repeats one page is stopped, said so, and the catalog stays', async () => {
+  const bo = await browser.startBackoffice();
+  const page = await browser.openApp();
+  await page.setViewportSize(telas.celular);
+  await entrar(page, bo, bo.demo.usuarios.umaEmpresa.email);
+  await atualizarCatalogo(page);
+  await produto(page, 'Pão francês').waitFor();
+
+  bo.faults.add({
+    kind: 'status',
+    path: '/v1/produto',
+    method: 'HEAD',
+    status: 200,
+    body: '',
+    headers: { 'content-count': '1000000000' },
+  });
+  const { accessToken } = await bo.signIn();
+  const pagina = await fetch(`${bo.baseUrl}/v1/produto?pagina=0&quantidade=250`, {
+    headers: { Authorization: `Bearer ${accessToken}`, 'Tenant-Id': bo.demo.empresas.padaria.cpfCnpj },
+  });
+  bo.faults.add({
+    kind: 'status',
+    path: '/v1/produto',
+    method: 'GET',
+    status: 200,
+    body: await pagina.text(),
+    times: 50,
+  });
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByText('Atualizar catálogo').click();
+  await page.getByText(/^A atualização parou antes do fim/).waitFor();
+  await page.getByRole('button', { name: 'Entendido' }).click();
+  await produto(page, 'Pão francês').waitFor();
+  // Two pages asked: the second repeated the first, and the refresh stopped there.
+  expect(bo.faults.list().find((falha) => falha.method === 'GET')?.remaining).toBe(48);
+});

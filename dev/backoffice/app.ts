@@ -216,7 +216,7 @@ export function createBackofficeApp(services: BackofficeServices): Hono<Env> {
           ? erro(c, fault.status!, 'falha simulada')
           : new Response(fault.body, {
               status: fault.status,
-              headers: { 'content-type': tipoDoCorpo(fault.body) },
+              headers: { 'content-type': tipoDoCorpo(fault.body), ...fault.headers },
             });
       case 'drop':
         derrubarConexao(c);

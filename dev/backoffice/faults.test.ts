@@ -82,6 +82,18 @@ describe('faults on the wire', () => {
     const refused = await chamar(bo, '/v1/venda', { token, tenant, body: venda() });
     expect([refused.status, await refused.text()]).toEqual([422, 'venda recusada pelo fiscal']);
     expect(refused.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    bo.faults.add({
+      kind: 'status',
+      status: 200,
+      path: '/v1/produto',
+      method: 'HEAD',
+      body: '',
+      headers: { 'content-count': '1000000000' },
+    });
+    expect((await get('/v1/produto', 'HEAD')).headers.get('content-count')).toBe('1000000000');
+    expect(() =>
+      bo.faults.add({ kind: 'status', status: 200, path: '/x', headers: { n: 1 } as never }),
+    ).toThrow('headers deve ser um objeto de textos');
   });
 
   it('drops the connection before the sale is stored', async () => {

@@ -39,6 +39,8 @@ export interface FaultRule {
   status?: number;
   /** For "status": the body text; an error body naming the fault when absent. */
   body?: string;
+  /** For "status" with a body: headers sent with it, such as a "content-count" the route would not give. */
+  headers?: Record<string, string>;
 }
 
 export interface ActiveFault extends FaultRule {
@@ -75,6 +77,14 @@ function validate(rule: FaultRule): void {
     !(Number.isInteger(rule.status) && rule.status! >= 200 && rule.status! <= 599)
   ) {
     throw new FaultRuleError('status pede um código HTTP entre 200 e 599');
+  }
+  if (
+    rule.headers !== undefined &&
+    (typeof rule.headers !== 'object' ||
+      rule.headers === null ||
+      Object.values(rule.headers).some((valor) => typeof valor !== 'string'))
+  ) {
+    throw new FaultRuleError('headers deve ser um objeto de textos');
   }
 }
 

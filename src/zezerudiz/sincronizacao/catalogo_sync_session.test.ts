@@ -5,6 +5,7 @@ import { ApiException } from '../../zivozovav_ivedor/api_exception';
 import { RecordReadError } from '../../zivozovav_ivedor/api_helper';
 import { ArmazenamentoSeguroIndisponivel } from '../exception/armazenamento_seguro_indisponivel';
 import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
+import { FormatoInvalido } from '../exception/formato_invalido';
 import { InvalidCredentials } from '../exception/invalid_credentials';
 import { ValorObrigatorioAusente } from '../exception/valor_obrigatorio_ausente';
 import { platform } from '../platform/platform';
@@ -19,6 +20,7 @@ import {
 } from '../../../test/sincronizacao_test_support';
 import { obter } from '../util/di';
 import { CatalogoSyncSession, IMAGENS_SIMULTANEAS } from './catalogo_sync_session';
+import { ProgressoSincronizacao } from './progresso_sincronizacao';
 import { textoDesde } from './sync_common';
 
 let ambiente: AmbienteSincronizacao;
@@ -229,6 +231,43 @@ describe('catalog refresh', () => {
       expect(await ultimaSincronizacao()).not.toBe('');
     },
   );
+
+  it.each([
+    ['every page repeats the first under a count of a billion', '1000000000', 2],
+    ['the count is negative', '-5', 0],
+  ])('stops when %s, inactivating nothing, as an interrupted refresh', async (_, contagem, paginas) => {
+    const ids = novosProdutos(2);
+    await sincronizar();
+    ambiente.pedidos.length = 0;
+    const pagina = JSON.stringify(
+      ids.map((id) => ({
+        id,
+        dataCadastro: 0,
+        dataAlteracao: 0,
+        descricao: 'X',
+        estoque: 1.5,
+        precoVenda: 2.5,
+        possuiImagem: false,
+      })),
+    );
+    falha({ kind: 'status', method: 'HEAD', status: 200, body: '', headers: { 'content-count': contagem } });
+    falha({ kind: 'status', method: 'GET', status: 200, body: pagina, times: Infinity });
+    ambiente.backoffice.writer.salvarProduto(ambiente.empresa.id, {
+      descricao: 'Novo',
+      precoVenda: 1,
+      estoque: 1,
+    });
+    const progresso = new ProgressoSincronizacao();
+
+    await new CatalogoSyncSession(await ambiente.storage.recursosSincronizacao(), {
+      progresso,
+    }).atualizarDados(ambiente.usuario, ambiente.empresa);
+
+    expect(pedidosA(ambiente, 'GET', '/v1/produto')).toHaveLength(paginas);
+    expect(ambiente.falhasNoLog()).toEqual([expect.any(FormatoInvalido)]);
+    expect(progresso.interrupcao).toBeInstanceOf(FormatoInvalido);
+    expect(await ativos()).toEqual(ids);
+  });
 
   it('ends quietly on a page that is not JSON, writing nothing', async () => {
     novoProduto(comFoto());

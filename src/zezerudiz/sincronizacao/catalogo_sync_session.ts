@@ -146,12 +146,16 @@ export class CatalogoSyncSession {
    * pictures never run dry, up to `PAGINAS_A_GRAVAR` pages held; a failure of an earlier page's pictures
    * or write ends the run, and no later page is written after it.
    */
-  private async _obterPagina(empresa: Empresa, indice: number, desde: Date | undefined): Promise<number> {
+  private async _obterPagina(
+    empresa: Empresa,
+    indice: number,
+    desde: Date | undefined,
+  ): Promise<readonly number[]> {
     const registros = await pedirPagina(indice, () =>
       this._recursos.api().produtoApi.produtoGetAll(empresa.cpfCnpj, desde, indice),
     );
     if (this._falha !== undefined) throw this._falha.erro;
-    if (registros === undefined) return 0;
+    if (registros === undefined) return [];
     // The page's decoding was one task; mapping it is another.
     await cederVez();
     const pagina: Pagina = {
@@ -171,7 +175,8 @@ export class CatalogoSyncSession {
       extrairDadosProduto(empresa, produto, registro, pagina);
       if (registro.possuiImagem) comImagem.push(produto);
     }
-    if (this._encerrada) return registros.length;
+    const ids = pagina.produtos.map((produto) => produto.id);
+    if (this._encerrada) return ids;
     const imagens = Promise.all(comImagem.map((produto) => this._imagem(produto)));
     const gravacao = this._gravacao.then(() => imagens).then(() => this._gravarPagina(pagina));
     const guardarFalha = (erro: unknown) => void (this._falha ??= { erro });
@@ -180,7 +185,7 @@ export class CatalogoSyncSession {
     this._gravacao = gravacao;
     this._aGravar.push(gravacao);
     while (this._aGravar.length > PAGINAS_A_GRAVAR) await this._aGravar.shift();
-    return registros.length;
+    return ids;
   }
 
   /** The page's rows in one transaction, each an insert-or-update of its key, products first. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../zivozovav_ivedor/api_exception';
+import { FormatoInvalido } from '../exception/formato_invalido';
 import { InvalidCredentials } from '../exception/invalid_credentials';
 import { cliente } from '../../../test/catalogo_test_support';
 import {
@@ -162,6 +163,29 @@ describe('client refresh', () => {
     expect(ambiente.falhasNoLog()).toEqual([expect.any(SyntaxError)]);
     expect(await ativos()).toHaveLength(251);
     expect(await ultimaSincronizacao()).toBe('');
+  });
+
+  it('stops at a page that repeats the one before, inactivating nothing', async () => {
+    const ids = novosClientes(300);
+    await sincronizar();
+    ambiente.pedidos.length = 0;
+    const pagina = JSON.stringify(
+      ids.slice(0, 250).map((id) => ({ id, dataCadastro: 0, nome: `Cliente ${id}` })),
+    );
+    ambiente.backoffice.faults.add({
+      kind: 'status',
+      path: '/v1/cliente',
+      method: 'GET',
+      status: 200,
+      body: pagina,
+      times: Infinity,
+    });
+
+    await sincronizar();
+
+    expect(pedidosA(ambiente, 'GET', '/v1/cliente')).toHaveLength(2);
+    expect(ambiente.falhasNoLog()).toEqual([expect.any(FormatoInvalido)]);
+    expect(await ativos()).toEqual(ids);
   });
 
   it('ends quietly when a page outlives its limit, and that page still writes its clients', async () => {

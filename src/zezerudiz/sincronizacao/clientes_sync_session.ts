@@ -84,11 +84,15 @@ export class ClientesSyncSession {
    * written after that one. A record that does not map still lets the clients before it be written, and
    * a failure to write comes first, as it would writing each client as soon as it is mapped.
    */
-  private async _obterPagina(empresa: Empresa, indice: number, desde: Date | undefined): Promise<number> {
+  private async _obterPagina(
+    empresa: Empresa,
+    indice: number,
+    desde: Date | undefined,
+  ): Promise<readonly number[]> {
     const registros = await pedirPagina(indice, () =>
       this._recursos.api().clienteApi.clienteGetAll(empresa.cpfCnpj, desde, indice),
     );
-    if (registros === undefined) return 0;
+    if (registros === undefined) return [];
     await cederVez();
     const clientes: Cliente[] = [];
     let naoMapeado: { erro: unknown } | undefined;
@@ -109,7 +113,7 @@ export class ClientesSyncSession {
       throw naoMapeado.erro;
     }
     await anterior;
-    return registros.length;
+    return registros.map((registro) => registro.id);
   }
 
   /** The page's insert-or-update by (id, company), in one request to the connection. */

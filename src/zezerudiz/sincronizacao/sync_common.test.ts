@@ -25,7 +25,7 @@ describe('count header', () => {
     expect(lerContagem(cabecalho)).toBe(contagem);
   });
 
-  it.each(['', 'doze', '1.5', '0x10'])('%j is malformed', (cabecalho) => {
+  it.each(['', 'doze', '1.5', '0x10', '-1', ' -250 '])('%j is malformed', (cabecalho) => {
     expect(() => lerContagem(cabecalho)).toThrow(FormatoInvalido);
   });
 

@@ -70,13 +70,18 @@ function textoLogDesde(desde: Date | undefined): string {
 
 const inteiroDecimal = /^\s*[+-]?\d+\s*$/;
 
-/** The count of a HEAD answer; a missing header means nothing to fetch, an unreadable one is malformed. */
+/**
+ * The count of a HEAD answer; a missing header means nothing to fetch, an unreadable or negative one is
+ * malformed (a negative count would read no page and inactivate everything, as if all had gone).
+ */
 export function lerContagem(cabecalho: string | undefined | null): number {
   if (cabecalho === undefined || cabecalho === null) return 0;
   if (!inteiroDecimal.test(cabecalho)) {
     throw new FormatoInvalido(`"content-count" não é um inteiro decimal: ${cabecalho}`);
   }
-  return Number.parseInt(cabecalho, 10);
+  const contagem = Number.parseInt(cabecalho, 10);
+  if (contagem < 0) throw new FormatoInvalido(`"content-count" negativo: ${cabecalho}`);
+  return contagem;
 }
 
 export function numeroPaginas(contagem: number): number {
@@ -113,13 +118,21 @@ export interface LeituraPaginada {
   /** The HEAD request whose "content-count" header gives the number of records. */
   contar(): Promise<ApiResponse>;
   textoContagem(contagem: number): string;
-  /** Reads (and for clients, writes) one page; gives its number of records. */
-  obterPagina(indice: number): Promise<number>;
+  /** Reads (and for clients, writes) one page; gives the ids of its records, in the order they came. */
+  obterPagina(indice: number): Promise<readonly number[]>;
+}
+
+/** Whether a page holds the very records of the one before it, in the same order. */
+function repete(pagina: readonly number[], anterior: readonly number[] | undefined): boolean {
+  return anterior?.length === pagina.length && pagina.every((id, i) => id === anterior[i]);
 }
 
 /**
  * Counts, then reads every page one after another, each within the page limit, and gives the number of
- * records read. The page that outlives its limit is not cancelled: it goes on by itself.
+ * records read. The page that outlives its limit is not cancelled: it goes on by itself. No page past
+ * the count's is asked for, and a page that repeats the one before (a back office that ignores "pagina",
+ * or counts far more than it holds) ends the run as malformed, before anything is inactivated: read to
+ * the count's end, a count of a billion would keep the refresh asking for ever.
  */
 export async function lerPaginas(leitura: LeituraPaginada, opcoes: OpcoesSincronizacao): Promise<number> {
   const resposta = await leitura.contar();
@@ -131,13 +144,15 @@ export async function lerPaginas(leitura: LeituraPaginada, opcoes: OpcoesSincron
   opcoes.progresso?.iniciarPaginas(leitura.fase, paginas, contagem);
 
   let total = 0;
+  let anterior: readonly number[] | undefined;
   for (let indice = 0; indice < paginas; indice += 1) {
-    const registros = await comTempoLimite(
-      leitura.obterPagina(indice),
-      opcoes.limitePaginaMs ?? TEMPO_LIMITE_MS,
-    );
-    total += registros;
-    opcoes.progresso?.concluirPagina(registros);
+    const ids = await comTempoLimite(leitura.obterPagina(indice), opcoes.limitePaginaMs ?? TEMPO_LIMITE_MS);
+    if (repete(ids, anterior)) {
+      throw new FormatoInvalido(`a página ${indice} repete a anterior (${ids.length} registros)`);
+    }
+    anterior = ids;
+    total += ids.length;
+    opcoes.progresso?.concluirPagina(ids.length);
   }
   return total;
 }
