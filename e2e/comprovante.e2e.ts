@@ -104,11 +104,11 @@ describe('printing and sharing the picture', () => {
   it('offers the PNG as the download comprovante.png where the browser cannot share files', async () => {
     const page = await browser.openFixture('comprovante');
     const { base64 } = await renderizar(page);
-    const [download] = await Promise.all([
+    const [download, destino] = await Promise.all([
       page.waitForEvent('download'),
       page.evaluate((png) => window.comprovante.compartilhar(png), base64),
     ]);
-    expect(download.suggestedFilename()).toBe('comprovante.png');
+    expect([download.suggestedFilename(), destino]).toEqual(['comprovante.png', 'download']);
     expect(readFileSync(await download.path()).toString('base64')).toBe(base64);
     expect(await page.evaluate(() => window.comprovante.temporarios())).toEqual([]);
   });

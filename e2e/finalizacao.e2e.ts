@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import type { TestBackoffice } from '../dev/backoffice/testing';
 import { abrirCaixa as abrir, fecharComprovante, figura, type Forma, pagar, topo, vendas } from './caixa';
 import { useBrowser } from './harness';
+import { conferirTela } from './tela_vista';
 import { diferencaDaReferencia } from './referencia_tela';
 
 const browser = useBrowser();
@@ -56,6 +57,32 @@ describe('checkout', () => {
       expect(venda.pagamentos).toEqual([{ tipo: 'dinheiro', valor: 20, quantidadeParcelas: 0 }]);
       await expect.poll(() => backoffice.vendas().map((remota) => remota.id)).toEqual([venda.idRemoto]);
       expect(venda.idRemoto).not.toBeNull();
+    },
+  );
+
+  it.each(['pagina', 'tablet'] as const)(
+    'in the %s form downloads the receipt where the browser has no share sheet, and says so',
+    async (forma) => {
+      const { page } = await abrirCaixa(forma);
+      await semImpressora(page);
+      await pagar(page, 'Dinheiro', '12,50');
+      await page.getByRole('button', { name: 'Finalizar' }).click();
+      const comprovante = page.getByRole('dialog', { name: 'Comprovante' });
+      await comprovante.locator('img').waitFor();
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        comprovante.getByRole('button', { name: 'Compartilhar' }).click(),
+      ]);
+      expect(download.suggestedFilename()).toBe('comprovante.png');
+      await page
+        .getByRole('alert')
+        .filter({
+          hasText: 'Este navegador não compartilha arquivos: o comprovante foi baixado como comprovante.png',
+        })
+        .waitFor();
+      await expect.poll(() => topo(page)).toBe('/pdv');
+      // At phone size the catalog's app bar buttons are still under finger size, a matter of their own.
+      if (forma === 'tablet') await conferirTela(page, 'comprovante_baixado_balcao');
     },
   );
 

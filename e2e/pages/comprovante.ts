@@ -39,7 +39,8 @@ export interface ComprovanteFixture {
   /** Share of pixels whose channels differ by more than `tolerancia` (0 to 255), or 1 when the sizes differ. */
   diferenca(a: string, b: string, tolerancia: number): Promise<number>;
   imprimir(base64: string): Promise<boolean>;
-  compartilhar(base64: string): Promise<void>;
+  /** Where the receipt went: the share sheet, or a download. */
+  compartilhar(base64: string): Promise<string>;
   /** Names left in the temporary directory. */
   temporarios(): Promise<string[]>;
   /** Renders the receipt of a sale of `linhas` lines `vezes` times, after one render to warm up. */

@@ -2,6 +2,7 @@ import { DispositivosApi } from '../channel/dispositivos_api';
 import { Impressao } from '../channel/registros';
 import { joinPath } from '../platform/files';
 import { platform } from '../platform/platform';
+import type { DestinoCompartilhamento } from '../platform/share_sheet';
 import { codificarBase64 } from '../util/base64';
 import { log } from '../util/log';
 import { reportarERelancar } from '../util/reporting';
@@ -38,12 +39,12 @@ export class SaidaComprovante {
    * Hands the receipt to the share sheet as "comprovante.png". The file exists only while the sheet is
    * open, also when sharing fails, so no customer's receipt lingers on the device.
    */
-  async compartilhar(png: Uint8Array): Promise<void> {
+  async compartilhar(png: Uint8Array): Promise<DestinoCompartilhamento> {
     const { files, shareSheet } = platform();
     const caminho = joinPath(await files.temporaryDirectory(), 'comprovante.png');
     await files.writeBytes(caminho, png);
     try {
-      await shareSheet.compartilhar({ caminho, nome: 'comprovante.png', tipoMime: 'image/png' });
+      return await shareSheet.compartilhar({ caminho, nome: 'comprovante.png', tipoMime: 'image/png' });
     } finally {
       await files.remove(caminho);
     }

@@ -3,6 +3,7 @@ import { PagoException } from '../exception/pago_exception';
 import { ComprovanteVenda } from '../model/comprovante_venda';
 import type { DadosVenda } from '../model/dados_venda';
 import type { Empresa } from '../model/empresa';
+import type { DestinoCompartilhamento } from '../platform/share_sheet';
 import { VendaService } from '../service/venda_service';
 import { obter } from '../util/di';
 import { log } from '../util/log';
@@ -165,8 +166,8 @@ export class Vendedor extends Observable {
     return this._saida.imprimir(png);
   }
 
-  /** Hands the receipt to the share sheet as "comprovante.png". */
-  compartilharComprovante(png: Uint8Array): Promise<void> {
+  /** Hands the receipt to the share sheet as "comprovante.png", or downloads it where there is none. */
+  compartilharComprovante(png: Uint8Array): Promise<DestinoCompartilhamento> {
     return this._saida.compartilhar(png);
   }
 

@@ -78,6 +78,7 @@ function novoVendedor(empresa = empresaExemplo(), messenger: HostMessenger = hos
       compartilhar: async (arquivo) => {
         compartilhados.push({ arquivo, bytes: new Uint8Array(readFileSync(arquivo.caminho)) });
         if (falhaCompartilhar) throw falhaCompartilhar;
+        return 'folha';
       },
     },
   });

@@ -7,8 +7,9 @@ import type { ConferenciaTipo, RegistroCaixa, ResumoVendas } from '../../model/r
 import type { ImpressorComprovante } from '../../state/controle_caixa';
 import { formatarDia, formatarHora } from '../../util/time';
 import { log } from '../../util/log';
-import { _DialogComprovante } from '../../widget/dialog/dialog_comprovante';
-import { exibirDialogoMensagem, type ContextoTela } from '../../widget/dialogs';
+import { _DialogComprovante, textoComprovanteBaixado } from '../../widget/dialog/dialog_comprovante';
+import { exibirDialogoMensagem, showSnackBar, type ContextoTela } from '../../widget/dialogs';
+import { corPrincipal } from '../../theme';
 import { corFalta, reais, textoDiferenca } from './caixa_textos';
 
 export const dataHora = (data: Date) => `${formatarDia(data)} às ${formatarHora(data)}`;
@@ -206,6 +207,7 @@ export function useImpressaoComprovante(contexto: ContextoTela, impressor: Impre
       aberto
       aoFechar={aberto.fechar}
       vendedor={impressor}
+      aoBaixar={() => showSnackBar(contexto, textoComprovanteBaixado, corPrincipal())}
       descricao="Comprovante do caixa"
     />
   );

@@ -8,7 +8,7 @@ import { config } from '../../util/config';
 import { exibirDialogoMensagem, showSnackBar, useContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { BarraTitulo } from '../../widget/barra_titulo';
-import { _DialogComprovante } from '../../widget/dialog/dialog_comprovante';
+import { _DialogComprovante, textoComprovanteBaixado } from '../../widget/dialog/dialog_comprovante';
 import { useRead, useWatch } from '../../widget/estado';
 import { ClienteSelector } from '../../widget/input/cliente_selector';
 import { useMetricasTela } from '../../widget/metricas_tela';
@@ -104,7 +104,14 @@ export function FinalizacaoWidget({ tablet }: PropsFinalizacaoWidget) {
     </Box>
   );
   const dialogoComprovante = comprovante && (
-    <_DialogComprovante png={comprovante.png} aberto aoFechar={comprovante.fechado} vendedor={vendedor} />
+    <_DialogComprovante
+      png={comprovante.png}
+      aberto
+      aoFechar={comprovante.fechado}
+      vendedor={vendedor}
+      // In the full company colour, which white text reads on; the faded one does not for every brand.
+      aoBaixar={() => showSnackBar(contexto, textoComprovanteBaixado, corPrincipal())}
+    />
   );
 
   if (tablet) {

@@ -1,5 +1,5 @@
 import type { Files } from '../files';
-import type { ArquivoCompartilhado, ShareSheet } from '../share_sheet';
+import type { ArquivoCompartilhado, DestinoCompartilhamento, ShareSheet } from '../share_sheet';
 
 /** Long enough for the browser to have started reading a download before its address goes away. */
 const vidaEnderecoDownload = 60_000;
@@ -23,20 +23,20 @@ function baixar(arquivo: File): void {
 export class WebShareSheet implements ShareSheet {
   constructor(private readonly files: Files) {}
 
-  async compartilhar({ caminho, nome, tipoMime }: ArquivoCompartilhado): Promise<void> {
+  async compartilhar({ caminho, nome, tipoMime }: ArquivoCompartilhado): Promise<DestinoCompartilhamento> {
     const bytes = await this.files.readBytes(caminho);
     const arquivo = new File([bytes.slice()], nome, { type: tipoMime });
     const dados = { files: [arquivo] };
     if (!navigator.canShare?.(dados)) {
       baixar(arquivo);
-      return;
+      return 'download';
     }
     try {
       await navigator.share(dados);
     } catch (error) {
       // The user closing the sheet without choosing anyone is how a share sheet normally ends.
-      if (error instanceof DOMException && error.name === 'AbortError') return;
-      throw error;
+      if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
     }
+    return 'folha';
   }
 }

@@ -3,20 +3,24 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { instalarSaidaLog } from '../../util/log';
 import { pendente } from '../../../../test/tela_test_support';
+import type { DestinoCompartilhamento } from '../../platform/share_sheet';
 import { _DialogComprovante } from './dialog_comprovante';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
 function abrir() {
-  const compartilhar = pendente<void>();
+  const compartilhar = pendente<DestinoCompartilhamento>();
   const imprimir = pendente<boolean>();
   const vendedor = {
     compartilharComprovante: vi.fn(() => compartilhar.promessa),
     imprimirComprovante: vi.fn(() => imprimir.promessa),
   };
   const aoFechar = vi.fn();
-  const tela = render(<_DialogComprovante png={png} aberto aoFechar={aoFechar} vendedor={vendedor} />);
-  return { vendedor, aoFechar, compartilhar, imprimir, tela };
+  const aoBaixar = vi.fn();
+  const tela = render(
+    <_DialogComprovante png={png} aberto aoFechar={aoFechar} vendedor={vendedor} aoBaixar={aoBaixar} />,
+  );
+  return { vendedor, aoFechar, aoBaixar, compartilhar, imprimir, tela };
 }
 
 const botao = (nome: string) => screen.getByRole('button', { name: nome });
@@ -36,7 +40,11 @@ describe('_DialogComprovante', () => {
   });
 
   it.each([
-    ['Compartilhar', 'compartilharComprovante', (a: ReturnType<typeof abrir>) => a.compartilhar.resolver()],
+    [
+      'Compartilhar',
+      'compartilharComprovante',
+      (a: ReturnType<typeof abrir>) => a.compartilhar.resolver('folha'),
+    ],
     ['Imprimir', 'imprimirComprovante', (a: ReturnType<typeof abrir>) => a.imprimir.resolver(true)],
     ['Imprimir', 'imprimirComprovante', (a: ReturnType<typeof abrir>) => a.imprimir.resolver(false)],
   ] as const)('%s waits for %s with the PNG and then closes', async (nome, operacao, terminar) => {
@@ -67,9 +75,25 @@ describe('_DialogComprovante', () => {
     fireEvent.click(botao('Fechar'));
     expect(aberto.aoFechar).toHaveBeenCalledTimes(1);
     aberto.tela.rerender(
-      <_DialogComprovante png={png} aberto={false} aoFechar={aberto.aoFechar} vendedor={aberto.vendedor} />,
+      <_DialogComprovante
+        png={png}
+        aberto={false}
+        aoFechar={aberto.aoFechar}
+        vendedor={aberto.vendedor}
+        aoBaixar={aberto.aoBaixar}
+      />,
     );
-    await act(async () => aberto.compartilhar.resolver());
+    await act(async () => aberto.compartilhar.resolver('folha'));
     expect(aberto.aoFechar).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the share sheet', 'folha', 0],
+    ['a download, in a browser without one', 'download', 1],
+  ] as const)('says where the receipt went only when it went to %s', async (_caso, destino, avisos) => {
+    const aberto = abrir();
+    fireEvent.click(botao('Compartilhar'));
+    await act(async () => aberto.compartilhar.resolver(destino));
+    expect([aberto.aoBaixar.mock.calls.length, aberto.aoFechar.mock.calls.length]).toEqual([avisos, 1]);
   });
 });

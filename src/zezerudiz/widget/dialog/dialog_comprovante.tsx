@@ -16,6 +16,8 @@ export interface PropsDialogComprovante {
   vendedor: Pick<Vendedor, 'compartilharComprovante' | 'imprimirComprovante'>;
   /** What the picture is, for those who cannot see it; a sale's receipt unless told. */
   descricao?: string;
+  /** The browser had no share sheet and downloaded the picture instead: the user is to be told where it went. */
+  aoBaixar(): void;
 }
 
 const botao = { minWidth: 70, width: 70 } as const;
@@ -30,6 +32,7 @@ function DialogComprovante({
   aberto,
   aoFechar,
   vendedor,
+  aoBaixar,
   descricao = 'Comprovante da venda',
 }: PropsDialogComprovante) {
   const imagem = useMemo(() => `data:image/png;base64,${codificarBase64(png)}`, [png]);
@@ -79,7 +82,9 @@ function DialogComprovante({
           sx={botao}
           disabled={ocupado}
           onClick={() =>
-            executar(() => vendedor.compartilharComprovante(png), 'falha ao compartilhar comprovante')
+            executar(async () => {
+              if ((await vendedor.compartilharComprovante(png)) === 'download') aoBaixar();
+            }, 'falha ao compartilhar comprovante')
           }
         >
           <ShareIcon />
@@ -97,6 +102,10 @@ function DialogComprovante({
     </Dialog>
   );
 }
+
+/** Said once the receipt was downloaded, in a browser that cannot hand files to other apps. */
+export const textoComprovanteBaixado =
+  'Este navegador não compartilha arquivos: o comprovante foi baixado como comprovante.png';
 
 /** The checkout opens the receipt by this name; the function itself is capitalised as React's hooks require. */
 export { DialogComprovante as _DialogComprovante };
