@@ -24,7 +24,7 @@ function esquema(page: Page) {
   });
 }
 
-const tabelasVersao6 = [
+const tabelasVersao8 = [
   'caixa',
   'caixa_fechamento',
   'caixa_movimento',
@@ -49,7 +49,7 @@ const tabelasVersao6 = [
 describe('local store on OPFS', () => {
   it('creates the database, writes and reads through the DAOs, and finds the rows after reopening', async () => {
     const page = await browser.openFixture('store');
-    expect(await esquema(page)).toEqual({ versao: 6, tabelas: tabelasVersao6, indices: 10 });
+    expect(await esquema(page)).toEqual({ versao: 8, tabelas: tabelasVersao8, indices: 12 });
 
     const resultado = await page.evaluate(async () => {
       const { storage, entidades: e, falhaDe } = window.store;
@@ -158,7 +158,7 @@ describe('local store on OPFS', () => {
     const page = await browser.openFixture('store');
     await page.evaluate(() => window.store.criarBancoVersao1());
 
-    expect(await esquema(page)).toEqual({ versao: 6, tabelas: tabelasVersao6, indices: 10 });
+    expect(await esquema(page)).toEqual({ versao: 8, tabelas: tabelasVersao8, indices: 12 });
     const migrado = await page.evaluate(async () => {
       const database = await window.store.storage.database();
       const venda = await database.vendaDao.getById(10, 1);

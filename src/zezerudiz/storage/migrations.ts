@@ -154,6 +154,15 @@ export const indiceReferencia =
 /** A scanned code is looked up among 100,000 products without reading them all. */
 export const migracao6Para7 = migracao(6, 7, [indiceReferencia]);
 
+/**
+ * A sale's payments are found by their sale: the day's summary sums a day's payments through their
+ * sales, and without it read every payment of the device once per sale (seconds over 5,000 sales).
+ */
+export const indicePagamentosDaVenda =
+  'CREATE INDEX IF NOT EXISTS `index_venda_pagamento_id_venda` ON `venda_pagamento` (`id_venda`)';
+
+export const migracao7Para8 = migracao(7, 8, [indicePagamentosDaVenda]);
+
 export const migracoes: readonly Migracao[] = [
   migracao1Para2,
   migracao2Para3,
@@ -161,4 +170,5 @@ export const migracoes: readonly Migracao[] = [
   migracao4Para5,
   migracao5Para6,
   migracao6Para7,
+  migracao7Para8,
 ];

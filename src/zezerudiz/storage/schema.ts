@@ -1,11 +1,11 @@
-import { criacaoCaixa, indiceReferencia, indicesCaixa } from './migrations';
+import { criacaoCaixa, indicePagamentosDaVenda, indiceReferencia, indicesCaixa } from './migrations';
 
 /**
- * The schema of version 7 as a new installation creates it. It is written out rather than derived from
+ * The schema of version 8 as a new installation creates it. It is written out rather than derived from
  * the entities so that changing an entity can never silently change the schema: a new schema comes with
  * a new version and its migration.
  */
-export const versaoAtual = 7;
+export const versaoAtual = 8;
 
 const semAcao = 'ON UPDATE NO ACTION ON DELETE NO ACTION';
 
@@ -89,6 +89,7 @@ function indice(tabela: string, colunas: readonly string[]): string {
 
 export const criacaoIndices: readonly string[] = [
   indiceReferencia,
+  indicePagamentosDaVenda,
   indice('produto_adicional', ['id_produto', 'id_adicional']),
   indice('produto_combo', ['id_combo', 'id_produto']),
   indice('produto_grade', ['id_produto', 'cor', 'tamanho']),
