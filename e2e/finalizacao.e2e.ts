@@ -137,6 +137,13 @@ describe('checkout', () => {
     const cliente = page.getByRole('combobox', { name: 'Cliente:' });
     await cliente.fill('franc');
     await page.getByRole('option', { name: /Francisca Oliveira Santos/ }).click();
+    // The field's own clear button speaks Portuguese like every other control.
+    await cliente.focus();
+    await page.getByRole('button', { name: 'Limpar', exact: true }).waitFor();
+    const nomes = await page
+      .getByRole('button')
+      .evaluateAll((botoes) => botoes.map((b) => b.getAttribute('aria-label') ?? b.textContent ?? ''));
+    expect(nomes.filter((nome) => /^(Clear|Open|Close)$/.test(nome))).toEqual([]);
     await cliente.fill('');
     await page.getByRole('textbox', { name: 'Observação:' }).pressSequentially('Entregar às 15h');
     await pagar(page, 'Dinheiro', '12,50');

@@ -21,7 +21,7 @@ const estilosGlobais = {
 
 /**
  * The root of the interface: MUI's theme on the app's colour, the shared state objects, and the
- * navigator starting at "/splash". MUI's own texts stay in its default language; numbers and dates
+ * navigator starting at "/splash". MUI's own texts come from its pt-BR locale; numbers and dates
  * are formatted in pt-BR by the app's own formatting functions.
  */
 export function CorumaWebPOS() {

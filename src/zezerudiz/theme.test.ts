@@ -60,6 +60,9 @@ describe('mudarCorPrincipal', () => {
       fontWeight: 700,
     });
     expect(temaAtual().palette.primary.main).toBe('rgb(176, 98, 28)');
+    // MUI's own words on screen (a field's clear button, an alert's close) are in Portuguese too.
+    expect(temaAtual().components?.MuiAutocomplete?.defaultProps?.clearText).toBe('Limpar');
+    expect(temaAtual().components?.MuiAlert?.defaultProps?.closeText).toBe('Fechar');
   });
 
   it.each([

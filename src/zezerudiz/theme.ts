@@ -1,3 +1,4 @@
+import { ptBR } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
 import { NumeroHexadecimalInvalido } from './exception/numero_hexadecimal_invalido';
@@ -160,18 +161,23 @@ const alcanceToque = {
 
 /**
  * MUI's theme on the app's colour. Sizes are in pixels fixed at the root, so the system's text size
- * setting never changes them; the font is the bundled Roboto.
+ * setting never changes them; the font is the bundled Roboto. MUI's own words (a field's clear button,
+ * an alert's close), on screen and as accessible names, come from its Brazilian Portuguese locale, as
+ * every other text does; nothing stored or sent depends on them.
  */
 function temaMui(cor: HexColor): Theme {
-  return createTheme({
-    palette: { primary: { main: `rgb(${cor.vermelho}, ${cor.verde}, ${cor.azul})` } },
-    typography: { fontFamily: 'Roboto, sans-serif', htmlFontSize: 16, fontSize: 14 },
-    components: {
-      // Buttons say their text as written ("Entendido", "Sim"), not in capitals.
-      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
-      MuiButtonBase: { styleOverrides: { root: alcanceToque } },
+  return createTheme(
+    {
+      palette: { primary: { main: `rgb(${cor.vermelho}, ${cor.verde}, ${cor.azul})` } },
+      typography: { fontFamily: 'Roboto, sans-serif', htmlFontSize: 16, fontSize: 14 },
+      components: {
+        // Buttons say their text as written ("Entendido", "Sim"), not in capitals.
+        MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+        MuiButtonBase: { styleOverrides: { root: alcanceToque } },
+      },
     },
-  });
+    ptBR,
+  );
 }
 
 let valores: ValoresTema | undefined;
