@@ -19,8 +19,11 @@ export const chromiumFlags = [
  * Debian's Chromium with the flags above and a fresh profile of its own, for the browser tests and the
  * browser benchmarks alike.
  */
-export function launchChromium(executablePath: string = ensureChromium()): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: chromiumFlags });
+export function launchChromium(
+  executablePath: string = ensureChromium(),
+  extraFlags: readonly string[] = [],
+): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: [...chromiumFlags, ...extraFlags] });
 }
 
 /** A browser whose one context keeps its storage on disk, as a user's does, and that is thrown away whole. */

@@ -110,6 +110,8 @@ async function forward(port: number, target: number): Promise<() => Promise<void
 export interface BrowserHarnessOptions {
   /** Build flavour (`VITE_FLAVOR`) of the app this file opens, when not the default one. */
   flavor?: string;
+  /** Chromium flags of this file's browser besides the usual ones (a fake camera, for example). */
+  chromiumFlags?: readonly string[];
 }
 
 /** Sets up the hooks of one test file and hands back what its tests use. */
@@ -127,7 +129,7 @@ export function useBrowser(options: BrowserHarnessOptions = {}): BrowserHarness 
       ({ appUrl, pagesUrl } = flavored);
       stopFlavorServers = flavored.stop;
     }
-    browser = await launchChromium(inject('chromiumPath'));
+    browser = await launchChromium(inject('chromiumPath'), options.chromiumFlags);
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,5 +1,6 @@
 import CancelIcon from '@mui/icons-material/Cancel';
 import MenuIcon from '@mui/icons-material/Menu';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, Badge, Box, Fab, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
@@ -8,7 +9,8 @@ import { Carrinho } from '../../state/carrinho';
 import { Catalogo } from '../../state/catalogo';
 import type { Produto } from '../../storage/entity/produto';
 import { corPrincipalSobreCinza, useTema } from '../../theme';
-import { useContextoTela } from '../../widget/dialogs';
+import { log } from '../../util/log';
+import { corFalha, showSnackBar, useContextoTela } from '../../widget/dialogs';
 import { BarraAtualizacao } from '../../widget/barra_atualizacao';
 import { useRead, useWatch } from '../../widget/estado';
 import { IndicadorEnvio } from '../../widget/indicador_envio';
@@ -93,6 +95,17 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
   );
   const adicionarRapido = useAdicaoRapida();
 
+  // The camera view and its reader are loaded the first time they are asked for, out of the first chunk.
+  const abrirCamera = async () => {
+    try {
+      const { LeituraCameraPage } = await import('./leitura_camera_page');
+      void contexto.navigator.push(() => <LeituraCameraPage />);
+    } catch (error) {
+      log.warning({ msg: 'falha ao carregar a leitura pela câmera', erro: String(error) });
+      showSnackBar(contexto, 'Não foi possível abrir a câmera', corFalha);
+    }
+  };
+
   const largo = layoutLargo(largura);
   return (
     <Box ref={tela} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F2F4F7' }}>
@@ -127,6 +140,11 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
               </Typography>
               <IndicadorEnvio sobreCor />
             </>
+          )}
+          {!largo && (
+            <IconButton color="inherit" aria-label="Ler código de barras" onClick={() => void abrirCamera()}>
+              <QrCodeScannerIcon />
+            </IconButton>
           )}
           <IconButton
             edge="end"
