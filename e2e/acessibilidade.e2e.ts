@@ -177,6 +177,37 @@ describe('accessibility scan', () => {
       await botao(page, 'Fechar').click();
 
       await botao(page, 'Abrir menu').click();
+      await botao(page, 'Caixa').click();
+      await page.getByRole('region', { name: 'Nenhum caixa aberto' }).waitFor();
+      await varrerTela('caixa sem caixa aberto');
+      await page.getByLabel('Fundo de troco').fill('20');
+      await botao(page, 'Abrir caixa').click();
+      await page.getByRole('table', { name: 'Esperado no caixa' }).waitFor();
+      await varrerTela('caixa aberto');
+      await botao(page, 'Sangria').click();
+      await page.getByRole('dialog', { name: 'Sangria' }).waitFor();
+      await varrerTela('sangria');
+      await botao(page, 'Cancelar').click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await botao(page, 'Fechar caixa').click();
+      await page.getByLabel('Dinheiro contado').fill('19,50');
+      await varrerTela('fechamento do caixa');
+      await page.getByRole('dialog').getByRole('button', { name: 'Fechar caixa' }).click();
+      await page.getByRole('table', { name: 'Conferência' }).waitFor();
+      await varrerTela('caixa fechado');
+      await botao(page, 'Imprimir').click();
+      await page.getByRole('img', { name: 'Comprovante do caixa' }).waitFor();
+      await varrerTela('comprovante do caixa');
+      await botao(page, 'Fechar').click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await botao(page, 'Fechar').click();
+      await botao(page, 'Abrir menu').click();
+      await botao(page, 'Resumo do dia').click();
+      await page.getByRole('table', { name: 'Vendas' }).waitFor();
+      await varrerTela('resumo do dia');
+      await botao(page, 'Fechar').click();
+
+      await botao(page, 'Abrir menu').click();
       await page.getByText('Fale Conosco').click();
       await page.locator('[data-rota="/suporte"]').waitFor();
       await varrerTela('fale conosco');
