@@ -14,7 +14,7 @@ import { installPlatform, platform } from './platform/platform';
 import { config } from './util/config';
 import { loadDeviceInfo, packageInfo } from './util/device';
 import { flushLog, initLogging, lastestLogFile, log, reservarLog } from './util/log';
-import { reportar } from './util/reporting';
+import { descartarRelatorios, reportar, reterRelatorios } from './util/reporting';
 import { setupDi } from './setup_di';
 
 /** Asked once so the browser never evicts the database; a refusal is warned of in the drawer. */
@@ -25,24 +25,48 @@ async function pedirArmazenamentoPersistente(): Promise<void> {
 
 /**
  * Crash reporting, loaded only when there is an endpoint to report to: its SDK would otherwise be a large
- * part of the code every start downloads and parses. It starts before the frame shows, so the frame's
- * unhandled errors are captured from its first render.
+ * part of the code every start downloads and parses. It is loaded once the first screen is painted, so
+ * that screen does not wait for it; until it runs, what is reported is held for it (`reterRelatorios`),
+ * and so are the errors nobody caught.
  */
-async function iniciarRelatorios(settings: CrashReportingSettings, mostrarFrame: () => void): Promise<void> {
+async function iniciarRelatorios(settings: CrashReportingSettings): Promise<void> {
+  reterRelatorios();
+  const reterNaoTratado = (evento: ErrorEvent | PromiseRejectionEvent) =>
+    void reportar(evento instanceof ErrorEvent ? (evento.error ?? evento.message) : evento.reason);
+  window.addEventListener('error', reterNaoTratado);
+  window.addEventListener('unhandledrejection', reterNaoTratado);
+  await depoisDaPrimeiraPintura();
   let sentry: typeof import('./platform/browser/sentry_crash_reporter');
   try {
     sentry = await import('./platform/browser/sentry_crash_reporter');
   } catch (error) {
-    // Selling matters more than reporting: the app starts without it.
+    // Selling matters more than reporting: the app goes on without it.
     log.warning({ msg: 'relatório de falhas indisponível', error: String(error) });
-    mostrarFrame();
+    descartarRelatorios();
     return;
+  } finally {
+    // From here on the SDK catches them itself, or nobody reports them.
+    window.removeEventListener('error', reterNaoTratado);
+    window.removeEventListener('unhandledrejection', reterNaoTratado);
   }
-  sentry.iniciarCrashReporting(settings, mostrarFrame);
+  sentry.iniciarCrashReporting(settings, () => undefined);
   // The lines still in memory belong in the report too.
   sentry.anexarArquivoDeLog(await lastestLogFile(), async (path) => {
     await flushLog();
     return platform().files.readBytes(path);
+  });
+}
+
+/** Once the frame has put something on screen and that frame has been painted. */
+function depoisDaPrimeiraPintura(): Promise<void> {
+  const raiz = document.getElementById('root')!;
+  return new Promise((pronto) => {
+    const esperar = () =>
+      requestAnimationFrame(() => {
+        if (raiz.childElementCount > 0) setTimeout(pronto);
+        else esperar();
+      });
+    esperar();
   });
 }
 
@@ -57,7 +81,8 @@ function mostrar(root: Root, element: ReactNode): void {
 }
 
 /**
- * The app's entry: puts the process in a known state, then shows the frame under crash reporting.
+ * The app's entry: puts the process in a known state, then shows the frame; crash reporting starts
+ * behind it.
  * Nothing here opens the database or calls the back office; each service does so on first use.
  */
 export async function main(): Promise<void> {
@@ -85,9 +110,9 @@ export async function main(): Promise<void> {
   await loadDeviceInfo();
   setupDi();
   const pacote = packageInfo();
-  const mostrarFrame = () => mostrar(root, <CorumaWebPOS />);
-  if (config.sentryDsn === '') mostrarFrame();
-  else await iniciarRelatorios({ dsn: config.sentryDsn, ...pacote }, mostrarFrame);
+  const relatorios =
+    config.sentryDsn === '' ? undefined : iniciarRelatorios({ dsn: config.sentryDsn, ...pacote });
+  mostrar(root, <CorumaWebPOS />);
   // A terminal may kill a hidden app without warning: what is still in memory goes to the file first.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void flushLog();
@@ -95,6 +120,7 @@ export async function main(): Promise<void> {
   log.info({ msg: 'aplicativo iniciado', versao: `${pacote.versionName}+${pacote.buildNumber}` });
   void pedirArmazenamentoPersistente();
   document.body.dataset.started = 'true';
+  await relatorios;
 }
 
 main().catch((error: unknown) => {
