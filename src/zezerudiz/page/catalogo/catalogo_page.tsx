@@ -3,7 +3,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, Badge, Box, Fab, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import carrinhoIcone from '../../../assets/images/carrinho.png';
 import { Carrinho } from '../../state/carrinho';
 import { Catalogo } from '../../state/catalogo';
@@ -50,10 +50,15 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
     setMenuAberto(true);
     gaveta.abrir();
   };
-  const fecharMenu = () => {
+  // Kept the same from one keystroke to the next, so the closed drawer is not drawn again at each one.
+  const gavetaAtual = useRef(gaveta);
+  useEffect(() => {
+    gavetaAtual.current = gaveta;
+  });
+  const fecharMenu = useCallback(() => {
     setMenuAberto(false);
-    gaveta.fechar();
-  };
+    gavetaAtual.current.fechar();
+  }, []);
 
   // A search left open on the way out comes back with its text.
   if (catalogo.filtro !== undefined && !pesquisando) {
@@ -189,11 +194,15 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
       )}
       {botaoCarrinhoVisivel(largura) && <BotaoCarrinho />}
       <AvisoCarrinho />
-      <HomeDrawer aberto={menuAberto} aoFechar={fecharMenu} />
-      <BarraAtualizacao />
+      <GavetaMemorizada aberto={menuAberto} aoFechar={fecharMenu} />
+      <BarraMemorizada />
     </Box>
   );
 }
+
+// What a keystroke of the search does not change is not drawn again with the field.
+const GavetaMemorizada = memo(HomeDrawer);
+const BarraMemorizada = memo(BarraAtualizacao);
 
 /** Tells a screen reader how many lines the cart holds, and what it comes to, each time it changes. */
 function AvisoCarrinho() {

@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   type FocusEvent,
   type KeyboardEvent,
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -48,7 +49,12 @@ const espaco = 8;
  * from the catalog by position, so a catalog of any size scrolls and filters alike; a search's answer is
  * drawn as soon as it comes, in the frame of the keystroke when it comes in time.
  */
-export function CatalogoWidget({ alternavel, iniciarEmGrade, largura, acao }: PropsCatalogoWidget) {
+export const CatalogoWidget = memo(function CatalogoWidget({
+  alternavel,
+  iniciarEmGrade,
+  largura,
+  acao,
+}: PropsCatalogoWidget) {
   useTema();
   const catalogo = useWatch(Catalogo);
   const carrinho = useWatch(Carrinho);
@@ -96,7 +102,7 @@ export function CatalogoWidget({ alternavel, iniciarEmGrade, largura, acao }: Pr
       {alternavel && alternanciaVisivel && <Alternancia emGrade={emGrade} mudar={setEmGrade} />}
     </Box>
   );
-}
+});
 
 function CatalogoVazio({ texto }: { texto: string }) {
   return (
@@ -147,7 +153,8 @@ function Colecao({
   // the list of 100,000 products.
   // A new search result starts at its top, drawn there in the very frame it first shows.
   useLayoutEffect(() => {
-    rolagem.current?.scrollTo({ top: 0 });
+    // Asked only when scrolled: the question alone would lay the page out at every keystroke.
+    if (ultimoTopo.current !== 0) rolagem.current?.scrollTo({ top: 0 });
     ultimoTopo.current = 0;
   }, [vista]);
   const janela = useJanelaLinhas(rolagem, alturaLinha, linhas, vista);
