@@ -1,14 +1,20 @@
 // The catalog screen with a big local catalog, in Chromium on a profile on disk with the CPU slowed down
-// 4 times (DevTools' Emulation.setCPUThrottlingRate, on the page's thread): the load of the catalog
-// state from the store, the keystroke-to-painted-list time of the search, the frames and long tasks while
-// the list and then the grid scroll from top to bottom, and the page's JS heap before and after.
+// 4 times (DevTools' Emulation.setCPUThrottlingRate, on the page's thread and on its workers, the
+// database worker among them: Chromium slows each target on its own): the time from showing the screen
+// to its first product rows painted, to the search index answering and to the full list read; the
+// keystroke-to-painted-list time of the search; the frames dropped and long tasks while the list and
+// then the grid scroll from top to bottom; the page's JS heap and the database worker's memory.
 //   npm run bench -- catalog_screen [products] [one picture every n products] [throttling]
 //   defaults: 100000 products, a 20 KB picture on every 10th (10,000 pictures), 4x.
+// Left out: the app's own start (see cold_start), the network, and the decoding of pictures, which
+// the store fill writes directly.
+import { loadavg } from 'node:os';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchPersistentChromium } from '../e2e/chromium_launch';
 import type {} from '../e2e/pages/pdv';
 import type { MedidaRolagem } from '../e2e/pages/pdv_medidas';
 import { startE2eServers } from '../e2e/servers';
+import { acompanharWorkers, memoriaWorker, type SessaoWorker } from './cdp_worker';
 import { noisePicture } from '../dev/backoffice/png';
 import { startTestBackoffice } from '../dev/backoffice/testing';
 
@@ -37,12 +43,17 @@ function percentil(valores: readonly number[], p: number): number {
   return ordenados[Math.min(ordenados.length - 1, Math.ceil((p / 100) * ordenados.length) - 1)];
 }
 
-/** The JS heap after a full collection, and the page's element count. */
-async function memoria(cdp: CDPSession, page: Page): Promise<string> {
+/** The JS heap after a full collection and the page's element count; the database worker's memory. */
+async function memoria(cdp: CDPSession, page: Page, worker: SessaoWorker | undefined): Promise<string> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const elementos = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return `${mib(usedSize)} (${elementos} elements in the page)`;
+  const doWorker = worker === undefined ? undefined : await memoriaWorker(worker);
+  const textoWorker =
+    doWorker === undefined
+      ? 'database worker not reached'
+      : `database worker ${mib(doWorker.heap)} heap + ${mib(doWorker.buffers)} buffers (SQLite's memory)`;
+  return `page ${mib(usedSize)} (${elementos} elements); ${textoWorker}`;
 }
 
 function rolagem(medida: MedidaRolagem): string {
@@ -75,26 +86,60 @@ try {
 
   const cdp = await browser.context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+  let banco: SessaoWorker | undefined;
+  let workersLentos = 0;
+  let recusa: string | undefined;
+  await acompanharWorkers(cdp, async (worker) => {
+    if (worker.url.includes('sqlite_worker')) banco = worker;
+    try {
+      await worker.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+      workersLentos += 1;
+    } catch (erro) {
+      recusa = String(erro);
+    }
+  });
+  // The database worker was started by the sign-in; it is attached a moment after the call.
+  for (let espera = 0; banco === undefined && espera < 100; espera++)
+    await new Promise((r) => setTimeout(r, 50));
+  if (banco === undefined) console.warn('the database worker was not reached: it runs unthrottled');
+  /**
+   * Where Chromium refuses to slow the worker down, its share of a wait would take `lentidao` times as
+   * long: the figure and, beside it, the figure with that share stretched (an upper estimate, since the
+   * share counts the messages and the queue too).
+   */
+  const comWorker = (ms: number, banco: number) =>
+    workersLentos > 0 || banco === 0 ? ms : ms + (lentidao - 1) * banco;
+  const ms = (medido: number, banco: number) =>
+    comWorker(medido, banco) === medido
+      ? `${medido.toFixed(0)} ms`
+      : `${medido.toFixed(0)} ms (worker at ${lentidao}x: ~${comWorker(medido, banco).toFixed(0)} ms)`;
 
-  const msCarga = await page.evaluate(() => window.pdv.carregarCatalogo());
-  await page.evaluate(() => window.pdv.mostrar());
-  await page.waitForSelector('[aria-label="Produtos"] [role="listitem"]');
+  const carga = await page.evaluate((busca) => window.pdv.mostrarMedindo(busca), 'produto 0123');
   await page.waitForTimeout(1000);
-  const memoriaCarregado = await memoria(cdp, page);
+  const memoriaCarregado = await memoria(cdp, page, banco);
 
   await page.getByRole('button', { name: 'Pesquisar' }).click();
   await page.waitForSelector('input[aria-label="Pesquisar produto"]');
   const latencias: number[] = [];
+  const estimadas: number[] = [];
   for (const tecla of teclas) {
-    await page.evaluate(() => window.pdv.medidas.armarTecla());
+    const antes = await page.evaluate(() => {
+      window.pdv.medidas.armarTecla();
+      return window.pdv.esperaBanco();
+    });
     await page.keyboard.press(tecla);
-    latencias.push(await page.evaluate(() => window.pdv.medidas.medirTecla()));
+    const [latencia, depois] = await page.evaluate(async () => [
+      await window.pdv.medidas.medirTecla(),
+      window.pdv.esperaBanco(),
+    ]);
+    latencias.push(latencia);
+    estimadas.push(comWorker(latencia, depois - antes));
   }
   await page.getByRole('button', { name: 'Fechar pesquisa' }).click();
   await page.waitForSelector('[aria-label="Produtos"][data-filtro=""]');
 
   // The search leaves the lower-case descriptions it keeps for the next one; scrolling starts after it.
-  const memoriaAntesDeRolar = await memoria(cdp, page);
+  const memoriaAntesDeRolar = await memoria(cdp, page, banco);
   const lista = await page.evaluate((n) => window.pdv.medidas.rolar(n), passosRolagem);
   // Scrolling back up brings the list/grid switch back.
   await page.evaluate(() => document.querySelector('[aria-label="Produtos"]')?.scrollTo({ top: 0 }));
@@ -102,7 +147,7 @@ try {
   await page.waitForSelector('[aria-label="Produtos"][data-modo="grade"]');
   const grade = await page.evaluate((n) => window.pdv.medidas.rolar(n), passosRolagem);
   await page.waitForTimeout(1000);
-  const memoriaRolado = await memoria(cdp, page);
+  const memoriaRolado = await memoria(cdp, page, banco);
 
   console.log(`Catalog screen in Chromium (${await browser.context.browser()?.version()}), profile on disk`);
   console.log(
@@ -115,19 +160,36 @@ try {
   console.log(
     linha('store filled (not throttled, once per profile)', `${(msPreenchimento / 1000).toFixed(1)} s`),
   );
-  console.log(linha('(d) catalog state loaded from the store', `${msCarga.toFixed(0)} ms`));
   console.log(
     linha(
-      `(a) keystroke to painted list, ${latencias.length} keys`,
-      `p50 ${percentil(latencias, 50).toFixed(0)} ms, p95 ${percentil(latencias, 95).toFixed(0)} ms, ` +
-        `max ${Math.max(...latencias).toFixed(0)} ms`,
+      'throttled',
+      `the page and ${workersLentos} worker(s)` +
+        (recusa === undefined ? '' : `; the database worker refused it: ${recusa}`),
     ),
   );
+  console.log(
+    linha(
+      'machine load (1, 5, 15 min)',
+      loadavg()
+        .map((l) => l.toFixed(1))
+        .join(', '),
+    ),
+  );
+  const { primeiras, busca, completo } = carga;
+  console.log(linha('(d) screen shown to first product rows painted', ms(primeiras.ms, primeiras.banco)));
+  console.log(linha('    to the search index answering', ms(busca.ms, busca.banco)));
+  console.log(linha('    to the full list read (behind the rows shown)', ms(completo.ms, completo.banco)));
+  const percentis = (valores: number[]) =>
+    `p50 ${percentil(valores, 50).toFixed(0)} ms, p95 ${percentil(valores, 95).toFixed(0)} ms, ` +
+    `max ${Math.max(...valores).toFixed(0)} ms`;
+  console.log(linha(`(a) keystroke to painted list, ${latencias.length} keys`, percentis(latencias)));
+  if (estimadas.some((e, i) => e !== latencias[i]))
+    console.log(linha(`    with the worker's share at ${lentidao}x (estimate)`, percentis(estimadas)));
   console.log(linha(`(b) list scrolled top to bottom in ${passosRolagem} jumps`, rolagem(lista)));
   console.log(linha(`    grid scrolled top to bottom in ${passosRolagem} jumps`, rolagem(grade)));
-  console.log(linha('(c) JS heap with the catalog shown', memoriaCarregado));
-  console.log(linha('    JS heap after the searches, before scrolling', memoriaAntesDeRolar));
-  console.log(linha('    JS heap after scrolling the whole list and grid', memoriaRolado));
+  console.log(linha('(c) memory with the catalog shown', memoriaCarregado));
+  console.log(linha('    after the searches, before scrolling', memoriaAntesDeRolar));
+  console.log(linha('    after scrolling the whole list and grid', memoriaRolado));
 } finally {
   await browser.close();
   await backoffice.close();

@@ -1,22 +1,34 @@
 // Cold start of the built app in Chromium: from navigation to the sign-in screen painted (a first start:
 // empty profile, nothing cached), and to the catalog route painted with a stored session (a returning
 // user: the app shell already cached by the service worker). Median of the runs, with the JavaScript and
-// CSS each start loaded before its screen was painted, gzipped as a server would send them.
-//   npm run bench -- cold_start [runs]      (5 runs by default)
+// CSS each start loaded before its screen was painted, gzipped as a server would send them. Then a
+// returning user of a company with a big catalog (100,000 products, a 20 KB picture on every 10th, as the
+// drawer's refresh stored them), with the processor slowed down 4 times: to the first product rows
+// painted, and to the first search answered on screen.
+//   npm run bench -- cold_start [runs] [products]      (5 runs and 100000 products by default; 0 skips
+//                                                        the big catalog)
 //   LINHA_DO_TEMPO=1 npm run bench -- cold_start 1   also prints when each file was fetched
+// Left out: the network (the back office is on loopback) and the first start's service worker install.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startBackoffice } from '../dev/backoffice/server';
+import { loadavg } from 'node:os';
 import { launchChromium } from '../e2e/chromium_launch';
+import { atualizarCatalogo } from '../e2e/loja_app';
 import { startE2eServers } from '../e2e/servers';
+import { acompanharWorkers } from './cdp_worker';
 
 const runs = Number(process.argv[2] ?? 5);
+const produtosGrandes = Number(process.argv[3] ?? 100_000);
+const lentidao = 4;
 
 const telaLogin = '[data-rota="/login"] button[type="submit"]';
 const telaPdv = '[data-rota="/pdv"] header';
+/** A product's card in the catalog, not the empty place of one still being read. */
+const linhasProdutos = '[data-rota="/pdv"] [aria-label="Produtos"] [role="listitem"] button';
 
 interface Medida {
   ms: number;
@@ -44,8 +56,14 @@ function marcarPintura(context: BrowserContext, seletor: string): Promise<unknow
 }
 
 /** Opens the app, waits for the screen and gives its paint time and what it loaded on the way. */
-async function abrir(context: BrowserContext, appUrl: string): Promise<Medida> {
+async function abrir(
+  context: BrowserContext,
+  appUrl: string,
+  antes: (page: Page) => Promise<void> = async () => undefined,
+  depois: (page: Page) => Promise<void> = async () => undefined,
+): Promise<Medida> {
   const page = await context.newPage();
+  await antes(page);
   const carregados: Promise<{ tipo: string; gzip: number; entrada: boolean }>[] = [];
   page.on('response', (resposta) => {
     const tipo = resposta.request().resourceType();
@@ -72,6 +90,7 @@ async function abrir(context: BrowserContext, appUrl: string): Promise<Medida> {
     );
     console.log(linha.join('\n'));
   }
+  await depois(page);
   const lidos = await Promise.all(carregados);
   await fechar(page);
   const soma = (filtro: (l: (typeof lidos)[number]) => boolean) =>
@@ -89,17 +108,51 @@ async function fechar(page: Page): Promise<void> {
   await page.close({ runBeforeUnload: false });
 }
 
-async function entrar(context: BrowserContext, appUrl: string): Promise<void> {
+async function entrar(
+  context: BrowserContext,
+  appUrl: string,
+  email = 'maria@pdv.dev',
+  antesDeFechar: (page: Page) => Promise<void> = async () => undefined,
+): Promise<void> {
   const page = await context.newPage();
   await page.goto(appUrl);
-  await page.getByLabel('E-mail').fill('maria@pdv.dev');
+  await page.getByLabel('E-mail').fill(email);
   await page.getByLabel('Senha').fill('pdv@2024');
   await page.getByRole('button', { name: 'Entrar' }).click();
   await page.locator(telaPdv).waitFor();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  await antesDeFechar(page);
   await fechar(page);
+}
+
+/** Slows the page down from its first instant, and its workers as soon as they are attached. */
+async function desacelerar(context: BrowserContext, page: Page, recusas: string[]): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+  await acompanharWorkers(cdp, async (worker) => {
+    try {
+      await worker.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+    } catch (erro) {
+      recusas.push(String(erro));
+    }
+  });
+}
+
+/** After the first rows: a search typed, timed on the page's clock until the list painted shows it. */
+async function pesquisar(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'Pesquisar' }).click();
+  await page.getByRole('textbox', { name: 'Pesquisar produto' }).pressSequentially('1');
+  await page.waitForSelector('[aria-label="Produtos"][data-filtro="1"] [role="listitem"] button', {
+    timeout: 60_000,
+  });
+  return page.evaluate(
+    () =>
+      new Promise<number>((pronto) =>
+        requestAnimationFrame(() => setTimeout(() => pronto(performance.now()))),
+      ),
+  );
 }
 
 const mediana = (valores: number[]) => {
@@ -125,6 +178,10 @@ const backoffice = await startBackoffice({
   dataDir: pasta,
   port: servers.backofficePort,
   log: () => undefined,
+  catalogo:
+    produtosGrandes > 0
+      ? { produtos: produtosGrandes, clientes: 0, fracaoComImagem: 0.1, bytesImagem: 20 * 1024 }
+      : undefined,
 });
 const browser = await launchChromium();
 try {
@@ -145,6 +202,54 @@ try {
   await context.close();
   console.log(relatorio('Start with a stored session to "/pdv" painted', retornos));
   console.log('Goal: under 1000 ms to "/pdv"; initial JavaScript under 250 KB gzipped.');
+
+  const grande = backoffice.catalogo;
+  if (grande !== undefined) {
+    const contexto = await browser.newContext();
+    const inicioCarga = Date.now();
+    await entrar(contexto, servers.appUrl, grande.usuario.email, async (page) => {
+      page.setDefaultTimeout(20 * 60_000);
+      await atualizarCatalogo(page);
+    });
+    const msCarga = Date.now() - inicioCarga;
+    await marcarPintura(contexto, linhasProdutos);
+    const recusas: string[] = [];
+    const pesquisas: number[] = [];
+    const grandes: Medida[] = [];
+    for (let i = 0; i < runs; i++) {
+      grandes.push(
+        await abrir(
+          contexto,
+          servers.appUrl,
+          (page) => desacelerar(contexto, page, recusas),
+          async (page) => void pesquisas.push(await pesquisar(page)),
+        ),
+      );
+    }
+    await contexto.close();
+    console.log(
+      `\n${grande.produtos} products refreshed into the store in ${(msCarga / 1000).toFixed(0)} s ` +
+        '(not throttled, not timed below)',
+    );
+    console.log(
+      relatorio(`Start with a stored session to the first product rows painted, CPU ${lentidao}x`, grandes),
+    );
+    console.log(
+      `  first search ("1") painted: median ${mediana(pesquisas).toFixed(0)} ms from navigation ` +
+        `(runs: ${pesquisas.map((v) => v.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      recusas.length === 0
+        ? `  throttled: the page and its workers`
+        : `  throttled: the page only; Chromium refused the workers (${recusas[0]}), which run at full speed`,
+    );
+    console.log(
+      `  machine load (1, 5, 15 min): ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(', ')}`,
+    );
+    console.log('Goal: first product rows under 1000 ms; search answering under 1500 ms.');
+  }
 } finally {
   await browser.close();
   await backoffice.close();

@@ -33,6 +33,12 @@ export interface CatalogoGrande {
   imagens: string[];
 }
 
+/** When something was reached, in ms from the start, and how long of it the page waited for the database. */
+export interface Marca {
+  ms: number;
+  banco: number;
+}
+
 export interface PdvFixture {
   estado: EstadoAplicativo;
   navigator: Navigator;
@@ -44,6 +50,13 @@ export interface PdvFixture {
   preencher(catalogo: CatalogoGrande): Promise<number>;
   /** Loads the catalog state from the store, as the catalog screen does; gives the ms taken. */
   carregarCatalogo(): Promise<number>;
+  /**
+   * Shows the frame on the catalog screen, which loads the catalog itself, and gives the ms from then to
+   * the first product rows painted, to the search index answering, and to the full list read.
+   */
+  mostrarMedindo(busca: string): Promise<Record<'primeiras' | 'busca' | 'completo', Marca>>;
+  /** See `cronometrarBanco`. */
+  esperaBanco(): number;
   /** Shows the app's frame on the catalog screen. */
   mostrar(): void;
   medidas: typeof medidas;
@@ -95,6 +108,34 @@ function produtoGerado(idEmpresa: number, i: number, imagem: Uint8Array | undefi
   });
 }
 
+/** Milliseconds the page waited so far for the catalog's reads and searches to be answered. */
+let esperaBanco = 0;
+/** Calls not answered yet, and since when there were any: overlapping waits count once. */
+let emEspera = 0;
+let esperandoDesde = 0;
+
+/**
+ * The catalog service with the wait of its calls added up: what the database worker takes (queueing and
+ * messages included), for a benchmark to tell when Chromium runs that worker at full speed. Pictures,
+ * read after the rows they belong to are shown, are left out.
+ */
+function cronometrarBanco(service: CatalogoService): CatalogoService {
+  return new Proxy(service, {
+    get(alvo, nome, receptor) {
+      const valor: unknown = Reflect.get(alvo, nome, receptor);
+      if (typeof valor !== 'function' || nome === 'getImagemProduto') return valor;
+      return async (...argumentos: unknown[]) => {
+        if (emEspera++ === 0) esperandoDesde = performance.now();
+        try {
+          return await (valor as (...a: unknown[]) => Promise<unknown>).apply(alvo, argumentos);
+        } finally {
+          if (--emEspera === 0) esperaBanco += performance.now() - esperandoDesde;
+        }
+      };
+    },
+  });
+}
+
 window.pdv = {
   estado,
   navigator,
@@ -103,7 +144,7 @@ window.pdv = {
     registrar(ApiClientProvider, new ApiClientProvider(baseUrl));
     const { token, tenant, usuario } = chavesArmazenamentoSeguro;
     registrar(UsuarioService, new UsuarioService(token, tenant, usuario));
-    registrar(CatalogoService, new CatalogoService());
+    registrar(CatalogoService, cronometrarBanco(new CatalogoService()));
     registrar(ClienteService, new ClienteService());
     registrar(VendaService, new VendaService());
     const empresas = await estado.sessao.login(email, senha);
@@ -143,5 +184,29 @@ window.pdv = {
   mostrar() {
     createRoot(document.getElementById('root')!).render(<Raiz />);
   },
+  async mostrarMedindo(busca) {
+    const inicio = performance.now();
+    const bancoAntes = esperaBanco;
+    const quadro = () => new Promise((pronto) => requestAnimationFrame(pronto));
+    const marca = (agora: number): Marca => ({ ms: agora - inicio, banco: esperaBanco - bancoAntes });
+    const ate = async (condicao: () => boolean | Promise<boolean>) => {
+      while (!(await condicao())) await quadro();
+      return marca(performance.now());
+    };
+    this.mostrar();
+    const [primeiras, buscou, completo] = await Promise.all([
+      // A product card, not the empty place of one still being read; timed once its frame is painted.
+      medidas
+        .quandoPintado(
+          () => document.querySelector('[aria-label="Produtos"] [role="listitem"] button') !== null,
+        )
+        .then(marca),
+      // Called on the index directly, so the polls add nothing to the waits counted for the screen.
+      ate(async () => (await new CatalogoService().buscar(busca)) !== undefined),
+      ate(() => !estado.catalogo.carregando && estado.catalogo.produtos.length > 0),
+    ]);
+    return { primeiras, busca: buscou, completo };
+  },
+  esperaBanco: () => esperaBanco,
 };
 document.body.dataset.ready = 'true';

@@ -36,18 +36,31 @@ function armarTecla(): void {
       'keydown',
       (evento) => {
         const inicio = evento.timeStamp;
-        const verificar = async () => {
-          const campo = document.querySelector<HTMLInputElement>('input[aria-label="Pesquisar produto"]');
-          for (;;) {
-            await proximoQuadro();
-            if (campo !== null && lista().dataset.filtro === campo.value) break;
-          }
-          pronto((await depoisDaPintura()) - inicio);
-        };
-        void verificar();
+        const campo = document.querySelector<HTMLInputElement>('input[aria-label="Pesquisar produto"]');
+        // Looked at in each frame's callback, before that frame is drawn: the frame that first shows the
+        // filter is the one whose callback sees it, and a task queued there runs once it is painted.
+        const verificar = () =>
+          requestAnimationFrame(() => {
+            if (campo !== null && lista().dataset.filtro === campo.value)
+              setTimeout(() => pronto(performance.now() - inicio));
+            else verificar();
+          });
+        verificar();
       },
       { once: true, capture: true },
     );
+  });
+}
+
+/** Resolves with the time once the first frame in which `condicao` holds is painted. */
+function quandoPintado(condicao: () => boolean): Promise<number> {
+  return new Promise((pronto) => {
+    const verificar = () =>
+      requestAnimationFrame(() => {
+        if (condicao()) setTimeout(() => pronto(performance.now()));
+        else verificar();
+      });
+    verificar();
   });
 }
 
@@ -86,4 +99,4 @@ async function rolar(passos: number): Promise<MedidaRolagem> {
   };
 }
 
-export const medidas = { armarTecla, medirTecla, rolar };
+export const medidas = { armarTecla, medirTecla, rolar, quandoPintado };
