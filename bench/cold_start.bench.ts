@@ -3,7 +3,7 @@
 // user: the app shell already cached by the service worker). Median of the runs, with the JavaScript and
 // CSS each start loaded before its screen was painted, gzipped as a server would send them. Then a
 // returning user of a company with a big catalog (100,000 products, a 20 KB picture on every 10th, as the
-// drawer's refresh stored them), with the processor slowed down 4 times: to the first product rows
+// drawer's refresh stored them, on a profile on disk), with the processor slowed down 4 times: to the first product rows
 // painted, and to the first search answered on screen.
 //   npm run bench -- cold_start [runs] [products]      (5 runs and 100000 products by default; 0 skips
 //                                                        the big catalog)
@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startBackoffice } from '../dev/backoffice/server';
 import { loadavg } from 'node:os';
-import { launchChromium } from '../e2e/chromium_launch';
+import { launchChromium, launchPersistentChromium } from '../e2e/chromium_launch';
 import { atualizarCatalogo } from '../e2e/loja_app';
 import { startE2eServers } from '../e2e/servers';
 import { acompanharWorkers } from './cdp_worker';
@@ -205,7 +205,9 @@ try {
 
   const grande = backoffice.catalogo;
   if (grande !== undefined) {
-    const contexto = await browser.newContext();
+    // A profile on disk, as a user's browser keeps the store: a private context's is many times slower.
+    const perfil = await launchPersistentChromium();
+    const contexto = perfil.context;
     const inicioCarga = Date.now();
     await entrar(contexto, servers.appUrl, grande.usuario.email, async (page) => {
       page.setDefaultTimeout(20 * 60_000);
@@ -226,7 +228,7 @@ try {
         ),
       );
     }
-    await contexto.close();
+    await perfil.close();
     console.log(
       `\n${grande.produtos} products refreshed into the store in ${(msCarga / 1000).toFixed(0)} s ` +
         '(not throttled, not timed below)',
