@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { entrarNaPadaria, produto, telas } from './caixa';
+import { entrar } from './entrar';
 import { useBrowser } from './harness';
 import { diferencaDaReferencia } from './referencia_tela';
+import { conferirTela, pastaSaidas, problemasDaTela, textos } from './tela_vista';
 
 const browser = useBrowser();
 
@@ -146,4 +148,38 @@ describe('catalog at the counter', () => {
       ]);
     await conferirReferencia(page, 'grade_balcao');
   });
+});
+
+describe('catalog on the first day', () => {
+  it.each(['celular', 'balcao'] as const)(
+    'at %s size opens empty, says where products come from, and its button refreshes them',
+    async (tela) => {
+      const backoffice = await browser.startBackoffice();
+      const page = await browser.openApp();
+      await page.setViewportSize(telas[tela]);
+      await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
+      const principal = page.getByRole('main');
+      await principal.getByText('Catálogo vazio').waitFor();
+      // At the counter the cart's panel follows in the same main region.
+      expect((await textos(principal)).slice(0, 3)).toEqual([
+        'Catálogo vazio',
+        'Os produtos vêm da retaguarda da empresa: atualize o catálogo para trazê-los a este aparelho.',
+        'Atualizar catálogo',
+      ]);
+      if (tela === 'balcao') await conferirTela(page, 'catalogo_vazio_balcao');
+      // The phone's app bar buttons are still under finger size, a matter of their own; the button here is not.
+      else {
+        const alheios = ['"Abrir menu"', '"Pesquisar"'];
+        const problemas = await problemasDaTela(page);
+        await page.screenshot({ path: join(pastaSaidas, 'catalogo_vazio_celular.png') });
+        expect(problemas.filter((p) => !alheios.some((nome) => p.includes(nome)))).toEqual([]);
+      }
+
+      await principal.getByRole('button', { name: 'Atualizar catálogo' }).click();
+      await page.getByText('Catálogo atualizado').waitFor();
+      await page.getByRole('button', { name: 'Entendido' }).click();
+      await produto(page, 'Pão francês').waitFor();
+      expect(await principal.getByText('Catálogo vazio').count()).toBe(0);
+    },
+  );
 });

@@ -68,3 +68,7 @@ function textoFalha(causa: unknown, interrompida: boolean): string {
     return 'A atualização parou antes do fim e o catálogo pode estar incompleto. Tente novamente.';
   return 'Não foi possível atualizar o catálogo. Tente novamente.';
 }
+
+/** Under "Catálogo vazio": where the products come from, before the button that brings them. */
+export const textoOrigemProdutos =
+  'Os produtos vêm da retaguarda da empresa: atualize o catálogo para trazê-los a este aparelho.';

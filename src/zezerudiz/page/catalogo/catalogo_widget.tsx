@@ -1,4 +1,5 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import SyncIcon from '@mui/icons-material/Sync';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import {
   type CSSProperties,
   type FocusEvent,
@@ -24,6 +25,8 @@ import { useWatch } from '../../widget/estado';
 import { ImagemTingida } from '../../widget/imagem_tingida';
 import { useMetricasTela } from '../../widget/metricas_tela';
 import { carrinhoRecusaItem } from './adicao_rapida';
+import { textoOrigemProdutos } from './atualizacao_catalogo_textos';
+import { atualizarCatalogo } from './atualizar_catalogo';
 import { CatalogIcon } from './catalog_icon';
 import './catalogo.css';
 import { CatalogoGridIcon } from './catalogo_grid_icon';
@@ -84,7 +87,10 @@ export const CatalogoWidget = memo(function CatalogoWidget({
   if (catalogo.quantidade === 0) {
     // A search that matches nothing is told apart from a catalog that has nothing to show.
     const semResultado = catalogo.filtroVista !== undefined && catalogo.quantidadeTotal > 0;
-    return <CatalogoVazio texto={semResultado ? 'Nenhum produto encontrado' : 'Catálogo vazio'} />;
+    if (semResultado) return <CatalogoVazio texto="Nenhum produto encontrado" />;
+    return (
+      <CatalogoVazio texto="Catálogo vazio" aoAtualizar={() => void atualizarCatalogo(contexto, catalogo)} />
+    );
   }
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
@@ -104,11 +110,30 @@ export const CatalogoWidget = memo(function CatalogoWidget({
   );
 });
 
-function CatalogoVazio({ texto }: { texto: string }) {
+/**
+ * Nothing to show. A catalog that has nothing at all (a new company's first day) says where products
+ * come from and offers the refresh the drawer offers, so nobody has to find it there first.
+ */
+function CatalogoVazio({ texto, aoAtualizar }: { texto: string; aoAtualizar?: () => void }) {
   return (
     <ColunaCentrada>
       <ImagemTingida src={carrinhoVazio} cor={corPrincipal().css} sx={{ width: 120, height: 120 }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{texto}</Typography>
+      {aoAtualizar && (
+        <>
+          <Typography sx={{ fontSize: 15, color: '#3C4150', textAlign: 'center', maxWidth: 320 }}>
+            {textoOrigemProdutos}
+          </Typography>
+          <Button
+            variant="contained"
+            startIcon={<SyncIcon />}
+            onClick={aoAtualizar}
+            sx={{ bgcolor: corPrincipal().css, minHeight: 48, px: 3, fontWeight: 700 }}
+          >
+            Atualizar catálogo
+          </Button>
+        </>
+      )}
     </ColunaCentrada>
   );
 }

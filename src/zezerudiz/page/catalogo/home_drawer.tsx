@@ -21,13 +21,12 @@ import {
 import { useEffect, useState, type ReactNode } from 'react';
 import { Catalogo } from '../../state/catalogo';
 import { Plataforma } from '../../state/plataforma';
-import { ProgressoSincronizacao } from '../../sincronizacao/progresso_sincronizacao';
 import { AvisoArmazenamento } from '../../state/aviso_armazenamento';
 import { EnvioAutomatico } from '../../state/envio_automatico';
 import { Sessao } from '../../state/sessao';
 import { corPadrao, corPrincipal, mudarCorPrincipal, useTema } from '../../theme';
 import { packageInfo } from '../../util/device';
-import { corFalha, showSnackBar, useContextoTela, type ContextoTela } from '../../widget/dialogs';
+import { useContextoTela } from '../../widget/dialogs';
 import { log } from '../../util/log';
 import { AvisoArmazenamentoDrawer } from '../../widget/aviso_armazenamento_drawer';
 import { useRead, useWatch } from '../../widget/estado';
@@ -35,8 +34,7 @@ import { IndicadorEnvio } from '../../widget/indicador_envio';
 import { useMetricasTela } from '../../widget/metricas_tela';
 import { useNavigator } from '../../widget/navegacao/navigator_view';
 import { precarregarRota } from '../carga_telas';
-import { resultadoAtualizacao, type ResultadoAtualizacao } from './atualizacao_catalogo_textos';
-import { DialogoAtualizacaoCatalogo, papelDialogoAtualizacao } from './dialogo_atualizacao_catalogo';
+import { atualizarCatalogo } from './atualizar_catalogo';
 import {
   iniciais,
   larguraDrawer,
@@ -191,40 +189,6 @@ export function HomeDrawer({ aberto, aoFechar }: PropsHomeDrawer) {
       </Box>
     </Drawer>
   );
-}
-
-/**
- * Refreshes clients and catalog for the signed-in user and company, then reloads the catalog shown. The
- * dialog shows the progress and the result; one closed before the end is followed by a message bar.
- */
-async function atualizarCatalogo(contexto: ContextoTela, catalogo: Catalogo): Promise<void> {
-  const progresso = new ProgressoSincronizacao();
-  const conclusao = executarAtualizacao(catalogo, progresso);
-  let dialogoAberto = true;
-  void contexto.navigator
-    .pushDialog(() => <DialogoAtualizacaoCatalogo progresso={progresso} conclusao={conclusao} />, {
-      papel: papelDialogoAtualizacao,
-    })
-    .then(() => {
-      dialogoAberto = false;
-    });
-  const resultado = await conclusao;
-  // A dialog closed before the end no longer shows the result; a message bar does, so it is never missed.
-  if (dialogoAberto || !contexto.montado) return;
-  showSnackBar(contexto, resultado.texto, resultado.sucesso ? corPrincipal() : corFalha);
-}
-
-async function executarAtualizacao(
-  catalogo: Catalogo,
-  progresso: ProgressoSincronizacao,
-): Promise<ResultadoAtualizacao> {
-  try {
-    await catalogo.atualizar(progresso);
-    return resultadoAtualizacao(undefined, progresso.interrupcao);
-  } catch (erro) {
-    log.error({ msg: 'falha ao atualizar o catálogo' }, erro);
-    return resultadoAtualizacao(erro, progresso.interrupcao);
-  }
 }
 
 /**
