@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,4 +59,70 @@ export async function launchPersistentChromium(
     await rm(profile, { recursive: true, force: true });
     throw erro;
   }
+}
+
+/** Chromium as a process of its own on a given profile folder, which a test can kill as a crash would. */
+export interface ChromiumMatavel {
+  /** The profile's one context, as a user's browser has it. */
+  readonly context: BrowserContext;
+  /** SIGKILL to the browser and every process it started: nothing is flushed, nothing is said. */
+  matar(): Promise<void>;
+  /** Closes it the ordinary way. */
+  fechar(): Promise<void>;
+}
+
+/**
+ * Starts Chromium on `perfil` (kept by the caller, so the next start finds what this one left) and
+ * connects to it. Playwright's own launch hides the process, and a crash is what is being tried here.
+ */
+export async function abrirChromiumMatavel(
+  perfil: string,
+  executablePath: string = ensureChromium(),
+): Promise<ChromiumMatavel> {
+  const processo = spawn(
+    executablePath,
+    [
+      ...chromiumFlags,
+      // What Playwright adds by itself: Chromium's sandbox refuses to run as root.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      `--user-data-dir=${perfil}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    // A group of its own, so one signal reaches the renderers and helpers too.
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const saida = new Promise<void>((terminou) => processo.once('exit', () => terminou()));
+  let browser: Browser;
+  try {
+    const endereco = await new Promise<string>((pronto, falha) => {
+      let texto = '';
+      processo.stderr!.on('data', (parte: Buffer) => {
+        texto += parte.toString();
+        const achado = /DevTools listening on (ws:\/\/\S+)/.exec(texto);
+        if (achado) pronto(achado[1]);
+      });
+      processo.once('exit', (codigo) => falha(new Error(`o Chromium saiu (${codigo}) ao abrir: ${texto}`)));
+    });
+    browser = await chromium.connectOverCDP(endereco);
+  } catch (erro) {
+    processo.kill('SIGKILL');
+    throw erro;
+  }
+  const matar = async () => {
+    try {
+      process.kill(-processo.pid!, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+    await saida;
+  };
+  return {
+    context: browser.contexts()[0],
+    matar,
+    fechar: async () => {
+      await browser.close().catch(() => undefined);
+      await matar();
+    },
+  };
 }

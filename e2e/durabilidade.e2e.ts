@@ -1,10 +1,23 @@
-// What the built app keeps of the money taken: a sale left unsent when its seller signs out, and the
-// store through the death of its database worker.
-import { describe, expect, it } from 'vitest';
-import { entrarNaPadaria, telas, venderEmDinheiro } from './caixa';
+// What the built app keeps of the money taken: the sale in progress through a crash of the browser, a
+// sale left unsent when its seller signs out, and the store through the death of its database worker.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import {
+  atualizarCatalogo,
+  entrarNaPadaria,
+  linhasPagamento,
+  pagar,
+  produto,
+  telas,
+  venderEmDinheiro,
+} from './caixa';
+import { abrirChromiumMatavel } from './chromium_launch';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
-import { conferirTela } from './tela_vista';
+import { conferirTela, pastaSaidas } from './tela_vista';
 
 // A build for the Stone terminal family, so a terminal payment can be taken where a test needs one.
 const browser = useBrowser({ flavor: 'stoneDemo' });
@@ -76,5 +89,67 @@ describe('signing out with a sale still to send', () => {
         .evaluateAll((itens) => itens.map((item) => item.querySelector('img')?.getAttribute('alt')));
     await expect.poll(marcas, { timeout: 15_000 }).toEqual(['Enviada']);
     expect(backoffice.vendas().map((venda) => [venda.total, venda.idUsuario])).toEqual([[5, umaEmpresa.id]]);
+  });
+});
+
+describe('the sale in progress', () => {
+  /** The app on the profile at counter size, started and with its console read by the test. */
+  async function abrirApp(pagina: Page): Promise<void> {
+    await pagina.setViewportSize(telas.balcao);
+    await pagina.goto(browser.appUrl);
+    await pagina.waitForSelector('body[data-started]', { state: 'attached' });
+  }
+
+  it('comes back after the browser is killed past a terminal approval, and is finished and sent once', async () => {
+    const backoffice = await browser.startBackoffice();
+    const perfil = await mkdtemp(join(tmpdir(), 'pdv-perfil-'));
+    try {
+      let chromium = await abrirChromiumMatavel(perfil, inject('chromiumPath'));
+      let page = await chromium.context.newPage();
+      await abrirApp(page);
+      await entrar(page, backoffice, backoffice.demo.usuarios.tresEmpresas.email, {
+        empresa: 'Mercearia São Jorge',
+      });
+      await atualizarCatalogo(page);
+      await produto(page, 'Açúcar cristal 1 kg').click();
+      await produto(page, 'Açúcar cristal 1 kg').click();
+      await page.getByRole('button', { name: 'Finalização' }).click();
+      const guardado = page.waitForEvent('console', (m) => m.text().includes('pagamento guardado'));
+      await pagar(page, 'Crédito', '9,98');
+      await guardado;
+      await chromium.matar();
+
+      chromium = await abrirChromiumMatavel(perfil, inject('chromiumPath'));
+      page = await chromium.context.newPage();
+      try {
+        await abrirApp(page);
+        await page.getByText('Venda em andamento recuperada').waitFor();
+        await conferirTela(page, 'venda_recuperada_balcao');
+        // Only looked at: the phone's catalog bar has findings of its own.
+        await page.setViewportSize(telas.celular);
+        await page.screenshot({ path: join(pastaSaidas, 'venda_recuperada_celular.png') });
+        await page.setViewportSize(telas.balcao);
+        await page.getByRole('button', { name: 'Finalização' }).click();
+        await expect.poll(() => linhasPagamento(page)).toEqual(['Crédito************42429,98']);
+        await page.getByRole('button', { name: 'Finalizar' }).click();
+        await expect.poll(() => backoffice.vendas().length).toBe(1);
+        const [venda] = backoffice.vendas();
+        expect([venda.total, venda.pagamentos.map((p) => [p.tipo, p.valor])]).toEqual([
+          9.98,
+          [['credito', 9.98]],
+        ]);
+        await page.locator('[data-rota="/pdv"]:visible').waitFor();
+
+        // Finished, it is gone from the device: the next start has an empty cart.
+        await page.reload();
+        await page.waitForSelector('body[data-started]', { state: 'attached' });
+        await page.getByText('O carrinho está vazio!').waitFor();
+        expect(await page.getByText('Venda em andamento recuperada').count()).toBe(0);
+      } finally {
+        await chromium.fechar();
+      }
+    } finally {
+      await rm(perfil, { recursive: true, force: true });
+    }
   });
 });

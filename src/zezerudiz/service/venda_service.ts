@@ -5,6 +5,7 @@ import {
   mapPagamento,
   mapVenda,
 } from '../codec/venda_codec';
+import { codificarVendaAberta, decodificarVendaAberta, type VendaAberta } from '../codec/venda_aberta_codec';
 import { ItemVenda } from '../../zivozovav_ivedor/model/item_venda';
 import { PagamentoVenda, type PagamentoVendaTipoEnum } from '../../zivozovav_ivedor/model/pagamento_venda';
 import { Venda as VendaRemota } from '../../zivozovav_ivedor/model/venda';
@@ -18,10 +19,11 @@ import type { AppDatabase } from '../storage/database';
 import { CaixaVenda } from '../storage/entity/caixa_venda';
 import type { Venda } from '../storage/entity/venda';
 import type { VendaPagamento } from '../storage/entity/venda_pagamento';
+import { Config } from '../storage/entity/config';
 import { cederVez } from '../util/ceder_vez';
 import { obter } from '../util/di';
 import { log } from '../util/log';
-import { reportarERelancar } from '../util/reporting';
+import { reportar, reportarERelancar } from '../util/reporting';
 import { ApiClientProvider } from './api_provider';
 import { StorageService } from './storage_service';
 import { UsuarioService } from './usuario_service';
@@ -34,9 +36,13 @@ export class VendaService {
    * so finishing again cannot store a partial sale, and `venda` gets its `id` only once all is stored. A
    * device out of space is `ArmazenamentoCheio`, which the checkout says as it is.
    */
-  async registrarVenda(empresa: Empresa, venda: DadosVenda): Promise<DadosVenda> {
+  async registrarVenda(
+    empresa: Empresa,
+    venda: DadosVenda,
+    vendaAberta: DonoVendaAberta | null = null,
+  ): Promise<DadosVenda> {
     try {
-      return await this._registrarVenda(empresa, venda);
+      return await this._registrarVenda(empresa, venda, vendaAberta);
     } catch (error) {
       if (!faltaDeEspaco(error)) throw error;
       log.error({ msg: 'armazenamento cheio ao registrar venda', error }, error);
@@ -44,7 +50,15 @@ export class VendaService {
     }
   }
 
-  private async _registrarVenda(empresa: Empresa, venda: DadosVenda): Promise<DadosVenda> {
+  /**
+   * `vendaAberta` names the open sale this sale was built as: it is forgotten in the transaction that
+   * stores the sale, so a crash leaves either the open sale or the stored one, never both or neither.
+   */
+  private async _registrarVenda(
+    empresa: Empresa,
+    venda: DadosVenda,
+    vendaAberta: DonoVendaAberta | null,
+  ): Promise<DadosVenda> {
     if (venda.id !== null) throw new Error(`venda ${venda.id} já está armazenada`);
     log.info({
       msg: 'armazenando venda',
@@ -74,9 +88,39 @@ export class VendaService {
           new CaixaVenda({ idVenda: linha.id, idEmpresa: empresa.id, idCaixa: caixa.id! }),
         );
       }
+      if (vendaAberta !== null) {
+        await daos.configDao.remover(vendaAberta.idUsuario, nomeVendaAberta(vendaAberta));
+      }
       return linha.id;
     });
     return venda;
+  }
+
+  /**
+   * The sale being built by `dono`, as last written; null when none is. A record that cannot be read is
+   * logged, reported and given as none, so a start never stops on it.
+   */
+  async lerVendaAberta(dono: DonoVendaAberta): Promise<VendaAberta | null> {
+    const config = await (await database()).configDao.getByNome(dono.idUsuario, nomeVendaAberta(dono));
+    if (config === undefined) return null;
+    try {
+      return decodificarVendaAberta(config.valor);
+    } catch (error) {
+      log.error({ msg: 'venda em andamento ilegível', idEmpresa: dono.idEmpresa }, error);
+      await reportar(error);
+      return null;
+    }
+  }
+
+  /** Keeps the sale being built in one statement, or forgets it when `venda` is null. */
+  async gravarVendaAberta(dono: DonoVendaAberta, venda: VendaAberta | null): Promise<void> {
+    const configDao = (await database()).configDao;
+    const nome = nomeVendaAberta(dono);
+    if (venda === null) await configDao.remover(dono.idUsuario, nome);
+    else
+      await configDao.gravar(
+        new Config({ idUsuario: dono.idUsuario, nome, valor: codificarVendaAberta(venda) }),
+      );
   }
 
   /**
@@ -177,6 +221,20 @@ export class VendaService {
       trecho === undefined ? 'locais' : { locaisDepoisDe: trecho.depoisDe, quantas: trecho.quantas };
     return lerVendas(db, empresa, selecao);
   }
+}
+
+/** Whose sale at the counter: the seller and the company it is being sold for. */
+export interface DonoVendaAberta {
+  readonly idUsuario: number;
+  readonly idEmpresa: number;
+}
+
+/**
+ * The open sale lives among its seller's settings, one per company, so that no schema change is needed:
+ * a single row, written whole at each change.
+ */
+function nomeVendaAberta(dono: DonoVendaAberta): string {
+  return `vendaAberta.${dono.idEmpresa}`;
 }
 
 /**

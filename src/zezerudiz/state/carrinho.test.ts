@@ -6,7 +6,15 @@ import { ProdutoCombo } from '../storage/entity/produto_combo';
 import { ProdutoGrade } from '../storage/entity/produto_grade';
 import { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
 import { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
-import { abrirLoja, dinheiro, type Loja, produtoLoja, sessaoLoja } from '../../../test/venda_test_support';
+import {
+  abrirLoja,
+  credito,
+  dinheiro,
+  type Loja,
+  produtoLoja,
+  sessaoLoja,
+} from '../../../test/venda_test_support';
+import { Config } from '../storage/entity/config';
 import { VendaService } from '../service/venda_service';
 import { obter } from '../util/di';
 import { Carrinho } from './carrinho';
@@ -293,7 +301,7 @@ describe('Carrinho: totals', () => {
   });
 });
 
-describe('Carrinho: combos and the session', () => {
+describe('Carrinho: combos, the session and the sale kept on the device', () => {
   let loja: Loja;
   let catalogo: Catalogo;
   beforeEach(async () => {
@@ -437,6 +445,135 @@ describe('Carrinho: combos and the session', () => {
       valorPago: 0,
     });
     expect(avisos()).toBe(antes + 1);
+  });
+
+  describe('the sale in progress kept on the device', () => {
+    const dono = () => ({ idUsuario: loja.vendedor.id, idEmpresa: loja.empresa.id });
+    const noAparelho = () => obter(VendaService).lerVendaAberta(dono());
+    const semUsuario = { usuario: null, empresa: null } as unknown as Sessao;
+    const outraEmpresa = () =>
+      ({ ...sessaoLoja(), empresa: { ...sessaoLoja().empresa, id: 99 } }) as unknown as Sessao;
+
+    /** A cart as a new start of the app makes it, once it has looked for a sale left unfinished. */
+    async function reaberto(sessao: Sessao = sessaoLoja()): Promise<Carrinho> {
+      const carrinho = new Carrinho();
+      carrinho.update(sessao, catalogo);
+      await carrinho.recuperacao;
+      return carrinho;
+    }
+
+    /** Lines by grade and by combo, a discount, a client, a note, a card on the terminal and some cash. */
+    async function vendaCompleta(carrinho: Carrinho): Promise<void> {
+      await carrinho.adicionarItem(loja.p1, 2, { grade: loja.grade });
+      await carrinho.adicionarItem(loja.combo, 1);
+      carrinho.alterarItem(carrinho.itens[0], { desconto: 1.5 });
+      carrinho.cliente = loja.cliente;
+      carrinho.observacao = 'entregar às 18h';
+      await carrinho.adicionarPagamento(credito(20, '000123'));
+      await carrinho.adicionarPagamento(dinheiro(5));
+    }
+
+    const retrato = (carrinho: Carrinho) => ({
+      linhas: carrinho.itens.map((i) => [
+        i.produto.id,
+        i.grade?.id,
+        i.combo?.id,
+        i.quantidade,
+        i.valor,
+        i.desconto,
+      ]),
+      pagamentos: carrinho.pagamentos.map((p) => [p.tipo.name, p.valor, p.nsu, p.horario.getTime()]),
+      cliente: carrinho.cliente?.id,
+      dataCliente: carrinho.cliente?.dataCadastro.getTime(),
+      observacao: carrinho.observacao,
+      figuras: [carrinho.valorTotal, carrinho.valorDescontos, carrinho.valorPago, carrinho.valorRestante],
+    });
+
+    it('comes back whole at the next start of the same seller and company, and says so', async () => {
+      const antes = new Carrinho();
+      antes.update(sessaoLoja(), catalogo);
+      await vendaCompleta(antes);
+      // 2 × 11,00 by grade, then the combo as 2 × 4,50 and 1 × 5,00: 36,00, less 1,50.
+      expect(retrato(antes).figuras).toEqual([36, 1.5, 25, 9.5]);
+
+      const depois = await reaberto();
+      expect(retrato(depois)).toEqual(retrato(antes));
+      expect(depois.recuperada).toBe(true);
+      depois.recuperacaoAvisada();
+      expect(depois.recuperada).toBe(false);
+      expect((await reaberto(outraEmpresa())).itens).toEqual([]);
+    });
+
+    it('is forgotten in the step that stores the sale, which is stored once', async () => {
+      const carrinho = new Carrinho();
+      carrinho.update(sessaoLoja(), catalogo);
+      await carrinho.adicionarItem(loja.p1, 1);
+      carrinho.observacao = 'sem sacola';
+      await carrinho.adicionarPagamento(dinheiro(10));
+      expect(await noAparelho()).not.toBeNull();
+      await carrinho.gerarVenda();
+      expect(await noAparelho()).toBeNull();
+      const depois = await reaberto();
+      expect([depois.itens, depois.recuperada]).toEqual([[], false]);
+      expect(await obter(VendaService).contarVendasLocais(loja.empresa)).toMatchObject({ locais: 1 });
+    });
+
+    it('holds the last of many quick changes, written one after another', async () => {
+      const carrinho = new Carrinho();
+      carrinho.update(sessaoLoja(), catalogo);
+      await carrinho.adicionarItem(loja.p1, 1);
+      await carrinho.adicionarItem(loja.p2, 1);
+      for (let quantidade = 2; quantidade <= 9; quantidade++) {
+        carrinho.alterarItem(carrinho.itens[0], { quantidade });
+      }
+      carrinho.removerItem(carrinho.itens[1]);
+      await carrinho.adicionarPagamento(dinheiro(30));
+      expect(retrato(await reaberto())).toEqual(retrato(carrinho));
+    });
+
+    it.each([
+      ['emptied', (c: Carrinho) => c.limpar(), false, null],
+      ['left by a sign-out without payments', (c: Carrinho) => c.update(semUsuario, catalogo), false, null],
+      [
+        'left by a sign-out with a payment',
+        async (c: Carrinho) => {
+          await c.adicionarPagamento(dinheiro(4));
+          c.update(semUsuario, catalogo);
+        },
+        true,
+        4,
+      ],
+      [
+        'with its only payment removed',
+        async (c: Carrinho) => {
+          await c.adicionarPagamento(dinheiro(4));
+          await c.removerPagamento(c.pagamentos[0]);
+        },
+        true,
+        0,
+      ],
+    ] as const)('%s, comes back: %s', async (_caso, passo, volta, pago) => {
+      const carrinho = new Carrinho();
+      carrinho.update(sessaoLoja(), catalogo);
+      await carrinho.adicionarItem(loja.p1, 1);
+      await passo(carrinho);
+      await carrinho.gravado;
+      const depois = await reaberto();
+      expect(depois.itens.length > 0).toBe(volta);
+      if (pago !== null) expect(depois.valorPago).toBe(pago);
+    });
+
+    it('is given up as none when its record cannot be read, and the cart starts empty', async () => {
+      await loja.db.configDao.gravar(
+        new Config({
+          idUsuario: loja.vendedor.id,
+          nome: `vendaAberta.${loja.empresa.id}`,
+          valor: '{"versao":1',
+        }),
+      );
+      const depois = await reaberto();
+      expect([depois.itens, depois.recuperada]).toEqual([[], false]);
+    });
   });
 });
 

@@ -15,7 +15,8 @@ import {
   type TotaisCarrinho,
 } from '../model/totais_carrinho';
 import type { Pagamento } from '../model/pagamento';
-import { VendaService } from '../service/venda_service';
+import { type DonoVendaAberta, VendaService } from '../service/venda_service';
+import type { VendaAberta } from '../codec/venda_aberta_codec';
 import type { Cliente } from '../storage/entity/cliente';
 import type { Produto } from '../storage/entity/produto';
 import type { ProdutoGrade } from '../storage/entity/produto_grade';
@@ -23,8 +24,9 @@ import type { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco'
 import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
 import { obter } from '../util/di';
 import { log } from '../util/log';
+import { reportar } from '../util/reporting';
 import type { Catalogo } from './catalogo';
-import { DonoDasListas } from './dono_das_listas';
+import { DonoDasListas, type Geracao } from './dono_das_listas';
 import { Observable } from '../util/observable';
 import type { Sessao } from './sessao';
 
@@ -56,6 +58,12 @@ export interface AlteracaoItem {
  * the totals read from them are rounded to cents. A line whose price or total is negative, not a number or
  * past exact cents is refused (`ValorInvalido`), as is storing a sale whose discounts pass its total: a
  * negative price in the catalog would otherwise be sold with its "change" paid out.
+ *
+ * The cart is kept on the device as it changes (lines, payments, client, note), one record per seller
+ * and company, so a crash or a killed tab after the terminal took a card leaves the sale to finish or
+ * undo: it comes back when that seller next opens that company. Writes run one after another in change
+ * order, each with the cart as it is when it runs; storing the sale forgets the record in the same
+ * transaction.
  */
 export class Carrinho extends Observable {
   private _sessao: Sessao | null = null;
@@ -67,8 +75,44 @@ export class Carrinho extends Observable {
   private _valorDescontos = 0;
   private _registrando: Promise<DadosVenda> | null = null;
   private readonly _dono = new DonoDasListas();
+  private _observacao = '';
+  /** Whose record the cart is written to; set by its first change or by its recovery. */
+  private _donoVenda: DonoVendaAberta | null = null;
+  /** The writes of the record, one after another; never rejects. */
+  private _gravacoes: Promise<void> = Promise.resolve();
+  /** A write queued and not yet begun, which any further change joins. */
+  private _gravacaoPendente: Promise<boolean> | null = null;
+  private _recuperada = false;
+  private _recuperacao: Promise<void> = Promise.resolve();
+
   /** Written by the note field on every keystroke, so it tells nobody. */
-  observacao = '';
+  get observacao(): string {
+    return this._observacao;
+  }
+
+  set observacao(texto: string) {
+    this._observacao = texto;
+    void this._gravar();
+  }
+
+  /** True from the recovery of an unfinished sale until a screen has said so (`recuperacaoAvisada`). */
+  get recuperada(): boolean {
+    return this._recuperada;
+  }
+
+  recuperacaoAvisada(): void {
+    this._recuperada = false;
+  }
+
+  /** Settles once every change made so far is on the device (or failed to get there, which is logged). */
+  get gravado(): Promise<void> {
+    return this._gravacoes;
+  }
+
+  /** Settles once the last session change has looked for an unfinished sale (and brought it back). */
+  get recuperacao(): Promise<void> {
+    return this._recuperacao;
+  }
 
   get itens(): readonly CarrinhoItem[] {
     return Object.freeze([...this._itens]);
@@ -85,6 +129,7 @@ export class Carrinho extends Observable {
   set cliente(cliente: Cliente | null) {
     this._recusarSeRegistrando();
     this._cliente = cliente;
+    void this._gravar();
     this.notifyListeners();
   }
 
@@ -131,6 +176,7 @@ export class Carrinho extends Observable {
     if (grade !== null && tabelaPreco !== null) throw new ItemInvalido();
     if (!produto.combo) {
       this._adicionarItem({ produto, grade, tabelaPreco, unidadeMedida }, quantidade);
+      void this._gravar();
       this.notifyListeners();
       return;
     }
@@ -150,6 +196,7 @@ export class Carrinho extends Observable {
         );
       }
     });
+    void this._gravar();
     this.notifyListeners();
   }
 
@@ -166,6 +213,7 @@ export class Carrinho extends Observable {
     linha.quantidade = novaQuantidade;
     linha.valor = novoValor;
     linha.desconto = desconto;
+    void this._gravar();
     this.notifyListeners();
     return true;
   }
@@ -176,44 +224,64 @@ export class Carrinho extends Observable {
     if (linha === undefined) return;
     this._valorDescontos -= linha.desconto;
     this._itens.splice(this._itens.indexOf(linha), 1);
+    void this._gravar();
     this.notifyListeners();
   }
 
   limpar(): void {
     this._recusarLinhas();
     this._limpar();
-    this.notifyListeners();
-  }
-
-  /** More than what is left may be paid: the excess is change. */
-  adicionarPagamento(pagamento: Pagamento): void {
-    this._recusarSeRegistrando();
-    this._pagamentos.push(pagamento);
-    this._valorPago += pagamento.valor;
-    this.notifyListeners();
-  }
-
-  /** `pagamento` must be one of `pagamentos`; cancelling it on the terminal first is the caller's job. */
-  removerPagamento(pagamento: Pagamento): void {
-    this._recusarSeRegistrando();
-    const posicao = this._pagamentos.indexOf(pagamento);
-    if (posicao < 0) return;
-    this._pagamentos.splice(posicao, 1);
-    this._valorPago -= pagamento.valor;
+    void this._gravar();
     this.notifyListeners();
   }
 
   /**
-   * Signing out drops the sale in progress, payments included. Choosing another company drops lines
-   * taken from the last one's catalog, which its sale could not store; a cart holding payments (money
-   * already taken) is kept, to be finished or undone back in its own company.
+   * More than what is left may be paid: the excess is change. The payment is in the cart at once; the
+   * promise settles once it is also on the device (a failure to write is logged and reported there).
+   */
+  adicionarPagamento(pagamento: Pagamento): Promise<void> {
+    this._recusarSeRegistrando();
+    this._pagamentos.push(pagamento);
+    this._valorPago += pagamento.valor;
+    const gravacao = this._gravar().then((gravou) => {
+      if (gravou) log.info({ msg: 'pagamento guardado na venda em andamento', nsu: pagamento.nsu });
+    });
+    this.notifyListeners();
+    return gravacao;
+  }
+
+  /**
+   * `pagamento` must be one of `pagamentos`; cancelling it on the terminal first is the caller's job. The
+   * promise settles once the cart without it is on the device.
+   */
+  removerPagamento(pagamento: Pagamento): Promise<void> {
+    this._recusarSeRegistrando();
+    const posicao = this._pagamentos.indexOf(pagamento);
+    if (posicao < 0) return Promise.resolve();
+    this._pagamentos.splice(posicao, 1);
+    this._valorPago -= pagamento.valor;
+    const gravacao = this._gravar().then(() => undefined);
+    this.notifyListeners();
+    return gravacao;
+  }
+
+  /**
+   * Signing out drops the sale in progress from the screens; one holding payments stays on the device
+   * for its seller's next session, one without is forgotten. Choosing another company drops lines taken
+   * from the last one's catalog, which its sale could not store; a cart holding payments (money already
+   * taken) is kept, to be finished or undone back in its own company. A seller who opens a company with
+   * an empty cart gets back the sale he left unfinished there.
    */
   update(sessao: Sessao, catalogo: Catalogo): void {
     this._sessao = sessao;
     this._catalogo = catalogo;
     const outroDono = this._dono.acompanhar(sessao);
-    if (sessao.usuario === null || sessao.usuario === undefined) this._limpar();
-    else if (outroDono && this._pagamentos.length === 0) this._limpar();
+    const semUsuario = sessao.usuario === null || sessao.usuario === undefined;
+    if (semUsuario || (outroDono && this._pagamentos.length === 0)) this._abandonar();
+    const dono = this._donoDaSessao();
+    if (outroDono && dono !== null && this._itens.length === 0 && this._pagamentos.length === 0) {
+      this._recuperacao = this._recuperar(dono, this._dono.geracao);
+    }
     this.notifyListeners();
   }
 
@@ -251,12 +319,109 @@ export class Carrinho extends Observable {
       valorDesconto: this.valorDescontos,
       valorTroco: this.valorTroco,
       cliente: this._cliente,
-      observacao: this.observacao,
+      observacao: this._observacao,
     });
-    const registrada = await obter(VendaService).registrarVenda(empresa, venda);
+    // A write still on its way would land after the transaction and bring the stored sale back.
+    await this._gravacoes;
+    const registrada = await obter(VendaService).registrarVenda(empresa, venda, this._donoVenda);
     this._limpar();
+    this._donoVenda = null;
     this.notifyListeners();
     return registrada;
+  }
+
+  /** The seller and company of the session, when both are chosen. */
+  private _donoDaSessao(): DonoVendaAberta | null {
+    const usuario = this._sessao?.usuario ?? null;
+    const empresa = this._sessao?.empresa ?? null;
+    return usuario === null || empresa === null ? null : { idUsuario: usuario.id, idEmpresa: empresa.id };
+  }
+
+  /**
+   * Queues a write of the cart as it will be when the write begins; a change made before then joins
+   * it. Nothing is written while the sale is being stored: the transaction that stores it forgets it.
+   */
+  private _gravar(): Promise<boolean> {
+    if (this._registrando !== null) return Promise.resolve(false);
+    this._donoVenda ??= this._donoDaSessao();
+    if (this._gravacaoPendente !== null) return this._gravacaoPendente;
+    const gravacao = this._enfileirar(async () => {
+      this._gravacaoPendente = null;
+      const dono = this._donoVenda;
+      // A cart given up meanwhile (a sign-out) has had its record written by `_abandonar`.
+      if (dono === null) return;
+      const vazia = this._itens.length === 0 && this._pagamentos.length === 0;
+      return obter(VendaService).gravarVendaAberta(dono, vazia ? null : this._vendaAberta());
+    });
+    this._gravacaoPendente = gravacao;
+    return gravacao;
+  }
+
+  /** Runs `escrita` after every one queued before; true when it succeeded. */
+  private _enfileirar(escrita: () => Promise<void>): Promise<boolean> {
+    const vez = this._gravacoes.then(escrita).then(
+      () => true,
+      async (error: unknown) => {
+        log.error({ msg: 'falha ao guardar a venda em andamento', error }, error);
+        await reportar(error);
+        return false;
+      },
+    );
+    this._gravacoes = vez.then(() => undefined);
+    return vez;
+  }
+
+  private _vendaAberta(): VendaAberta {
+    return {
+      itens: this.itens,
+      pagamentos: this.pagamentos,
+      cliente: this._cliente,
+      observacao: this._observacao,
+    };
+  }
+
+  /**
+   * Empties the cart for another session. Its record is forgotten unless it holds payments, which stay
+   * on the device until their seller finishes or undoes the sale.
+   */
+  private _abandonar(): void {
+    const dono = this._donoVenda;
+    // Written here, not left to a write still queued: by the time it runs the cart is another's.
+    if (dono !== null && this._registrando === null) {
+      const venda = this._pagamentos.length > 0 ? this._vendaAberta() : null;
+      void this._enfileirar(() => obter(VendaService).gravarVendaAberta(dono, venda));
+    }
+    this._limpar();
+    this._donoVenda = null;
+  }
+
+  /**
+   * Reads the sale `dono` left unfinished, after every write queued before, and puts it in the cart
+   * while the session is still his. A cart changed meanwhile keeps its own lines unless the one on the
+   * device holds payments and it holds none: money taken is what must not be lost.
+   */
+  private async _recuperar(dono: DonoVendaAberta, geracao: Geracao): Promise<void> {
+    let venda: VendaAberta | null = null;
+    await this._enfileirar(async () => {
+      venda = await obter(VendaService).lerVendaAberta(dono);
+    });
+    const lida = venda as VendaAberta | null;
+    if (lida === null || !this._dono.vigente(geracao) || this._registrando !== null) return;
+    if (this._pagamentos.length > 0 || (this._itens.length > 0 && lida.pagamentos.length === 0)) return;
+    this._itens = [...lida.itens];
+    this._pagamentos = [...lida.pagamentos];
+    this._cliente = lida.cliente;
+    this._observacao = lida.observacao;
+    this._valorPago = lida.pagamentos.reduce((soma, pagamento) => soma + pagamento.valor, 0);
+    this._valorDescontos = lida.itens.reduce((soma, linha) => soma + linha.desconto, 0);
+    this._donoVenda = dono;
+    this._recuperada = true;
+    log.info({
+      msg: 'venda em andamento recuperada',
+      itens: lida.itens.length,
+      pagamentos: lida.pagamentos.length,
+    });
+    this.notifyListeners();
   }
 
   /** `precoCombo` is the unit value a combo sets for its component, which wins over every other price. */
@@ -313,7 +478,7 @@ export class Carrinho extends Observable {
     this._itens = [];
     this._pagamentos = [];
     this._cliente = null;
-    this.observacao = '';
+    this._observacao = '';
     this._valorPago = 0;
     this._valorDescontos = 0;
   }

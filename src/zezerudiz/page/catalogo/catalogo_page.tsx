@@ -26,6 +26,7 @@ import { useAdicaoRapida } from './adicao_rapida';
 import { AdicionarCarrinhoPage } from './adicionar_carrinho_page';
 import { useAdicionarLido } from './adicionar_lido';
 import { botaoCarrinhoVisivel, fracaoCatalogoLargo, layoutLargo } from './catalogo_layout';
+import { AvisoVendaRecuperada } from './aviso_venda_recuperada';
 import { CatalogoWidget } from './catalogo_widget';
 import { HomeDrawer } from './home_drawer';
 import { useLeitorTeclado } from './leitor_teclado';
@@ -114,6 +115,7 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
   const largo = layoutLargo(largura);
   return (
     <Box ref={tela} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F2F4F7' }}>
+      <AvisoVendaRecuperada />
       <AppBar position="static" color="primary" elevation={2}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton edge="start" color="inherit" aria-label="Abrir menu" onClick={abrirMenu}>

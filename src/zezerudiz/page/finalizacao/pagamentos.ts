@@ -43,7 +43,7 @@ export async function receberPagamento(
     if (tela.montada()) await tela.mensagem('Atenção', mensagemFalhaPagamento(error));
     return;
   }
-  carrinho.adicionarPagamento(pagamento);
+  await carrinho.adicionarPagamento(pagamento);
 }
 
 /** Terminal payments whose cancellation is on its way, so a second tap does not send another. */
@@ -59,13 +59,13 @@ export async function removerPagamento(
   pagamento: Pagamento,
 ): Promise<void> {
   if (pagamento.nsu === null) {
-    carrinho.removerPagamento(pagamento);
+    await carrinho.removerPagamento(pagamento);
     return;
   }
   if (emCancelamento.has(pagamento)) return;
   emCancelamento.add(pagamento);
   try {
-    if (await transacao.novoCancelamento(pagamento)) carrinho.removerPagamento(pagamento);
+    if (await transacao.novoCancelamento(pagamento)) await carrinho.removerPagamento(pagamento);
   } catch (error) {
     if (!(error instanceof FailedSychronization)) throw error;
   } finally {
