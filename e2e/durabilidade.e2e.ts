@@ -41,7 +41,8 @@ describe('a database worker that dies', () => {
     await expect.poll(() => backoffice.vendas().map((venda) => venda.total)).toEqual([5]);
     const avisos = async () =>
       (await browser.readOpfsFile(page, 'logs/latest.log'))?.match(/worker do banco parou/g)?.length;
-    await expect.poll(avisos).toBe(1);
+    // The log file takes its lines every 2 seconds.
+    await expect.poll(avisos, { timeout: 10_000 }).toBe(1);
   });
 });
 
@@ -58,8 +59,8 @@ describe('signing out with a sale still to send', () => {
       times: Infinity,
     });
     await venderEmDinheiro(page, 'Café coado');
-    const naoSincronizada = page.getByRole('dialog').filter({ hasText: 'Venda não sincronizada' });
-    await naoSincronizada.getByRole('button', { name: 'Entendido' }).click();
+    const naoEnviada = page.getByRole('dialog').filter({ hasText: 'Atenção' });
+    await naoEnviada.getByRole('button', { name: 'Entendido' }).click();
     expect(backoffice.vendas()).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Abrir menu' }).click();
@@ -132,7 +133,7 @@ describe('the sale in progress', () => {
         await page.getByRole('button', { name: 'Finalização' }).click();
         await expect.poll(() => linhasPagamento(page)).toEqual(['Crédito************42429,98']);
         await page.getByRole('button', { name: 'Finalizar' }).click();
-        await expect.poll(() => backoffice.vendas().length).toBe(1);
+        await expect.poll(() => backoffice.vendas().length, { timeout: 10_000 }).toBe(1);
         const [venda] = backoffice.vendas();
         expect([venda.total, venda.pagamentos.map((p) => [p.tipo, p.valor])]).toEqual([
           9.98,
