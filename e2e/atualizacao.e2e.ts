@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { servirApp, type AppServida } from './app_servida';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
-import { adicionar, atualizarCatalogo, balcao } from './loja_app';
+import { adicionar, atualizarCatalogo, telas } from './caixa';
 import { buildApp } from './servers';
 
 const browser = useBrowser();
@@ -47,7 +47,7 @@ describe('app update', () => {
   it('offers the second build only over an empty cart, and takes it when the user accepts', async () => {
     const backoffice = await browser.startBackoffice();
     const page = await browser.context.newPage();
-    await page.setViewportSize(balcao);
+    await page.setViewportSize(telas.balcao);
     await page.goto(app.url);
     await page.waitForSelector('body[data-started]', { state: 'attached' });
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

@@ -1,5 +1,6 @@
-// What the checkout's browser tests share: the checkout fixture opened on a signed-in seller's cart,
-// taking a payment, and reading what the screen and the store show.
+// The steps the browser tests sell with: the built app signed in with the catalog refreshed from the
+// drawer, products added with a tap, cash taken at checkout; the checkout fixture opened on a signed-in
+// seller's cart, taking a payment; and reading what the screen and the store show.
 import type { Locator, Page } from 'playwright-core';
 import type { TestBackoffice } from '../dev/backoffice/testing';
 import { entrar } from './entrar';
@@ -72,12 +73,17 @@ export async function fecharComprovante(page: Page): Promise<void> {
   await dialogo.getByRole('button', { name: 'Fechar' }).click();
 }
 
-/** The drawer's catalog refresh, from the catalog screen, until it says it is done. */
+async function entendido(page: Page, texto: string): Promise<void> {
+  const dialogo = page.getByRole('dialog').filter({ hasText: texto });
+  await dialogo.getByRole('button', { name: 'Entendido' }).click();
+  await dialogo.waitFor({ state: 'detached' });
+}
+
+/** The drawer's catalog refresh, from the catalog screen, until it says it is done and its dialog goes. */
 export async function atualizarCatalogo(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByText('Atualizar catálogo').click();
-  await page.getByText('Catálogo atualizado').waitFor();
-  await page.getByRole('button', { name: 'Entendido' }).click();
+  await page.getByRole('button', { name: 'Atualizar catálogo' }).click();
+  await entendido(page, 'Catálogo atualizado');
 }
 
 /**
@@ -102,7 +108,19 @@ export async function entrarNaPadaria(
 export const produto = (page: Page, descricao: string) =>
   page.getByRole('list', { name: 'Produtos' }).getByRole('button', { name: new RegExp(`^${descricao} `) });
 
-/** The accessible name of what has the keyboard focus (its label, or else its text). */
+/** At counter size, one tap on the product in the catalog grid: one more of it in the cart. */
+export async function adicionar(page: Page, descricao: string): Promise<void> {
+  await page.getByRole('list', { name: 'Produtos' }).getByText(descricao, { exact: true }).click();
+}
+
+/** From the cart, "Finalização", the remainder in cash as offered, and "Finalizar". */
+async function pagarEmDinheiroEFinalizar(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Finalização' }).click();
+  await page.getByRole('button', { name: 'Dinheiro', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirmar' }).click();
+  await page.getByRole('button', { name: 'Finalizar' }).click();
+}
+
 /**
  * At phone size, sells one unit of `descricao` for cash through the catalog, the cart and the checkout,
  * the remainder taken as offered, and presses "Finalizar".
@@ -111,12 +129,21 @@ export async function venderEmDinheiro(page: Page, descricao: string): Promise<v
   await produto(page, descricao).click();
   await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
   await page.getByRole('button', { name: /^Carrinho/ }).click();
-  await page.getByRole('button', { name: 'Finalização' }).click();
-  await page.getByRole('button', { name: 'Dinheiro', exact: true }).click();
-  await page.getByRole('button', { name: 'Confirmar' }).click();
-  await page.getByRole('button', { name: 'Finalizar' }).click();
+  await pagarEmDinheiroEFinalizar(page);
 }
 
+/**
+ * At counter size, checks out the cart paying it in cash. When the upload fails (no network, a refusal)
+ * the checkout says the sale was not sent; that message is dismissed. The receipt goes to the simulated
+ * printer, and the catalog returns.
+ */
+export async function finalizarEmDinheiro(page: Page, opcoes: { naoEnviada?: boolean } = {}): Promise<void> {
+  await pagarEmDinheiroEFinalizar(page);
+  if (opcoes.naoEnviada) await entendido(page, 'Venda salva neste aparelho');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** The accessible name of what has the keyboard focus (its label, or else its text). */
 export const focado = (page: Page): Promise<string> =>
   page.evaluate(() => {
     const elemento = document.activeElement as HTMLElement | null;

@@ -6,7 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { launchPersistentChromium } from './chromium_launch';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
-import { adicionar, atualizarCatalogo, balcao, finalizarEmDinheiro } from './loja_app';
+import { adicionar, atualizarCatalogo, finalizarEmDinheiro, telas } from './caixa';
 
 const browser = useBrowser();
 
@@ -17,7 +17,7 @@ describe('sales made offline', () => {
   it('wait on the device, outlive a reload, and reach the back office once without a tap', async () => {
     const backoffice = await browser.startBackoffice();
     const page = await browser.openApp();
-    await page.setViewportSize(balcao);
+    await page.setViewportSize(telas.balcao);
     await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
     await atualizarCatalogo(page);
     expect(await partes(page)).toEqual([]);
@@ -56,7 +56,7 @@ describe('a sale the back office refuses', () => {
       body: JSON.stringify({ timestamp: '2026-12-20T12:00:00.000Z', message: recusa, details: '' }),
     });
     const page = await browser.openApp();
-    await page.setViewportSize(balcao);
+    await page.setViewportSize(telas.balcao);
     await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
     await atualizarCatalogo(page);
     await adicionar(page, 'Café coado');
@@ -77,7 +77,7 @@ describe('a device out of space', () => {
   it('says so at checkout and keeps the cart; with room again the sale is stored', async () => {
     const backoffice = await browser.startBackoffice();
     const page = await browser.openApp();
-    await page.setViewportSize(balcao);
+    await page.setViewportSize(telas.balcao);
     await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
     await atualizarCatalogo(page);
     const cdp = await browser.context.newCDPSession(page);
