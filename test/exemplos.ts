@@ -1,5 +1,6 @@
 import { Cliente } from '../src/zezerudiz/storage/entity/cliente';
 import { Produto } from '../src/zezerudiz/storage/entity/produto';
+import { ProdutoGrade } from '../src/zezerudiz/storage/entity/produto_grade';
 import { ProdutoTabelaPreco } from '../src/zezerudiz/storage/entity/produto_tabela_preco';
 import { CarrinhoItem } from '../src/zezerudiz/model/carrinho_item';
 import { DadosVenda } from '../src/zezerudiz/model/dados_venda';
@@ -53,6 +54,37 @@ export function exemploCliente(campos: Partial<Cliente> & Pick<Cliente, 'id'>): 
     telefone: '',
     email: '',
     creditoCliente: 0,
+    ativo: true,
+    ...campos,
+  });
+}
+
+/** The blue M grade of product 1 of company 1, at 12,00 with 3 in stock; `campos` overrides any of it. */
+export function exemploGrade(campos: Partial<ProdutoGrade> = {}): ProdutoGrade {
+  return new ProdutoGrade({
+    id: 5,
+    idEmpresa: 1,
+    idProduto: 1,
+    precoVenda: 12,
+    descricao: 'Azul M',
+    cor: 'Azul',
+    tamanho: 'M',
+    estoque: 3,
+    estoqueConsignado: 0,
+    ativo: true,
+    ...campos,
+  });
+}
+
+/** The wholesale price table of product 1 of company 1, at 9,00; `campos` overrides any of it. */
+export function exemploTabelaPreco(campos: Partial<ProdutoTabelaPreco> = {}): ProdutoTabelaPreco {
+  return new ProdutoTabelaPreco({
+    id: 7,
+    idEmpresa: 1,
+    idProduto: 1,
+    tabela: 'Atacado',
+    descricao: 'Revenda',
+    valor: 9,
     ativo: true,
     ...campos,
   });

@@ -1,34 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { CarrinhoItem } from '../../model/carrinho_item';
 import { produto } from '../../../../test/catalogo_test_support';
+import { exemploGrade, exemploTabelaPreco } from '../../../../test/exemplos';
 import { ProdutoGrade } from '../../storage/entity/produto_grade';
-import { ProdutoTabelaPreco } from '../../storage/entity/produto_tabela_preco';
 import { ProdutoUnidadeMedida } from '../../storage/entity/produto_unidade_medida';
 import { textoDescricao, textoItensCarrinho, textoQuantidade, textoValor } from './carrinho_textos';
 
 const camiseta = produto(1, 'Camiseta', { unidadeMedida: 'UN' });
 const kit = produto(2, 'Kit verão', { combo: true });
-const azul = new ProdutoGrade({
-  id: 5,
-  idEmpresa: 1,
-  idProduto: 1,
-  precoVenda: 10,
-  descricao: 'Azul M',
-  cor: 'Azul',
-  tamanho: 'M',
-  estoque: 3,
-  estoqueConsignado: 0,
-  ativo: true,
-});
-const atacado = new ProdutoTabelaPreco({
-  id: 7,
-  idEmpresa: 1,
-  idProduto: 1,
-  tabela: 'Atacado',
-  descricao: '',
-  valor: 9,
-  ativo: true,
-});
+const azul = exemploGrade({ precoVenda: 10 });
+const atacado = exemploTabelaPreco({ descricao: '' });
 const caixa = new ProdutoUnidadeMedida({
   id: 8,
   idEmpresa: 1,

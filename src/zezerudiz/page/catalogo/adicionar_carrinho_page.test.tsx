@@ -1,38 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { exemploProduto } from '../../../../test/exemplos';
+import { exemploGrade, exemploProduto, exemploTabelaPreco } from '../../../../test/exemplos';
 import { renderizarNoFrame } from '../../../../test/tela_test_support';
 import { criarEstadoAplicativo } from '../../state/estado_aplicativo';
-import { ProdutoGrade } from '../../storage/entity/produto_grade';
-import { ProdutoTabelaPreco } from '../../storage/entity/produto_tabela_preco';
 import { ProdutoUnidadeMedida } from '../../storage/entity/produto_unidade_medida';
 import { AdicionarCarrinhoPage } from './adicionar_carrinho_page';
 
 afterEach(cleanup);
 
 const camiseta = exemploProduto({ id: 1, descricao: 'Camiseta', precoVenda: 10 });
-const azul = new ProdutoGrade({
-  id: 5,
-  idEmpresa: 1,
-  idProduto: 1,
-  precoVenda: 12,
-  descricao: 'Azul M',
-  cor: 'Azul',
-  tamanho: 'M',
-  estoque: 3,
-  estoqueConsignado: 0,
-  ativo: true,
-});
-const atacado = new ProdutoTabelaPreco({
-  id: 7,
-  idEmpresa: 1,
-  idProduto: 1,
-  tabela: 'Atacado',
-  descricao: 'Revenda',
-  valor: 9,
-  ativo: true,
-});
+const azul = exemploGrade();
+const atacado = exemploTabelaPreco();
 const caixa = new ProdutoUnidadeMedida({
   id: 8,
   idEmpresa: 1,

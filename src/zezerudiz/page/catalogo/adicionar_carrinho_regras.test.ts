@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { produto } from '../../../../test/catalogo_test_support';
+import { exemploGrade, exemploTabelaPreco } from '../../../../test/exemplos';
 import { ProdutoGrade } from '../../storage/entity/produto_grade';
-import { ProdutoTabelaPreco } from '../../storage/entity/produto_tabela_preco';
 import { ProdutoUnidadeMedida } from '../../storage/entity/produto_unidade_medida';
 import {
   escolherGrade,
@@ -20,27 +20,8 @@ import {
 } from './adicionar_carrinho_regras';
 
 const camiseta = produto(1, 'Camiseta', { precoVenda: 10, unidadeMedida: 'UN' });
-const grade = new ProdutoGrade({
-  id: 5,
-  idEmpresa: 1,
-  idProduto: 1,
-  precoVenda: 12,
-  descricao: '',
-  cor: 'Azul',
-  tamanho: 'M',
-  estoque: 3,
-  estoqueConsignado: 0,
-  ativo: true,
-});
-const tabela = new ProdutoTabelaPreco({
-  id: 7,
-  idEmpresa: 1,
-  idProduto: 1,
-  tabela: 'Atacado',
-  descricao: 'Para revenda',
-  valor: 9,
-  ativo: true,
-});
+const grade = exemploGrade({ descricao: '' });
+const tabela = exemploTabelaPreco({ descricao: 'Para revenda' });
 const unidade = (id: number, nome: string, precoVenda: number) =>
   new ProdutoUnidadeMedida({
     id,
