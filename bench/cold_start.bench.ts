@@ -17,7 +17,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startBackoffice } from '../dev/backoffice/server';
 import { loadavg } from 'node:os';
 import { launchChromium, launchPersistentChromium } from '../e2e/chromium_launch';
-import { atualizarCatalogo } from '../e2e/loja_app';
+import { atualizarCatalogo } from '../e2e/caixa';
 import { startE2eServers } from '../e2e/servers';
 import { acompanharWorkers } from './cdp_worker';
 
