@@ -85,6 +85,16 @@ describe('the day’s cash', () => {
     await page.getByRole('region', { name: 'Nenhum caixa aberto' }).waitFor();
     await page.getByRole('list', { name: 'Caixas anteriores' }).getByRole('button').first().waitFor();
     await conferirTela(page, 'caixa_sem_caixa_balcao');
+
+    // The day's summary of that register shows its closing as it closed.
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await abrirDoMenu(page, 'Resumo do dia');
+    await page.getByRole('combobox', { name: 'Período' }).click();
+    await page.getByRole('option', { name: /^Caixa de / }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: /^Caixa de / }).waitFor();
+    await linha(page, 'Conferência', 'Dinheiro').getByText('Falta R$ 0,50').waitFor();
+    await conferirTela(page, 'resumo_caixa_balcao');
   });
 
   it('sums today’s sales and shows the slip with share and print where the device has no printer', async () => {

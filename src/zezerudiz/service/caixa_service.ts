@@ -102,7 +102,7 @@ export class CaixaService {
       );
       return registro(caixa, await daos.caixaDao.getMovimentos(empresa.id, idCaixa));
     });
-    log.info({ msg: `${tipo} registrada`, idCaixa, valor: valorCentavos });
+    log.info({ msg: 'movimento do caixa registrado', tipo, idCaixa, valor: valorCentavos });
     return resultado;
   }
 
@@ -158,14 +158,14 @@ export class CaixaService {
     if (caixa === undefined || caixa.idUsuario !== usuario.id) {
       throw new OperacaoCaixaInvalida(mensagensCaixa.naoEncontrado);
     }
-    const movimentos = (await db.caixaDao.getMovimentos(empresa.id, idCaixa)).map(movimento);
+    const registrado = registro(caixa, await db.caixaDao.getMovimentos(empresa.id, idCaixa));
     const fechamentos = await db.caixaDao.getFechamentos(empresa.id, idCaixa);
     const vendas = await somar(db, empresa, { idCaixa });
     const conferencia =
       caixa.fechamento === undefined
-        ? conferirCaixa(caixa.fundoTrocoCentavos, movimentos, vendas, new Map())
+        ? conferirCaixa(caixa.fundoTrocoCentavos, registrado.movimentos, vendas, new Map())
         : conferenciaGuardada(fechamentos);
-    return { caixa: registro(caixa, movimentos), vendas, conferencia };
+    return { caixa: registrado, vendas, conferencia };
   }
 
   /** The user's latest registers in the company, newest first, without their movements. */
@@ -197,7 +197,7 @@ async function caixaAbertoDoUsuario(daos: Daos, empresa: Empresa, usuario: Usuar
   return caixa;
 }
 
-function registro(caixa: Caixa, movimentos: readonly (CaixaMovimento | MovimentoCaixa)[]): RegistroCaixa {
+function registro(caixa: Caixa, movimentos: readonly CaixaMovimento[]): RegistroCaixa {
   return {
     id: caixa.id!,
     abertura: caixa.abertura,
@@ -207,7 +207,7 @@ function registro(caixa: Caixa, movimentos: readonly (CaixaMovimento | Movimento
   };
 }
 
-function movimento(linha: CaixaMovimento | MovimentoCaixa): MovimentoCaixa {
+function movimento(linha: CaixaMovimento): MovimentoCaixa {
   return {
     tipo: linha.tipo === 'sangria' ? 'sangria' : 'suprimento',
     valorCentavos: linha.valorCentavos,

@@ -1,4 +1,4 @@
-import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button, MenuItem, Paper, TextField, Typography } from '@mui/material';
 import { format, parse } from 'date-fns';
 import { useEffect, useState } from 'react';
 import type { RegistroCaixa, ResumoCaixa, ResumoVendas } from '../../model/resumo_caixa';
@@ -76,7 +76,10 @@ export function ResumoDiaPage() {
       <BarraTitulo titulo="Resumo do dia" saida="fechar" />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 960, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+          <Paper
+            variant="outlined"
+            sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', p: 2, borderRadius: '12px' }}
+          >
             <TextField
               select
               label="Período"
@@ -101,7 +104,7 @@ export function ResumoDiaPage() {
                 sx={{ flex: '1 1 200px' }}
               />
             )}
-          </Box>
+          </Paper>
           {falha !== null && (
             <Typography role="alert" sx={{ color: corFalta, fontWeight: 700 }}>
               {falha}
