@@ -343,6 +343,31 @@ describe('CaixaService: the register', () => {
     expect(lido.vendas.canceladas.quantidade).toBe(1);
   });
 
+  it('reads a day and a register in as many queries with five sales as with one', async () => {
+    const { empresa, vendedor, db } = loja;
+    const aberto = await caixas.abrirCaixa(empresa, vendedor, 0);
+    const { driver } = db;
+    const all = driver.all.bind(driver);
+    let consultas = 0;
+    driver.all = (sql, params) => {
+      consultas += 1;
+      return all(sql, params);
+    };
+    const contar = async () => {
+      consultas = 0;
+      await caixas.resumoDia(empresa, new Date());
+      const dia = consultas;
+      consultas = 0;
+      await caixas.resumoCaixa(empresa, vendedor, aberto.id);
+      return [dia, consultas];
+    };
+    await vender({ itens: [['p1', 1]], pagamentos: () => [dinheiro(10)] });
+    const comUma = await contar();
+    for (let i = 0; i < 4; i += 1) await vender({ itens: [['p2', 1]], pagamentos: () => [dinheiro(5)] });
+    expect(await contar()).toEqual(comUma);
+    expect(comUma).toEqual([2, 5]);
+  });
+
   it('sums only the chosen local day of the company', async () => {
     const { empresa, vendedor } = loja;
     await vender({ itens: [['p1', 1]], pagamentos: () => [dinheiro(10)] });
