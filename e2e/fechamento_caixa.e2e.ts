@@ -111,6 +111,14 @@ describe('the day’s cash', () => {
       .poll(() => linha(page, 'Recebido por forma de pagamento', 'Dinheiro').innerText())
       .toMatch(/R\$ 5,00$/);
     await conferirTela(page, 'resumo_dia_balcao');
+    // The day before had no sales; the next day's button comes back to today's.
+    const hoje = await page.getByRole('textbox', { name: 'Dia' }).inputValue();
+    await page.getByRole('button', { name: 'Dia anterior' }).click();
+    await expect.poll(() => linha(page, 'Vendas', 'Total líquido').innerText()).toMatch(/R\$ 0,00$/);
+    expect(await page.getByRole('textbox', { name: 'Dia' }).inputValue()).not.toBe(hoje);
+    await page.getByRole('button', { name: 'Próximo dia' }).click();
+    await expect.poll(() => linha(page, 'Vendas', 'Total líquido').innerText()).toMatch(/R\$ 5,00$/);
+    expect(await page.getByRole('textbox', { name: 'Dia' }).inputValue()).toBe(hoje);
     await page.setViewportSize(telas.celular);
     await conferirTela(page, 'resumo_dia_celular');
 

@@ -1,5 +1,7 @@
-import { Box, Button, MenuItem, Paper, TextField, Typography } from '@mui/material';
-import { format, parse } from 'date-fns';
+import { Box, Button, IconButton, MenuItem, Paper, TextField, Typography } from '@mui/material';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { addDays } from 'date-fns';
 import { useEffect, useState } from 'react';
 import type { RegistroCaixa, ResumoCaixa, ResumoVendas } from '../../model/resumo_caixa';
 import { ControleCaixa } from '../../state/controle_caixa';
@@ -8,7 +10,7 @@ import { formatarDia } from '../../util/time';
 import { BarraTitulo } from '../../widget/barra_titulo';
 import { useContextoTela } from '../../widget/dialogs';
 import { useRead } from '../../widget/estado';
-import { corFalta } from './caixa_textos';
+import { corFalta, filtrarDia, lerDia } from './caixa_textos';
 import { mensagemDeFalha } from './dialogos_caixa';
 import {
   dataHora,
@@ -19,7 +21,6 @@ import {
   useImpressaoComprovante,
 } from './figuras_caixa';
 
-const formatoCampo = 'yyyy-MM-dd';
 const porDia = 'dia';
 
 type Lido = { dia: Date; vendas: ResumoVendas } | { caixa: ResumoCaixa };
@@ -33,7 +34,7 @@ export function ResumoDiaPage() {
   const controle = useRead(ControleCaixa);
   const contexto = useContextoTela();
   const { imprimir, dialogo } = useImpressaoComprovante(contexto, controle.impressor);
-  const [dia, setDia] = useState(() => format(new Date(), formatoCampo));
+  const [dia, setDia] = useState(() => formatarDia(new Date()));
   const [periodo, setPeriodo] = useState(porDia);
   const [caixas, setCaixas] = useState<RegistroCaixa[]>([]);
   const [lido, setLido] = useState<Lido | null>(null);
@@ -48,12 +49,12 @@ export function ResumoDiaPage() {
 
   useEffect(() => {
     let atual = true;
-    const data = parse(dia, formatoCampo, new Date());
-    // A date half typed in the field is read once it is whole.
-    if (periodo === porDia && Number.isNaN(data.getTime())) return;
+    const data = lerDia(dia);
+    // A day half typed in the field is read once it is whole.
+    if (periodo === porDia && data === undefined) return;
     const leitura: Promise<Lido> =
       periodo === porDia
-        ? controle.resumoDia(data).then((vendas) => ({ dia: data, vendas }))
+        ? controle.resumoDia(data!).then((vendas) => ({ dia: data!, vendas }))
         : controle.resumoCaixa(Number(periodo)).then((caixa) => ({ caixa }));
     leitura
       .then((resultado) => {
@@ -66,6 +67,8 @@ export function ResumoDiaPage() {
       atual = false;
     };
   }, [controle, dia, periodo]);
+
+  const mudarDia = (passo: number) => setDia(formatarDia(addDays(lerDia(dia) ?? new Date(), passo)));
 
   const vendas = lido === null ? null : 'dia' in lido ? lido.vendas : lido.caixa.vendas;
   const titulo =
@@ -95,14 +98,31 @@ export function ResumoDiaPage() {
               ))}
             </TextField>
             {periodo === porDia && (
-              <TextField
-                type="date"
-                label="Dia"
-                value={dia}
-                onChange={(evento) => setDia(evento.target.value)}
-                slotProps={{ inputLabel: { shrink: true } }}
-                sx={{ flex: '1 1 200px' }}
-              />
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flex: '1 1 240px' }}>
+                <IconButton
+                  aria-label="Dia anterior"
+                  onClick={() => mudarDia(-1)}
+                  sx={{ width: 48, height: 48 }}
+                >
+                  <ChevronLeftIcon />
+                </IconButton>
+                <TextField
+                  label="Dia"
+                  value={dia}
+                  onChange={(evento) => setDia(filtrarDia(evento.target.value))}
+                  placeholder="dd/mm/aaaa"
+                  error={dia.length === 10 && lerDia(dia) === undefined}
+                  slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+                  sx={{ flex: 1 }}
+                />
+                <IconButton
+                  aria-label="Próximo dia"
+                  onClick={() => mudarDia(1)}
+                  sx={{ width: 48, height: 48 }}
+                >
+                  <ChevronRightIcon />
+                </IconButton>
+              </Box>
             )}
           </Paper>
           {falha !== null && (
