@@ -7,10 +7,6 @@ import SyncIcon from '@mui/icons-material/Sync';
 import {
   Avatar,
   Box,
-  Button,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   Divider,
   Drawer,
   ListItemButton,
@@ -18,16 +14,14 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Catalogo } from '../../state/catalogo';
 import { Plataforma } from '../../state/plataforma';
 import { AvisoArmazenamento } from '../../state/aviso_armazenamento';
-import { EnvioAutomatico } from '../../state/envio_automatico';
 import { Sessao } from '../../state/sessao';
-import { corPadrao, corPrincipal, mudarCorPrincipal, useTema } from '../../theme';
+import { corPrincipal, useTema } from '../../theme';
 import { packageInfo } from '../../util/device';
 import { useContextoTela } from '../../widget/dialogs';
-import { log } from '../../util/log';
 import { AvisoArmazenamentoDrawer } from '../../widget/aviso_armazenamento_drawer';
 import { useRead, useWatch } from '../../widget/estado';
 import { IndicadorEnvio } from '../../widget/indicador_envio';
@@ -35,16 +29,10 @@ import { useMetricasTela } from '../../widget/metricas_tela';
 import { useNavigator } from '../../widget/navegacao/navigator_view';
 import { precarregarRota } from '../carga_telas';
 import { atualizarCatalogo } from './atualizar_catalogo';
-import {
-  iniciais,
-  larguraDrawer,
-  linhaStoneCode,
-  textoEnvioFalhou,
-  textoVendasNaoEnviadas,
-} from './home_drawer_textos';
+import { DialogoDesconectar } from './dialogo_desconectar';
+import { ardosia, iniciais, larguraDrawer, linhaStoneCode } from './home_drawer_textos';
 
 const cinzaFundo = '#F1F3F6';
-const ardosia = '#282E3F';
 
 interface PropsBotaoDrawer {
   icone: ReactNode;
@@ -188,80 +176,5 @@ export function HomeDrawer({ aberto, aoFechar }: PropsHomeDrawer) {
         </Typography>
       </Box>
     </Drawer>
-  );
-}
-
-/**
- * "Desconectar": "Sim" signs out and, once that is done, shows the sign-in screen alone. Sales still to
- * send are said first, with the way to send them now: left behind, they wait for the next session on
- * this device.
- */
-function DialogoDesconectar() {
-  useTema();
-  const navigator = useNavigator();
-  const sessao = useRead(Sessao);
-  const envio = useWatch(EnvioAutomatico);
-  const [saindo, setSaindo] = useState(false);
-  const [naoEnviadas, setNaoEnviadas] = useState(false);
-
-  const sair = async () => {
-    setSaindo(true);
-    try {
-      await sessao.encerrar();
-    } catch (erro) {
-      // The session is already forgotten in memory, which is what every screen goes by.
-      log.error({ msg: 'falha ao encerrar a sessão' }, erro);
-    }
-    // The next person to sign in may work for another company: the sign-in and company screens must
-    // not wear this one's brand.
-    mudarCorPrincipal(corPadrao);
-    // Nothing stays below the sign-in screen: going back must not reach the signed-out catalog.
-    navigator.clearAndPushNamed('/login');
-  };
-
-  const enviarAgora = async () => {
-    setNaoEnviadas(false);
-    await envio.disparar();
-    setNaoEnviadas(envio.pendentes > 0);
-  };
-
-  const botao = { flex: 1, color: '#FFFFFF', fontWeight: 700, py: 1.25 } as const;
-  const aviso = textoVendasNaoEnviadas(envio.pendentes);
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700, textAlign: 'center' }}>Desconectar</DialogTitle>
-      <DialogContent>
-        Você tem certeza que deseja sair da conta?
-        {aviso !== null && (
-          <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
-            <Typography sx={{ fontWeight: 700 }}>{aviso}</Typography>
-            {naoEnviadas && !envio.enviando && (
-              <Typography role="alert">{textoEnvioFalhou(envio.online)}</Typography>
-            )}
-            <Button
-              variant="contained"
-              disabled={envio.enviando || saindo}
-              sx={{ fontWeight: 700, textTransform: 'none', color: '#FFFFFF', bgcolor: corPrincipal().css }}
-              onClick={() => void enviarAgora()}
-            >
-              {envio.enviando ? 'Enviando…' : 'Enviar agora'}
-            </Button>
-          </Box>
-        )}
-      </DialogContent>
-      <DialogActions sx={{ gap: '12px', px: 3, pb: 2, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
-        <Button variant="contained" sx={{ ...botao, bgcolor: ardosia }} onClick={() => navigator.pop(false)}>
-          Não
-        </Button>
-        <Button
-          variant="contained"
-          disabled={saindo}
-          sx={{ ...botao, bgcolor: corPrincipal().css }}
-          onClick={() => void sair()}
-        >
-          Sim
-        </Button>
-      </DialogActions>
-    </>
   );
 }

@@ -1,6 +1,9 @@
 import type { DadosStone } from '../../channel/registros';
 import { responsive } from '../../util/resolution';
 
+/** The colour of "Sair" and of the sign-out question's "Não". */
+export const ardosia = '#282E3F';
+
 /** The first two characters of the name, upper-cased; whole characters, so an accent or emoji stays whole. */
 export function iniciais(nome: string): string {
   return Array.from(nome).slice(0, 2).join('').toUpperCase();
