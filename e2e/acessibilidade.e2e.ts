@@ -106,9 +106,15 @@ describe('accessibility scan', () => {
       await varrerTela('catálogo vazio');
 
       await botao(page, 'Abrir menu').click();
-      await page.getByText('Atualizar catálogo').waitFor();
+      await page
+        .getByRole('navigation', { name: 'Menu' })
+        .getByRole('button', { name: 'Atualizar catálogo' })
+        .waitFor();
       await varrerTela('menu');
-      await page.getByText('Atualizar catálogo').click();
+      await page
+        .getByRole('navigation', { name: 'Menu' })
+        .getByRole('button', { name: 'Atualizar catálogo' })
+        .click();
       await page.getByText('Catálogo atualizado').waitFor();
       await varrerTela('atualização do catálogo');
       await entendido(page);

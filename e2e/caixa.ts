@@ -82,7 +82,10 @@ async function entendido(page: Page, texto: string): Promise<void> {
 /** The drawer's catalog refresh, from the catalog screen, until it says it is done and its dialog goes. */
 export async function atualizarCatalogo(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByRole('button', { name: 'Atualizar catálogo' }).click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Atualizar catálogo' })
+    .click();
   await entendido(page, 'Catálogo atualizado');
 }
 

@@ -131,7 +131,10 @@ it('a back office that counts a billion products and repeats one page is stopped
     times: 50,
   });
   await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page.getByText('Atualizar catálogo').click();
+  await page
+    .getByRole('navigation', { name: 'Menu' })
+    .getByRole('button', { name: 'Atualizar catálogo' })
+    .click();
   await page.getByText(/^A atualização parou antes do fim/).waitFor();
   await page.getByRole('button', { name: 'Entendido' }).click();
   await produto(page, 'Pão francês').waitFor();

@@ -167,12 +167,14 @@ describe('catalog on the first day', () => {
         'Atualizar catálogo',
       ]);
       if (tela === 'balcao') await conferirTela(page, 'catalogo_vazio_balcao');
-      // The phone's app bar buttons are still under finger size, a matter of their own; the button here is not.
+      // The phone's app bar buttons are still under finger size, a matter of their own; this button is not.
       else {
-        const alheios = ['"Abrir menu"', '"Pesquisar"'];
         const problemas = await problemasDaTela(page);
         await page.screenshot({ path: join(pastaSaidas, 'catalogo_vazio_celular.png') });
-        expect(problemas.filter((p) => !alheios.some((nome) => p.includes(nome)))).toEqual([]);
+        const proprios = problemas.filter(
+          (p) => !p.startsWith('alvo de toque') || p.includes('Atualizar catálogo'),
+        );
+        expect(proprios).toEqual([]);
       }
 
       await principal.getByRole('button', { name: 'Atualizar catálogo' }).click();

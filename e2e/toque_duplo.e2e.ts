@@ -17,7 +17,10 @@ describe('a double tap', () => {
     await page.setViewportSize(telas.celular);
     await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
     await page.getByRole('button', { name: 'Abrir menu' }).click();
-    await page.getByText('Atualizar catálogo').click();
+    await page
+      .getByRole('navigation', { name: 'Menu' })
+      .getByRole('button', { name: 'Atualizar catálogo' })
+      .click();
     await page.getByText('Catálogo atualizado').waitFor();
     await page.getByRole('button', { name: 'Entendido' }).dblclick();
     await page.getByRole('dialog').waitFor({ state: 'detached' });

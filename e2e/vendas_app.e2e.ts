@@ -24,7 +24,10 @@ describe('drawer of the built app', () => {
     await page.setViewportSize(telas.balcao);
     await entrar(page, backoffice, backoffice.catalogo!.usuario.email);
     await abrirMenu(page);
-    await page.getByRole('button', { name: 'Atualizar catálogo' }).click();
+    await page
+      .getByRole('navigation', { name: 'Menu' })
+      .getByRole('button', { name: 'Atualizar catálogo' })
+      .click();
 
     const dialogo = page.getByRole('dialog', { name: 'Atenção' });
     await dialogo.getByText('O catálogo está sendo carregado, aguarde alguns instantes').waitFor();
