@@ -12,7 +12,7 @@ const colunasSelect = colunasLista.map((nome) => `\`${nome}\``).join(', ');
  * Rows of one read of the list: small enough that parsing them keeps the page responsive, and that a
  * search or a window of the screen asked for meanwhile waits behind one such read at most.
  */
-const LINHAS_POR_LEITURA = 1000;
+const LINHAS_POR_LEITURA = 500;
 
 /**
  * One stretch of the active products after an id, as one JSON array of value arrays built by SQLite:
