@@ -3,6 +3,7 @@ import { PagoException } from '../exception/pago_exception';
 import { ComprovanteVenda } from '../model/comprovante_venda';
 import type { DadosVenda } from '../model/dados_venda';
 import type { Empresa } from '../model/empresa';
+import type { Pagamento } from '../model/pagamento';
 import type { DestinoCompartilhamento } from '../platform/share_sheet';
 import { VendaService } from '../service/venda_service';
 import { obter } from '../util/di';
@@ -25,6 +26,9 @@ export interface ResultadoEnvio {
   enviadas: number;
   falhou: boolean;
 }
+
+/** How cancelling one payment ended: not cancelled on the terminal; cancelled there but not stored; or both. */
+export type FimCancelamentoPagamento = 'naoCancelado' | 'canceladoSemGravar' | 'cancelado';
 
 /**
  * The salesperson's view of the stored sales: listing them, sending them to the back office and
@@ -140,11 +144,26 @@ export class Vendedor extends Observable {
   }
 
   /**
-   * Writes the sale as it is now over its stored record, for the session's company: what a payment
-   * cancelled on its own, on the terminal, leaves to store.
+   * Cancels one payment of the sale on the terminal, then stores the sale with it. A terminal that fails
+   * did not cancel it; a failure to store after the terminal reversed the payment is told apart, since
+   * the money went back all the same.
    */
-  async atualizarVenda(venda: DadosVenda): Promise<void> {
-    await this._vendaService.atualizarVenda(this._empresa(), venda);
+  async cancelarPagamento(venda: DadosVenda, pagamento: Pagamento): Promise<FimCancelamentoPagamento> {
+    let cancelado: boolean;
+    try {
+      cancelado = await this._transacaoAtual().novoCancelamento(pagamento);
+    } catch (erro) {
+      log.error({ msg: 'pagamento não cancelado no terminal', nsu: pagamento.nsu }, erro);
+      cancelado = false;
+    }
+    if (!cancelado) return 'naoCancelado';
+    try {
+      await this._vendaService.atualizarVenda(this._empresa(), venda);
+    } catch (erro) {
+      log.error({ msg: 'pagamento cancelado sem gravar a venda', idVenda: venda.id }, erro);
+      return 'canceladoSemGravar';
+    }
+    return 'cancelado';
   }
 
   /** The receipt of `venda`, headed by the company's own brand when it has one. */

@@ -5,7 +5,6 @@ import { PagoException } from '../../exception/pago_exception';
 import type { CarrinhoItem } from '../../model/carrinho_item';
 import type { DadosVenda } from '../../model/dados_venda';
 import type { Pagamento } from '../../model/pagamento';
-import { Transacao } from '../../state/transacao';
 import { Vendedor } from '../../state/vendedor';
 import { corPrincipal, corPrincipalSobreCinza, useTema } from '../../theme';
 import { exibirDialogoConfirmacao, exibirDialogoMensagem, useContextoTela } from '../../widget/dialogs';
@@ -202,7 +201,6 @@ export interface PropsDetalhesPagamentoCard extends PropsDetalhesVendaPage {
 
 export function DetalhesPagamentoCard({ pagamento, venda, aoCancelar }: PropsDetalhesPagamentoCard) {
   const contexto = useContextoTela();
-  const transacao = useRead(Transacao);
   const vendedor = useRead(Vendedor);
   const [, redesenhar] = useState(0);
   const [cancelando, setCancelando] = useState(false);
@@ -211,39 +209,25 @@ export function DetalhesPagamentoCard({ pagamento, venda, aoCancelar }: PropsDet
   const _cancelarPagamento = async () => {
     setCancelando(true);
     try {
-      let cancelado: boolean;
-      try {
-        cancelado = await transacao.novoCancelamento(pagamento);
-      } catch (erro) {
-        log.error({ msg: 'pagamento não cancelado no terminal', nsu: pagamento.nsu }, erro);
-        cancelado = false;
-      }
-      if (!cancelado) {
+      const fim = await vendedor.cancelarPagamento(venda, pagamento);
+      if (fim === 'naoCancelado') {
         await exibirDialogoMensagem(contexto, 'Falha', 'O pagamento não foi cancelado');
         return;
       }
-      await gravarCancelamento();
+      if (fim === 'canceladoSemGravar') {
+        await exibirDialogoMensagem(
+          contexto,
+          'Falha',
+          'O pagamento foi cancelado no terminal, mas a venda não foi atualizada neste aparelho',
+        );
+      } else {
+        await exibirDialogoMensagem(contexto, 'Cancelado', 'O pagamento foi cancelado com sucesso');
+      }
       if (contexto.montado) redesenhar((vez) => vez + 1);
       aoCancelar();
     } finally {
       if (contexto.montado) setCancelando(false);
     }
-  };
-
-  /** The terminal has reversed the payment by now: a failure to store that is not "not cancelled". */
-  const gravarCancelamento = async () => {
-    try {
-      await vendedor.atualizarVenda(venda);
-    } catch (erro) {
-      log.error({ msg: 'pagamento cancelado sem gravar a venda', idVenda: venda.id }, erro);
-      await exibirDialogoMensagem(
-        contexto,
-        'Falha',
-        'O pagamento foi cancelado no terminal, mas a venda não foi atualizada neste aparelho',
-      );
-      return;
-    }
-    await exibirDialogoMensagem(contexto, 'Cancelado', 'O pagamento foi cancelado com sucesso');
   };
 
   return (
