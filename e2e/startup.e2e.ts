@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { telas } from './caixa';
 import { useBrowser } from './harness';
+import { conferirTela } from './tela_vista';
 
 const browser = useBrowser();
 
@@ -14,6 +16,36 @@ describe('start-up of the built app', () => {
       .poll(() => browser.readOpfsFile(page, 'logs/latest.log'), { timeout: 10_000 })
       .toMatch(/^time=\S+ level=info msg="aplicativo iniciado" versao=\S+\+\d+$/m);
   });
+
+  it.each(['celular', 'balcao'] as const)(
+    'at %s size paints the splash in the first frame, before any script has run, and the app replaces it',
+    async (tela) => {
+      const page = await browser.context.newPage();
+      await page.setViewportSize(telas[tela]);
+      // The app's scripts held back: what shows is what the page itself paints first.
+      let soltar!: () => void;
+      const scripts = new Promise<void>((pronto) => (soltar = pronto));
+      await page.route('**/*.js', async (rota) => {
+        await scripts;
+        await rota.continue();
+      });
+      await page.goto(`${browser.appUrl}/`, { waitUntil: 'commit' });
+      const preparando = page.getByRole('status').filter({ hasText: 'Preparando...' });
+      await preparando.waitFor();
+      const caixa = (await preparando.boundingBox())!;
+      // In the middle of the screen, on the app's white.
+      expect(Math.abs(caixa.x + caixa.width / 2 - telas[tela].width / 2)).toBeLessThan(2);
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+        'rgb(255, 255, 255)',
+      );
+      expect(await page.locator('[data-rota]').count()).toBe(0);
+      await conferirTela(page, `splash_inicial_${tela}`);
+
+      soltar();
+      await page.locator('[data-rota="/login"]').waitFor();
+      expect(await page.locator('#splash-inicial').count()).toBe(0);
+    },
+  );
 
   it('keeps the lines logged just before a reload: the next start writes them first', async () => {
     const page = await browser.openApp();

@@ -57,13 +57,17 @@ async function iniciarRelatorios(settings: CrashReportingSettings): Promise<void
   });
 }
 
-/** Once the frame has put something on screen and that frame has been painted. */
+/**
+ * Once the frame has put something on screen and that frame has been painted; the page's own splash,
+ * there before any script, is not the frame yet.
+ */
 function depoisDaPrimeiraPintura(): Promise<void> {
   const raiz = document.getElementById('root')!;
   return new Promise((pronto) => {
     const esperar = () =>
       requestAnimationFrame(() => {
-        if (raiz.childElementCount > 0) setTimeout(pronto);
+        const primeiro = raiz.firstElementChild;
+        if (primeiro !== null && primeiro.id !== 'splash-inicial') setTimeout(pronto);
         else esperar();
       });
     esperar();
