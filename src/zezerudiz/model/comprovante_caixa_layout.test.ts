@@ -91,6 +91,17 @@ describe('register slip', () => {
     ]);
   });
 
+  it('gives an open register’s expected figures alone, nothing being counted yet', () => {
+    const aberto = { ...fechamento, caixa: { ...fechamento.caixa, fechamento: null } };
+    const slip = new ComprovanteCaixaWidget(empresa, usuario, { caixa: aberto }, emitido);
+    expect(slip.titulo).toBe('CAIXA ABERTO');
+    expect(slip.cabecalho).not.toContain('Fechamento: 02/05/2026 18:30');
+    expect(slip.conferencia).toEqual([
+      ['Dinheiro', '48,50'],
+      ['Crédito', '10,00'],
+    ]);
+  });
+
   it('sums a day without register rows, and ends every slip with a line to sign within the paper', () => {
     const dia = new ComprovanteCaixaWidget(empresa, usuario, { dia: emitido, vendas }, emitido);
     expect(dia.titulo).toBe('RESUMO DO DIA');

@@ -29,8 +29,11 @@ export class ComprovanteCaixaWidget {
   readonly vendas: readonly (readonly [string, string])[];
   readonly recebido: readonly (readonly [string, string])[];
   readonly movimentos: readonly (readonly [string, string])[];
-  /** Type, expected, counted, difference; empty when nothing was counted or the slip is a day's. */
-  readonly conferencia: readonly (readonly [string, string, string, string])[];
+  /**
+   * Type, expected, counted and difference of a closed register; type and expected alone of an open
+   * one, where nothing was counted yet; empty on a day's slip.
+   */
+  readonly conferencia: readonly (readonly string[])[];
 
   constructor(
     readonly empresa: Empresa,
@@ -57,12 +60,15 @@ export class ComprovanteCaixaWidget {
         ),
       ];
       const fechado = caixa.fechamento !== null;
-      this.conferencia = conteudo.caixa.conferencia.map((f) => [
-        f.tipo.nomeExibicao,
-        formatarCentavos(f.esperadoCentavos),
-        f.contadoCentavos === null ? (fechado ? 'não contado' : '') : formatarCentavos(f.contadoCentavos),
-        f.diferencaCentavos === null ? '' : formatarCentavos(f.diferencaCentavos),
-      ]);
+      this.conferencia = conteudo.caixa.conferencia.map((f) => {
+        const esperado = [f.tipo.nomeExibicao, formatarCentavos(f.esperadoCentavos)];
+        if (!fechado) return esperado;
+        return [
+          ...esperado,
+          f.contadoCentavos === null ? 'não contado' : formatarCentavos(f.contadoCentavos),
+          f.diferencaCentavos === null ? '' : formatarCentavos(f.diferencaCentavos),
+        ];
+      });
     } else {
       this.titulo = 'RESUMO DO DIA';
       periodo.push(`Dia: ${formatarDia(conteudo.dia)}`);
@@ -106,9 +112,9 @@ export class ComprovanteCaixaWidget {
     }
     if (this.conferencia.length > 0) {
       coluna.espaco(10);
-      const cabecalho = ['FORMA', 'ESPERADO', 'CONTADO', 'DIFERENÇA'];
+      const cabecalho = ['FORMA', 'ESPERADO', 'CONTADO', 'DIFERENÇA'].slice(0, this.conferencia[0].length);
       coluna.tabela({
-        colunasFixas: [86, 86, 86],
+        colunasFixas: Array<number>(cabecalho.length - 1).fill(86),
         cabecalho: cabecalho.map((texto, i) => celula(texto, fonte(12, true), i === 0 ? 'inicio' : 'fim')),
         linhas: this.conferencia.map((linha) =>
           linha.map((texto, i): Celula => celula(texto, fonte14, i === 0 ? 'inicio' : 'fim')),
