@@ -406,7 +406,11 @@ export class Carrinho extends Observable {
       venda = await obter(VendaService).lerVendaAberta(dono);
     });
     const lida = venda as VendaAberta | null;
-    if (lida === null || !this._dono.vigente(geracao) || this._registrando !== null) return;
+    if (lida === null) {
+      log.info({ msg: 'nenhuma venda em andamento a recuperar', empresa: dono.idEmpresa });
+      return;
+    }
+    if (!this._dono.vigente(geracao) || this._registrando !== null) return;
     if (this._pagamentos.length > 0 || (this._itens.length > 0 && lida.pagamentos.length === 0)) return;
     this._itens = [...lida.itens];
     this._pagamentos = [...lida.pagamentos];
