@@ -15,6 +15,7 @@ import {
   venderEmDinheiro,
 } from './caixa';
 import { abrirChromiumMatavel } from './chromium_launch';
+import type { TestBackoffice } from '../dev/backoffice/testing';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 import { conferirTela, pastaSaidas } from './tela_vista';
@@ -94,14 +95,22 @@ describe('signing out with a sale still to send', () => {
 });
 
 describe('the sale in progress', () => {
-  /** The app on the profile at counter size, started and with its console read by the test. */
+  /** The app on the profile at counter size, started. */
   async function abrirApp(pagina: Page): Promise<void> {
     await pagina.setViewportSize(telas.balcao);
     await pagina.goto(browser.appUrl);
     await pagina.waitForSelector('body[data-started]', { state: 'attached' });
   }
 
-  it('comes back after the browser is killed past a terminal approval, and is finished and sent once', async () => {
+  const buscaSemVenda = (pagina: Page) =>
+    pagina.waitForEvent('console', (m) => m.text().includes('nenhuma venda em andamento'));
+
+  /**
+   * João at the grocery, on a profile of its own, with two sugars (9,98) in the cart and 9,98 approved
+   * by credit on the terminal, and the browser SIGKILLed once the app has the payment; then started
+   * again on that profile, the sale in progress said to be back. `passos` carries on from there.
+   */
+  async function vendaInterrompida(passos: (page: Page, backoffice: TestBackoffice) => Promise<void>) {
     const backoffice = await browser.startBackoffice();
     const perfil = await mkdtemp(join(tmpdir(), 'pdv-perfil-'));
     try {
@@ -125,32 +134,56 @@ describe('the sale in progress', () => {
       try {
         await abrirApp(page);
         await page.getByText('Venda em andamento recuperada').waitFor();
-        await conferirTela(page, 'venda_recuperada_balcao');
-        // Only looked at: the phone's catalog bar has findings of its own.
-        await page.setViewportSize(telas.celular);
-        await page.screenshot({ path: join(pastaSaidas, 'venda_recuperada_celular.png') });
-        await page.setViewportSize(telas.balcao);
-        await page.getByRole('button', { name: 'Finalização' }).click();
-        await expect.poll(() => linhasPagamento(page)).toEqual(['Crédito************42429,98']);
-        await page.getByRole('button', { name: 'Finalizar' }).click();
-        await expect.poll(() => backoffice.vendas().length, { timeout: 10_000 }).toBe(1);
-        const [venda] = backoffice.vendas();
-        expect([venda.total, venda.pagamentos.map((p) => [p.tipo, p.valor])]).toEqual([
-          9.98,
-          [['credito', 9.98]],
-        ]);
-        await page.locator('[data-rota="/pdv"]:visible').waitFor();
-
-        // Finished, it is gone from the device: the next start has an empty cart.
+        await passos(page, backoffice);
+        // Finished or undone, it is gone from the device: the next start finds none.
+        const nenhuma = buscaSemVenda(page);
         await page.reload();
-        await page.waitForSelector('body[data-started]', { state: 'attached' });
-        await page.getByText('O carrinho está vazio!').waitFor();
-        expect(await page.getByText('Venda em andamento recuperada').count()).toBe(0);
+        await nenhuma;
+        expect(await linhasCarrinho(page)).toEqual([]);
       } finally {
         await chromium.fechar();
       }
     } finally {
       await rm(perfil, { recursive: true, force: true });
     }
+  }
+
+  const linhasCarrinho = (page: Page) =>
+    page.getByRole('list', { name: 'Itens do carrinho' }).getByRole('listitem').allTextContents();
+
+  it('comes back after the browser is killed past a terminal approval, and is finished and sent once', async () => {
+    await vendaInterrompida(async (page, backoffice) => {
+      expect(await linhasCarrinho(page)).toEqual(['2,00 UNAçúcar cristal 1 kgR$9,98']);
+      await conferirTela(page, 'venda_recuperada_balcao');
+      // Only looked at: the phone's catalog bar has findings of its own.
+      await page.setViewportSize(telas.celular);
+      await page.screenshot({ path: join(pastaSaidas, 'venda_recuperada_celular.png') });
+      await page.setViewportSize(telas.balcao);
+      await page.getByRole('button', { name: 'Finalização' }).click();
+      await expect.poll(() => linhasPagamento(page)).toEqual(['Crédito************42429,98']);
+      await page.getByRole('button', { name: 'Finalizar' }).click();
+      await expect.poll(() => backoffice.vendas().length, { timeout: 10_000 }).toBe(1);
+      const [venda] = backoffice.vendas();
+      expect([venda.total, venda.pagamentos.map((p) => [p.tipo, p.valor])]).toEqual([
+        9.98,
+        [['credito', 9.98]],
+      ]);
+      await page.locator('[data-rota="/pdv"]:visible').waitFor();
+    });
+  });
+
+  it('is undone by reversing its terminal payment on the terminal and emptying the cart', async () => {
+    await vendaInterrompida(async (page, backoffice) => {
+      await page.getByRole('button', { name: 'Finalização' }).click();
+      await page.getByRole('button', { name: /^Remover pagamento Crédito/ }).click();
+      await expect.poll(() => linhasPagamento(page)).toEqual([]);
+      const cancelamento = await page.evaluate(() => window.pdvHost!.chamadas.at(-1)?.canal);
+      expect(cancelamento).toMatch(/novoCancelamento$/);
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Cancelar' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
+      await expect.poll(() => linhasCarrinho(page)).toEqual([]);
+      expect(backoffice.vendas()).toEqual([]);
+    });
   });
 });
