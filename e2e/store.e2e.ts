@@ -47,6 +47,43 @@ const tabelasVersao8 = [
 ];
 
 describe('local store on OPFS', () => {
+  it('fails whole a transaction whose worker died in the middle, and opens the file again at the next call', async () => {
+    const page = await browser.openFixture('store');
+    await page.evaluate(async () => {
+      const { driver } = await window.store.storage.database();
+      await driver.exec('CREATE TABLE prova (x INTEGER)');
+      const meio = new Promise<void>((continuar) => Object.assign(window, { continuar }));
+      const transacao = driver.transaction('immediate', async (tx) => {
+        await tx.run('INSERT INTO prova VALUES (1)');
+        Object.assign(window, { noMeio: true });
+        await meio;
+        await tx.run('INSERT INTO prova VALUES (2)');
+      });
+      Object.assign(window, { transacao: window.store.falhaDe(() => transacao) });
+    });
+    await page.waitForFunction(() => 'noMeio' in window);
+    const worker = page.workers().find((w) => w.url().includes('sqlite_worker'))!;
+    const morto = new Promise((fim) => worker.once('close', fim));
+    await worker.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('sem memória');
+      });
+    });
+    await morto;
+
+    const depois = await page.evaluate(async () => {
+      (window as unknown as { continuar: () => void }).continuar();
+      const falha = await (window as unknown as { transacao: Promise<unknown> }).transacao;
+      const { driver } = await window.store.storage.database();
+      return { falha, linhas: await driver.all('SELECT x FROM prova') };
+    });
+    expect(depois).toEqual({
+      falha: expect.objectContaining({ message: expect.stringContaining('falha no worker do banco') }),
+      linhas: [],
+    });
+    expect(page.workers().filter((w) => w.url().includes('sqlite_worker'))).toHaveLength(1);
+  });
+
   it('creates the database, writes and reads through the DAOs, and finds the rows after reopening', async () => {
     const page = await browser.openFixture('store');
     expect(await esquema(page)).toEqual({ versao: 8, tabelas: tabelasVersao8, indices: 12 });
