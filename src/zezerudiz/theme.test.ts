@@ -8,6 +8,7 @@ import {
   corPrincipal25,
   corPrincipal60,
   corPrincipal70,
+  corTextoSobre,
   escurecerAteContraste,
   HexColor,
   mudarCorPrincipal,
@@ -86,5 +87,27 @@ describe('mudarCorPrincipal', () => {
     mudarCorPrincipal('#B5651D');
     expect(() => mudarCorPrincipal('dourado')).toThrow(NumeroHexadecimalInvalido);
     expect(corPrincipal().valor).toBe(0xffb0621c);
+  });
+});
+
+describe('corTextoSobre', () => {
+  // The bars' colours: the failures' soft red, the app's colour (darkened to read), and 70 % of it over white.
+  it.each([
+    ['#F9755A', '#1B1B1B'],
+    ['#2B6CFA', '#FFFFFF'],
+    ['#B32B6CFA', '#1B1B1B'],
+    ['#B3B0621C', '#1B1B1B'],
+    ['#1A4BB5', '#FFFFFF'],
+    ['#00000000', '#1B1B1B'],
+  ])('on %s is %s, reading at 4.5:1 at least', (fundo, esperado) => {
+    const cor = new HexColor(fundo);
+    const texto = corTextoSobre(cor);
+    expect(texto.valor).toBe(new HexColor(esperado).valor);
+    const a = cor.alfa / 255;
+    const canal = (v: number) => Math.round(v * a + 255 * (1 - a));
+    const opaco = new HexColor(
+      `#${[cor.vermelho, cor.verde, cor.azul].map((v) => canal(v).toString(16).padStart(2, '0')).join('')}`,
+    );
+    expect(contraste(texto, opaco)).toBeGreaterThanOrEqual(contrasteTextoPequeno);
   });
 });

@@ -84,6 +84,22 @@ export function escurecerAteContraste(cor: HexColor, fundo: HexColor = branco): 
   return atual;
 }
 
+/** The text on a light colour: the near-black of the keyboard focus ring. */
+const textoEscuro = new HexColor('#1B1B1B');
+
+/**
+ * The colour of text that reads on `fundo`: white where white reaches `contrasteTextoPequeno`, else
+ * near-black. A translucent colour is taken over white, the lightest page it may lie on.
+ */
+export function corTextoSobre(fundo: HexColor): HexColor {
+  const alfa = fundo.alfa / 255;
+  const canal = (valor: number) => Math.round(valor * alfa + 255 * (1 - alfa));
+  const opaco = new HexColor(
+    ((0xff << 24) | (canal(fundo.vermelho) << 16) | (canal(fundo.verde) << 8) | canal(fundo.azul)) >>> 0,
+  );
+  return contraste(opaco, branco) >= contrasteTextoPequeno ? branco : textoEscuro;
+}
+
 /** The lightest of the grey boxes the screens put texts in the app's colour on. */
 const cinzaCaixas = new HexColor('#E8EEFF');
 
@@ -171,9 +187,29 @@ function temaMui(cor: HexColor): Theme {
       palette: { primary: { main: `rgb(${cor.vermelho}, ${cor.verde}, ${cor.azul})` } },
       typography: { fontFamily: 'Roboto, sans-serif', htmlFontSize: 16, fontSize: 14 },
       components: {
-        // Buttons say their text as written ("Entendido", "Sim"), not in capitals.
-        MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+        // Buttons say their text as written ("Entendido", "Sim"), not in capitals. On a phone a button,
+        // an icon button and a field are drawn as large as a finger needs, not only reached that far.
+        MuiButton: {
+          styleOverrides: {
+            root: ({ theme }) => ({
+              textTransform: 'none',
+              [theme.breakpoints.down('sm')]: { minHeight: alvoToqueMinimo },
+            }),
+          },
+        },
         MuiButtonBase: { styleOverrides: { root: alcanceToque } },
+        MuiIconButton: {
+          styleOverrides: {
+            root: ({ theme }) => ({
+              [theme.breakpoints.down('sm')]: { minWidth: alvoToqueMinimo, minHeight: alvoToqueMinimo },
+            }),
+          },
+        },
+        MuiInputBase: {
+          styleOverrides: {
+            root: ({ theme }) => ({ [theme.breakpoints.down('sm')]: { minHeight: alvoToqueMinimo } }),
+          },
+        },
       },
     },
     ptBR,

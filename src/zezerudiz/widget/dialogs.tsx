@@ -1,6 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { corPrincipal, HexColor, textStylePrincipal19Bold, useTema } from '../theme';
+import { corPrincipal, corTextoSobre, HexColor, textStylePrincipal19Bold, useTema } from '../theme';
 import { Observable } from '../util/observable';
 import type { FilaSnackBar } from './navegacao/fila_snack_bar';
 import type { Navigator } from './navegacao/navigator';
@@ -45,7 +45,10 @@ export function useContextoTela(): ContextoTela {
   );
 }
 
-/** A message bar at the bottom of the screen, after any bar already showing; `destaque` in large type. */
+/**
+ * A message bar at the bottom of the screen, after any bar already showing; `destaque` in large type. Its
+ * text is white, or dark where white would not read on `cor` (the failures' soft red, a translucent colour).
+ */
 export function showSnackBar(
   contexto: ContextoTela,
   texto: string,
@@ -53,7 +56,8 @@ export function showSnackBar(
   duracaoMs?: number,
   destaque = false,
 ) {
-  contexto.snackBars.mostrar(texto, typeof cor === 'string' ? cor : cor.css, duracaoMs, destaque);
+  const corTexto = typeof cor === 'string' ? undefined : corTextoSobre(cor).css;
+  contexto.snackBars.mostrar(texto, typeof cor === 'string' ? cor : cor.css, duracaoMs, destaque, corTexto);
 }
 
 /** Closes the bar showing, if any; a queued one then shows. */

@@ -1,2 +1,2 @@
 /** Widths of the cart's fixed columns, shared by the wide layout's header and every line. */
-export const colunasCarrinho = { quantidade: 76, valor: 84, acoes: 40 } as const;
+export const colunasCarrinho = { quantidade: 76, valor: 84, acoes: 48 } as const;

@@ -17,6 +17,7 @@ import { IndicadorEnvio } from '../../widget/indicador_envio';
 import { textosTotais } from '../../widget/totalizadores_venda_regras';
 import { ImagemTingida } from '../../widget/imagem_tingida';
 import { useMetricasTela } from '../../widget/metricas_tela';
+import { visualmenteOculto } from '../../widget/visualmente_oculto';
 import { useSobreposicao } from '../../widget/navegacao/sobreposicao';
 import { CabecalhoCarrinho } from '../carrinho/cabecalho_carrinho';
 import { CarrinhoControles } from '../carrinho/carrinho_controles';
@@ -211,23 +212,13 @@ function AvisoCarrinho() {
   const carrinho = useWatch(Carrinho);
   const linhas = carrinho.itens.length;
   return (
-    <Box role="status" sx={somenteLeitorTela}>
+    <Box role="status" sx={visualmenteOculto}>
       {linhas === 0
         ? textoItensCarrinho(0)
         : `${textoItensCarrinho(linhas)}, total ${textosTotais(carrinho).total}`}
     </Box>
   );
 }
-
-/** Kept in the page for screen readers, out of sight. */
-const somenteLeitorTela = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The floating cart button with the number of cart lines. */
 function BotaoCarrinho() {
@@ -240,7 +231,8 @@ function BotaoCarrinho() {
       color="primary"
       aria-label={`Carrinho, ${textoItensCarrinho(linhas)}`}
       onClick={() => void contexto.navigator.pushNamed('/carrinho')}
-      sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      // A finger's size on a phone; the toolkit's small button elsewhere.
+      sx={{ position: 'fixed', right: 16, bottom: 16, width: { xs: 48, sm: 40 }, height: { xs: 48, sm: 40 } }}
     >
       <Badge
         badgeContent={linhas}

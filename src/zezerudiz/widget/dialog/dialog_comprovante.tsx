@@ -20,7 +20,7 @@ export interface PropsDialogComprovante {
   aoBaixar(): void;
 }
 
-const botao = { minWidth: 70, width: 70 } as const;
+const botao = { minWidth: 70, width: 70, minHeight: 48 } as const;
 
 /**
  * The receipt as a picture, with buttons to share and to print it. It speaks in icons only, since the

@@ -26,7 +26,7 @@ export function BarraMensagens({ fila }: { fila: FilaSnackBar }) {
         message={barra?.texto}
         sx={{
           bgcolor: barra?.cor,
-          color: '#FFFFFF',
+          color: barra?.corTexto,
           fontWeight: 500,
           width: '100%',
           ...(barra?.destaque && {

@@ -3,8 +3,9 @@ import { Observable } from '../../util/observable';
 export interface SnackBar {
   readonly chave: number;
   readonly texto: string;
-  /** Background, as CSS. */
+  /** Background and text, as CSS. */
   readonly cor: string;
+  readonly corTexto: string;
   readonly duracaoMs: number;
   /** In large type, each line of `texto` on its own line: what the salesperson must read at a glance. */
   readonly destaque: boolean;
@@ -36,8 +37,14 @@ export class FilaSnackBar extends Observable {
     return this.espera;
   }
 
-  mostrar(texto: string, cor: string, duracaoMs = duracaoPadraoSnackBar, destaque = false): void {
-    const barra = { chave: this.proximaChave++, texto, cor, duracaoMs, destaque };
+  mostrar(
+    texto: string,
+    cor: string,
+    duracaoMs = duracaoPadraoSnackBar,
+    destaque = false,
+    corTexto = '#FFFFFF',
+  ): void {
+    const barra = { chave: this.proximaChave++, texto, cor, corTexto, duracaoMs, destaque };
     if (this._atual === null) {
       this._atual = barra;
       this._aberta = true;
