@@ -9,6 +9,7 @@ import { servirApp, type AppServida } from './app_servida';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 import { adicionar, atualizarCatalogo, telas } from './caixa';
+import { esperarTelaQuieta } from './tela_vista';
 import { buildApp } from './servers';
 
 const browser = useBrowser();
@@ -56,9 +57,13 @@ describe('app update', () => {
     await adicionar(page, 'Café coado');
 
     app.servir(pastas.segunda);
+    const sabida = page.waitForEvent('console', {
+      predicate: (mensagem) => mensagem.text().includes('nova versão do aplicativo disponível'),
+    });
     await procurarNovaVersao(page);
-    // Nothing offered over the line in the cart.
-    await page.waitForTimeout(300);
+    // The app has heard of it, and offers nothing over the line in the cart.
+    await sabida;
+    await esperarTelaQuieta(page);
     expect(await barra(page).count()).toBe(0);
 
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { entrarNaPadaria, produto } from './caixa';
 import { useBrowser } from './harness';
+import { esperarTelaQuieta } from './tela_vista';
 
 const browser = useBrowser();
 
@@ -18,7 +19,7 @@ describe('the cart from the keyboard', () => {
     await page.getByRole('textbox', { name: 'Quantidade' }).press('Enter');
 
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await esperarTelaQuieta(page);
     expect(await page.getByRole('menu').count()).toBe(0);
     expect(await linha.textContent()).toContain('3,00 UN');
   });

@@ -4,6 +4,7 @@ import { atualizarCatalogo, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 import type {} from './pages/refresh';
+import { pastaSaidas } from './tela_vista';
 
 const browser = useBrowser();
 
@@ -93,9 +94,7 @@ it('a picture answered with an error or with bytes that are no picture leaves it
   for (const tamanho of ['balcao', 'celular'] as const) {
     await page.setViewportSize(telas[tamanho]);
     await cartao('Rosca de coco').waitFor();
-    await page.screenshot({
-      path: join(import.meta.dirname, '..', 'test-results', `imagem_ilegivel_${tamanho}.png`),
-    });
+    await page.screenshot({ path: join(pastaSaidas, `imagem_ilegivel_${tamanho}.png`) });
   }
 });
 

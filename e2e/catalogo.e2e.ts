@@ -1,14 +1,20 @@
 // The catalog, add-to-cart and cart screens of the built app, signed in against the local back office
 // with its demo catalog (the bakery: plain products, an apron with grades, cheese bread with price
-// tables, a breakfast combo), at phone and counter sizes, with reference pictures of each screen.
-import { join } from 'node:path';
+// tables, a breakfast combo), at phone and counter sizes, each screen checked for what a person sees.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { entrarNaPadaria, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
-import { diferencaDaReferencia } from './referencia_tela';
-import { conferirTela, pastaSaidas, problemasDaTela, textos } from './tela_vista';
+import {
+  caixas,
+  colunas,
+  conferirTela,
+  pastaSaidas,
+  problemasDaTela,
+  rolarAteOFim,
+  textos,
+} from './tela_vista';
 
 const browser = useBrowser();
 
@@ -27,19 +33,8 @@ const linhasCarrinho = async (page: Page) =>
   );
 const mensagem = (page: Page, texto: string) => page.getByRole('alert').filter({ hasText: texto }).waitFor();
 
-/** Waits for every product picture shown to be decoded, so a reference picture never catches one half drawn. */
-async function imagensProntas(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.produto-imagem img')].every((img) => img.complete),
-  );
-  await page.waitForTimeout(800);
-}
-
-async function conferirReferencia(page: Page, nome: string): Promise<void> {
-  await imagensProntas(page);
-  const arquivo = join(import.meta.dirname, 'fixtures', `catalogo_${nome}.png`);
-  expect(await diferencaDaReferencia(page, await page.screenshot(), arquivo)).toBeLessThan(0.01);
-}
+/** The cards of the catalog's grid or list, each with its box. */
+const cartoes = (page: Page) => caixas(colecao(page).getByRole('button'));
 
 async function acaoDaLinha(page: Page, descricao: string, acao: string): Promise<void> {
   await page.getByRole('button', { name: `Ações de ${descricao}` }).click();
@@ -54,10 +49,39 @@ async function informarNumero(page: Page, titulo: string, valor: string): Promis
 describe('catalog on a phone', () => {
   it('searches, adds a grade in 2,5 units, and changes and removes the line in the cart', async () => {
     const page = await abrirCatalogo('celular');
-    await conferirReferencia(page, 'lista_celular');
+    await conferirTela(page, 'catalogo_lista_celular');
+    expect(await page.getByRole('banner').ariaSnapshot()).toBe(
+      [
+        '- banner:',
+        '  - button "Abrir menu"',
+        '  - heading "Pão Dourado" [level=1]',
+        '  - status',
+        '  - button "Pesquisar"',
+      ].join('\n'),
+    );
+    expect(await textos(colecao(page).getByRole('listitem').first())).toEqual([
+      'Pão francês',
+      'R$ 0,80',
+      'Código: 1',
+    ]);
+    // One card a row, across the screen but for its margins.
+    expect((await cartoes(page)).slice(0, 2)).toEqual([
+      expect.objectContaining({ x: 10, largura: 392 }),
+      expect.objectContaining({ x: 10, largura: 392 }),
+    ]);
     await page.getByRole('button', { name: 'Grade', exact: true }).click();
     await expect.poll(() => colecao(page).getAttribute('data-colunas')).toBe('3');
-    await conferirReferencia(page, 'grade_celular');
+    await conferirTela(page, 'catalogo_grade_celular');
+    expect(await colunas(colecao(page).getByRole('listitem'))).toBe(3);
+    const linha = (await cartoes(page)).slice(0, 3);
+    expect(new Set(linha.map((cartao) => cartao.largura)).size).toBe(1);
+    expect(linha[0].x + linha[0].largura).toBeLessThanOrEqual(linha[1].x);
+    expect(linha[2].x + linha[2].largura).toBeLessThanOrEqual(telas.celular.width);
+    // The last products are not left under the cart button.
+    await rolarAteOFim(colecao(page));
+    await produto(page, 'Água mineral 500 ml').waitFor();
+    await conferirTela(page, 'catalogo_grade_celular_fim');
+    await rolarAteOFim(colecao(page), 'inicio');
     await page.getByRole('button', { name: 'Lista', exact: true }).click();
 
     await page.getByRole('button', { name: 'Pesquisar' }).click();
@@ -76,7 +100,23 @@ describe('catalog on a phone', () => {
     await page.getByRole('button', { name: /^Branco P/ }).click();
     await page.getByRole('textbox', { name: 'Quantidade' }).fill('2,5');
     await page.getByRole('button', { name: /^Branco M/ }).waitFor({ state: 'detached' });
-    await conferirReferencia(page, 'adicionar_celular');
+    await conferirTela(page, 'catalogo_adicionar_celular');
+    expect(await page.getByRole('region', { name: 'Dados' }).ariaSnapshot()).toBe(
+      [
+        '- region "Dados":',
+        '  - heading "Dados" [level=2]',
+        '  - text: Unidade',
+        '  - combobox "Unidade": UN',
+        '  - paragraph: Preço unitário',
+        '  - paragraph: R$ 39,90',
+        '  - paragraph: Preço total',
+        '  - paragraph: R$ 99,75',
+        '  - button "Diminuir quantidade"',
+        '  - textbox "Quantidade": 2,5',
+        '  - button "Aumentar quantidade"',
+        '  - button "Adicionar ao carrinho"',
+      ].join('\n'),
+    );
     await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
 
     await expect.poll(() => page.getByTestId('badge-carrinho').innerText()).toBe('1');
@@ -84,7 +124,7 @@ describe('catalog on a phone', () => {
     await expect
       .poll(() => linhasCarrinho(page))
       .toEqual(['2,50 UN\nAvental Pão Dourado (Branco P)\nR$99,75']);
-    await conferirReferencia(page, 'carrinho_celular');
+    await conferirTela(page, 'catalogo_carrinho_celular');
 
     await acaoDaLinha(page, 'Avental Pão Dourado (Branco P)', 'Alterar preço');
     await informarNumero(page, 'Preço unitário', '30');
@@ -132,7 +172,15 @@ describe('catalog at the counter', () => {
     await produto(page, 'Pão de queijo').click();
     const seletor = page.getByRole('dialog');
     await seletor.getByRole('button', { name: /^R\$3,00/ }).click();
-    await conferirReferencia(page, 'seletor_balcao');
+    await conferirTela(page, 'catalogo_seletor_balcao');
+    expect(await textos(seletor)).toEqual([
+      'Tabela de preço',
+      'Tabela de preço',
+      'R$3,00',
+      'Descrição: Atacado',
+      'Tabela: Atacado',
+      'Adicionar ao carrinho',
+    ]);
     await seletor.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
     await produto(page, 'Café da manhã completo').click();
 
@@ -146,7 +194,18 @@ describe('catalog at the counter', () => {
         '1,00 UN\nCafé coado (Café da manhã completo)\nR$4,50',
         '1,00 UN\nPão na chapa (Café da manhã completo)\nR$5,50',
       ]);
-    await conferirReferencia(page, 'grade_balcao');
+    await conferirTela(page, 'catalogo_grade_balcao');
+    // Four columns of products beside the cart, which takes the rest of the width under the bar.
+    expect(await colunas(colecao(page).getByRole('listitem'))).toBe(4);
+    const [lista] = await caixas(colecao(page));
+    const [carrinho] = await caixas(page.getByRole('region', { name: 'Carrinho' }));
+    const [barra] = await caixas(page.getByRole('banner'));
+    expect(lista.x + lista.largura).toBeLessThanOrEqual(carrinho.x);
+    expect(carrinho.x + carrinho.largura).toBe(telas.balcao.width);
+    expect(Math.min(lista.y, carrinho.y)).toBeGreaterThanOrEqual(barra.y + barra.altura);
+    await rolarAteOFim(colecao(page));
+    await produto(page, 'Água mineral 500 ml').waitFor();
+    await conferirTela(page, 'catalogo_grade_balcao_fim');
   });
 });
 

@@ -1,20 +1,48 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './harness';
-import type { OpcoesComprovante } from './pages/comprovante';
+import type { Diagramacao, OpcoesComprovante } from './pages/comprovante';
 
 const browser = useBrowser();
 
 /**
- * The known test sale drawn at one pixel per logical pixel. After a deliberate change of the layout,
- * rewrite it with `ATUALIZAR_REFERENCIA=1 npm run test:e2e -- e2e/comprovante.e2e.ts` and look at it.
+ * Where the known test sale's receipt puts each text and rule in the app's bundled font: the layout the
+ * picture is drawn from, the same on every Chromium build. After a deliberate change of the layout,
+ * rewrite it with `ATUALIZAR_REFERENCIA=1 npm run test:e2e -- e2e/comprovante.e2e.ts` and read the diff.
  */
-const referencia = join(import.meta.dirname, 'fixtures', 'comprovante.png');
+const referencia = join(import.meta.dirname, 'fixtures', 'comprovante.json');
 
 const renderizar = (page: Page, opcoes: OpcoesComprovante = {}) =>
   page.evaluate((o) => window.comprovante.renderizar(o), opcoes);
+const diagramar = (page: Page, opcoes: OpcoesComprovante = {}) =>
+  page.evaluate((o) => window.comprovante.diagramar(o), opcoes);
+
+/** The layout as JSON with one element a line, so a change of the layout reads as a diff of its lines. */
+const emLinhas = ({ largura, altura, elementos }: Diagramacao) =>
+  `{\n  "largura": ${largura},\n  "altura": ${altura},\n  "elementos": [\n` +
+  elementos.map((elemento) => `    ${JSON.stringify(elemento)}`).join(',\n') +
+  '\n  ]\n}\n';
+
+/** How `obtida` differs from `esperada`: another text or size, or a place more than a pixel away. */
+function diferencas(obtida: Diagramacao, esperada: Diagramacao): string[] {
+  const perto = (a: unknown, b: unknown) =>
+    typeof a === 'number' && typeof b === 'number' ? Math.abs(a - b) <= 1 : a === b;
+  const iguais = (a: object | undefined, b: object | undefined) =>
+    a !== undefined &&
+    b !== undefined &&
+    Object.keys(a).length === Object.keys(b).length &&
+    Object.entries(a).every(([chave, valor]) => perto(valor, (b as Record<string, unknown>)[chave]));
+  const achadas = [];
+  const [tamanho, tamanhoEsperado] = [obtida, esperada].map(({ largura, altura }) => ({ largura, altura }));
+  if (!iguais(tamanho, tamanhoEsperado)) achadas.push(`tamanho ${JSON.stringify(tamanho)}`);
+  for (let i = 0; i < Math.max(obtida.elementos.length, esperada.elementos.length); i++) {
+    const [a, b] = [obtida.elementos[i], esperada.elementos[i]];
+    if (!iguais(a, b)) achadas.push(`elemento ${i}: ${JSON.stringify(a)}, esperado ${JSON.stringify(b)}`);
+  }
+  return achadas;
+}
 
 /** A fixture page in a context of its own with that pixel ratio, closed after `uso`. */
 async function comRazao<T>(razao: number, uso: (page: Page) => Promise<T>): Promise<T> {
@@ -30,34 +58,52 @@ async function comRazao<T>(razao: number, uso: (page: Page) => Promise<T>): Prom
 }
 
 describe('receipt picture', () => {
-  it('draws the known sale as the reference picture, allowing for anti-aliasing', async () => {
+  it('lays the known sale out as its reference, and a sale without its client otherwise', async () => {
     const page = await browser.openFixture('comprovante');
-    const imagem = await renderizar(page);
-    if (process.env.ATUALIZAR_REFERENCIA) writeFileSync(referencia, Buffer.from(imagem.base64, 'base64'));
-    const esperada = readFileSync(referencia).toString('base64');
-    const diferenca = await page.evaluate(
-      ([a, b]) => window.comprovante.diferenca(a, b, 64),
-      [imagem.base64, esperada],
-    );
-    expect(diferenca).toBeLessThan(0.002);
-    // A picture that lost its font or a line of text differs on far more pixels than that.
-    const semCliente = await renderizar(page, { semCliente: true });
-    expect(
-      await page.evaluate(([a, b]) => window.comprovante.diferenca(a, b, 64), [semCliente.base64, esperada]),
-    ).toBeGreaterThan(0.002);
+    const diagramacao = await diagramar(page);
+    if (process.env.ATUALIZAR_REFERENCIA) writeFileSync(referencia, emLinhas(diagramacao));
+    // A reference that is not there fails: a run that wrote it would pass whatever it drew.
+    expect(existsSync(referencia), `${referencia} não existe; grave-a com ATUALIZAR_REFERENCIA=1`).toBe(true);
+    const esperada = JSON.parse(readFileSync(referencia, 'utf8')) as Diagramacao;
+    expect(diferencas(diagramacao, esperada)).toEqual([]);
+    expect(diferencas(await diagramar(page, { semCliente: true }), esperada)).not.toEqual([]);
   });
+
+  it.each([1, 2])(
+    'at %d device pixels per pixel, inks every text where it was laid out and nothing elsewhere',
+    async (razao) => {
+      const [tinta, semCliente] = await comRazao(razao, async (page) => {
+        const [{ base64 }, outra, diagramacao] = await Promise.all([
+          renderizar(page),
+          renderizar(page, { semCliente: true }),
+          diagramar(page),
+        ]);
+        return Promise.all(
+          [base64, outra.base64].map((png) =>
+            page.evaluate(([p, d]) => window.comprovante.tintaForaDoLugar(p, d), [png, diagramacao] as const),
+          ),
+        );
+      });
+      expect(tinta).toEqual({ textosSemTinta: [], pixelsFora: 0 });
+      // The picture of the sale without its client, held against this layout, misses texts or inks elsewhere.
+      expect(semCliente).not.toEqual({ textosSemTinta: [], pixelsFora: 0 });
+    },
+  );
 
   it('heads the picture with the title of the white label, and with PRAVIX where there is none', async () => {
     const page = await browser.openFixture('comprovante');
-    const diferenca = (a: string, b: string) =>
-      page.evaluate(([x, y]) => window.comprovante.diferenca(x, y, 0), [a, b]);
     const [semMarca, marcaPravix, marcaPropria] = await Promise.all([
-      renderizar(page),
-      renderizar(page, { titulo: 'PRAVIX' }),
-      renderizar(page, { titulo: 'Pão Quente' }),
+      diagramar(page),
+      diagramar(page, { titulo: 'PRAVIX' }),
+      diagramar(page, { titulo: 'Pão Quente' }),
     ]);
-    expect(await diferenca(semMarca.base64, marcaPravix.base64)).toBe(0);
-    expect(await diferenca(semMarca.base64, marcaPropria.base64)).toBeGreaterThan(0);
+    const titulo = (d: Diagramacao) => d.elementos.find((e) => e.tipo === 'texto')?.texto;
+    expect([titulo(semMarca), titulo(marcaPravix), titulo(marcaPropria)]).toEqual([
+      'PRAVIX',
+      'PRAVIX',
+      'Pão Quente',
+    ]);
+    expect(marcaPravix).toEqual(semMarca);
   });
 
   it.each([1, 2])('is 380 × %d pixels wide and grows with every line', async (razao) => {

@@ -5,7 +5,7 @@ import { cnpj } from '../dev/backoffice/documentos';
 import { hashPassword } from '../dev/backoffice/passwords';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
-import { diferencaDaReferencia } from './referencia_tela';
+import { caixas, conferirTela, pastaSaidas, textos } from './tela_vista';
 
 const browser = useBrowser();
 
@@ -39,8 +39,6 @@ async function preencher(page: Page, email: string, senha: string): Promise<void
 }
 
 const barra = (page: Page) => page.getByRole('alert');
-
-const capturas = join(import.meta.dirname, '..', 'test-results');
 
 describe('sign-in screen', () => {
   it('a fresh install goes from the splash screen to the sign-in form, whose fields say what they are', async () => {
@@ -95,6 +93,9 @@ describe('sign-in screen', () => {
     await preencher(page, '', backoffice.demo.senha);
     await page.getByText('Insira seu email').waitFor();
     expect(await barra(page).textContent()).toBe('Preencha os dados necessários');
+    // The failures' soft red stays, under dark text that reads on it.
+    await conferirTela(page, 'entrada_login_falha');
+    expect(await barra(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(249, 117, 90)');
     expect(await page.getByText('Insira sua senha').count()).toBe(0);
     expect(pedidos.filter((url) => url.includes('/v1/'))).toEqual([]);
 
@@ -183,7 +184,7 @@ describe('a company with faulty settings', () => {
       expect(caixa.x + caixa.width).toBeLessThanOrEqual(tamanho.width);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(tamanho.width);
       // For people to look at; nothing compares it.
-      await page.screenshot({ path: join(capturas, `empresa_nome_longo_${tamanho.width}.png`) });
+      await page.screenshot({ path: join(pastaSaidas, `empresa_nome_longo_${tamanho.width}.png`) });
     }
 
     await page.getByRole('button', { name: 'Nome: Cor Errada' }).click();
@@ -215,31 +216,55 @@ describe('a stored session', () => {
   });
 });
 
-/**
- * After a deliberate change of these screens, rewrite the pictures with
- * `ATUALIZAR_REFERENCIA=1 npm run test:e2e -- e2e/entrada.e2e.ts` and look at them.
- */
-describe('reference pictures', () => {
-  it('the sign-in screen at phone size and the company choice at counter size look as recorded', async () => {
+describe('what the screens show', () => {
+  it('the sign-in form at phone size, and the company cards at counter size, centred under the bar', async () => {
     const backoffice = await browser.startBackoffice();
     const page = await browser.openApp();
     await page.setViewportSize(telefone);
     await page.getByRole('button', { name: 'Entrar' }).waitFor();
-    await page.getByRole('img', { name: 'PRAVIX' }).evaluate((imagem: HTMLImageElement) => imagem.decode());
-    await page.evaluate(() => document.fonts.ready);
-    const login = await page.screenshot();
-    expect(
-      await diferencaDaReferencia(page, login, join(import.meta.dirname, 'fixtures', 'login_telefone.png')),
-    ).toBeLessThan(0.01);
+    await conferirTela(page, 'entrada_login_celular');
+    const login = rota(page, '/login');
+    expect(await login.ariaSnapshot()).toBe(
+      [
+        '- main:',
+        '  - img "PRAVIX"',
+        '  - text: E-mail',
+        '  - textbox "E-mail":',
+        '    - /placeholder: Digite seu e-mail',
+        '  - paragraph',
+        '  - text: Senha',
+        '  - textbox "Senha":',
+        '    - /placeholder: Informe sua senha',
+        '  - paragraph',
+        '  - button "Entrar"',
+      ].join('\n'),
+    );
+    // The picture, then the fields and the button one under the other, as wide as each other.
+    const [imagem, email, senha, entrar] = await caixas(login.locator('img, input, button'));
+    expect(imagem.y + imagem.altura).toBeLessThanOrEqual(email.y);
+    expect(email.y + email.altura).toBeLessThan(senha.y);
+    expect(senha.y + senha.altura).toBeLessThan(entrar.y);
+    expect(new Set([email, senha, entrar].map((caixa) => `${caixa.x} ${caixa.largura}`)).size).toBe(1);
 
     await page.setViewportSize(balcao);
     await preencher(page, backoffice.demo.usuarios.tresEmpresas.email, backoffice.demo.senha);
     await page.getByRole('heading', { name: 'Empresa' }).waitFor();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.evaluate(() => document.fonts.ready);
-    const escolha = await page.screenshot({ animations: 'disabled' });
-    expect(
-      await diferencaDaReferencia(page, escolha, join(import.meta.dirname, 'fixtures', 'empresa_balcao.png')),
-    ).toBeLessThan(0.01);
+    await conferirTela(page, 'entrada_empresa_balcao');
+    expect(await textos(page.getByRole('main'))).toEqual([
+      'O seu usuário possui acesso a múltiplas empresas, escolha qual deseja utilizar',
+      'Nome: Mercearia São Jorge',
+      'CNPJ: 23.456.789/0001-95',
+      'Nome: Moda Bela Vista',
+      'CNPJ: 34.567.890/0001-30',
+      'Nome: Lanchonete Sabor Mineiro',
+      'CNPJ: 45.678.901/0001-75',
+    ]);
+    const [barra] = await caixas(page.getByRole('banner'));
+    const cartoes = await caixas(page.getByRole('listitem'));
+    expect(cartoes[0].y).toBeGreaterThan(barra.y + barra.altura);
+    for (const cartao of cartoes) {
+      expect(Math.abs(cartao.x + cartao.largura / 2 - balcao.width / 2)).toBeLessThanOrEqual(1);
+    }
   });
 });

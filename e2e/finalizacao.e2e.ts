@@ -1,11 +1,9 @@
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { TestBackoffice } from '../dev/backoffice/testing';
 import { abrirCaixa as abrir, fecharComprovante, figura, type Forma, pagar, topo, vendas } from './caixa';
 import { useBrowser } from './harness';
-import { conferirTela } from './tela_vista';
-import { diferencaDaReferencia } from './referencia_tela';
+import { caixas, conferirTela, esperarTelaQuieta, textos } from './tela_vista';
 
 const browser = useBrowser();
 
@@ -21,21 +19,48 @@ const padaria = (backoffice: TestBackoffice) => ({
 const abrirCaixa = (forma: Forma) => abrir(browser, forma, padaria);
 const semImpressora = (page: Page) => page.evaluate(() => void (window.pdvHost!.suportaImpressao = false));
 
-/**
- * Each form of the checkout with the known cart, drawn as its reference picture. After a deliberate
- * change of the layout, rewrite them with `ATUALIZAR_REFERENCIA=1 npm run test:e2e --
- * e2e/finalizacao.e2e.ts` and look at them.
- */
-const referencia = (forma: Forma) => join(import.meta.dirname, 'fixtures', `finalizacao_${forma}.png`);
-
 describe('checkout', () => {
-  it.each(['pagina', 'tablet'] as const)('the %s form looks as its reference picture', async (forma) => {
-    const { page } = await abrirCaixa(forma);
-    // The tablet form is compared alone, since the screen under it belongs to the cart.
-    const alvo = forma === 'pagina' ? page : page.getByRole('dialog');
-    const imagem = await alvo.screenshot({ animations: 'disabled' });
-    expect(await diferencaDaReferencia(page, imagem, referencia(forma))).toBeLessThan(0.005);
-  });
+  it.each(['pagina', 'tablet'] as const)(
+    'the %s form shows the payments, the figures and the fields in order, none cut or covered',
+    async (forma) => {
+      const { page } = await abrirCaixa(forma);
+      await conferirTela(page, `finalizacao_${forma}`);
+      // The tablet form is read alone, since the screen under it belongs to the cart.
+      const alvo = forma === 'pagina' ? page.locator('body') : page.getByRole('dialog');
+      expect(await textos(alvo)).toEqual([
+        'Finalizar venda',
+        'Pagamento',
+        'Dinheiro',
+        'Crédito',
+        'Débito',
+        'Pix',
+        'Voucher',
+        'Pago',
+        '0,00',
+        'Restante',
+        '12,50',
+        'Troco',
+        '0,00',
+        'Outros dados',
+        'Cliente:',
+        'Observação:',
+        'Itens',
+        '2',
+        'Subtotal',
+        '12,50',
+        'Desconto',
+        'R$ 0,00',
+        'Total',
+        'R$ 12,50',
+        'Finalizar',
+      ]);
+      expect(await page.getByRole('combobox', { name: 'Cliente:' }).isVisible()).toBe(true);
+      expect(await page.getByRole('textbox', { name: 'Observação:' }).isVisible()).toBe(true);
+      // The tablet form names itself for screen readers alone, with a heading that takes no room.
+      const [titulo] = await caixas(page.getByRole('heading', { name: 'Finalizar venda' }));
+      if (forma === 'tablet') expect([titulo.largura, titulo.altura]).toEqual([1, 1]);
+    },
+  );
 
   it.each(['pagina', 'tablet'] as const)(
     'in the %s form takes 20 in cash for 12,50, shows the receipt and returns to the catalog',
@@ -110,8 +135,8 @@ describe('checkout', () => {
     await pagar(page, 'Dinheiro', '12,50');
     await page.getByRole('button', { name: 'Finalizar' }).click();
     await page.getByRole('button', { name: 'Pix', exact: true }).click();
-    // The upload still waits on the back office: a value dialog would be open by now.
-    await page.waitForTimeout(300);
+    // The upload still waits on the back office; a value dialog would be sliding in by now.
+    await esperarTelaQuieta(page);
     expect(await page.getByRole('textbox', { name: 'Valor a pagar' }).count()).toBe(0);
     await expect.poll(() => topo(page), { timeout: 10000 }).toBe('/pdv');
     expect(await page.evaluate(() => window.finalizacao.pagamentosNoCarrinho())).toBe(0);

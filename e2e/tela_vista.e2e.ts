@@ -62,6 +62,14 @@ describe('what a person sees', () => {
       [],
     ],
     [
+      'a text hidden for the eye that spreads over the screen',
+      tela(
+        `<h1 style="position: absolute; width: 100%; height: 100%; overflow: hidden; clip: rect(0 0 0 0)">Finalizar venda</h1>`,
+      ),
+      '',
+      ['oculto com caixa grande: h1 "Finalizar venda"'],
+    ],
+    [
       'a floating button over a list that scrolls on',
       tela(
         `${lista(30)}<button style="position: fixed; right: 16px; bottom: 16px; width: 200px; height: 56px">Carrinho</button>`,

@@ -2,13 +2,14 @@
  * What a person sees on a screen, read from the page rather than compared with a stored picture, so
  * the checks hold on any Chromium build, font rendering and pixel density.
  *
- *   import { conferirTela, textos, colunas, rolarAteOFim } from './tela_vista';
+ *   import { caixas, colunas, conferirTela, rolarAteOFim, textos } from './tela_vista';
  *
  *   await conferirTela(page, 'catalogo_celular');         // one line for each state of a screen
  *   expect(await textos(page.getByRole('dialog'))).toEqual(['Total', 'R$ 12,50', ...]);
  *   expect(await colunas(page.getByRole('list', { name: 'Produtos' }).getByRole('listitem'))).toBe(3);
  *   await rolarAteOFim(page.getByRole('list', { name: 'Produtos' }));
  *   await conferirTela(page, 'catalogo_celular_fim');     // the last product, not under a bar
+ *   const [carrinho] = await caixas(page.getByRole('region', { name: 'Carrinho' }));  // where it lies
  *
  * `conferirTela` waits until the screen settles (fonts loaded, pictures decoded, animations ended),
  * writes its screenshot to e2e/.saidas/NAME.png for people to look at (never compared), and fails
@@ -17,6 +18,7 @@
  *   ellipsis or a line clamp, aside);
  * - is covered by another element at the current scroll (a fixed bar, a floating button, a sheet);
  * - reads under 4.5:1 against its background (3:1 for large text);
+ * - is hidden for the eye but keeps a box larger than a pixel;
  * - on the phone layout (narrower than 600 px), is a tap target smaller than 48 × 48 px.
  * Left out: what an open dialog hides from screen readers (aria-hidden, inert), visually hidden texts,
  * disabled controls, and elements the bar lets taps through (pointer-events: none) for covering.
@@ -82,7 +84,18 @@ export async function problemasDaTela(page: Page): Promise<string[]> {
       e.closest('[disabled], [aria-disabled="true"], .Mui-disabled') !== null;
 
     const nomeDe = (e: Element): string => {
-      const rotulo = e.getAttribute('aria-label') ?? (e as HTMLElement).innerText ?? e.textContent ?? '';
+      const rotuladoPor = e.getAttribute('aria-labelledby');
+      const rotulo =
+        e.getAttribute('aria-label') ??
+        (rotuladoPor === null
+          ? null
+          : rotuladoPor
+              .split(' ')
+              .map((id) => document.getElementById(id)?.textContent ?? '')
+              .join(' ')) ??
+        ((e as HTMLInputElement).labels?.[0]?.textContent || null) ??
+        (e as HTMLElement).innerText ??
+        '';
       const texto = rotulo.replace(/\s+/g, ' ').trim();
       const curto = texto.length > 40 ? `${texto.slice(0, 39)}…` : texto;
       return `${e.tagName.toLowerCase()}${e.getAttribute('role') ? `[${e.getAttribute('role')}]` : ''} "${curto}"`;
@@ -99,6 +112,15 @@ export async function problemasDaTela(page: Page): Promise<string[]> {
       return caixa.width > 0 && caixa.height > 0 ? caixa : null;
     };
 
+    const vistos = new Set<string>();
+    const relatar = (tipo: string, e: Element, detalhe = '') => {
+      const linha = `${tipo}: ${nomeDe(e)}${detalhe ? ` ${detalhe}` : ''}`;
+      if (!vistos.has(linha)) problemas.push(linha);
+      vistos.add(linha);
+    };
+    const fmt = (c: DOMRect) =>
+      `(${Math.round(c.left)},${Math.round(c.top)} ${Math.round(c.width)}×${Math.round(c.height)})`;
+
     type Item = { elemento: Element; caixa: DOMRect; texto: boolean };
     const itens: Item[] = [];
     for (const e of document.body.querySelectorAll('*')) {
@@ -106,8 +128,14 @@ export async function problemasDaTela(page: Page): Promise<string[]> {
       const controle = e.matches(seletorControle);
       const caixa = caixaTexto(e);
       if (!controle && caixa === null) continue;
-      if (oculto(e)) continue;
       const propria = e.getBoundingClientRect();
+      // Hidden for the eye, it still spreads its box over the screen (a reader's highlight, a tap).
+      const s = estilo(e);
+      const grande = propria.width > 1.5 || propria.height > 1.5;
+      if (s.position === 'absolute' && s.clip !== 'auto' && grande && !e.closest('[aria-hidden="true"]')) {
+        relatar('oculto com caixa grande', e, `(${Math.round(propria.width)}×${Math.round(propria.height)})`);
+      }
+      if (oculto(e)) continue;
       if (controle && (propria.width === 0 || propria.height === 0)) continue;
       itens.push({ elemento: e, caixa: caixa ?? propria, texto: caixa !== null });
     }
@@ -117,15 +145,6 @@ export async function problemasDaTela(page: Page): Promise<string[]> {
       const s = estilo(a);
       return s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '');
     };
-
-    const vistos = new Set<string>();
-    const relatar = (tipo: string, e: Element, detalhe = '') => {
-      const linha = `${tipo}: ${nomeDe(e)}${detalhe ? ` ${detalhe}` : ''}`;
-      if (!vistos.has(linha)) problemas.push(linha);
-      vistos.add(linha);
-    };
-    const fmt = (c: DOMRect) =>
-      `(${Math.round(c.left)},${Math.round(c.top)} ${Math.round(c.width)}×${Math.round(c.height)})`;
 
     /**
      * Whether scrolling brings `elemento` out from under `cobertura`: a floating button over a list
@@ -286,6 +305,7 @@ export async function problemasDaTela(page: Page): Promise<string[]> {
         if (!elemento.matches(seletorControle) || desativado(elemento)) continue;
         // A link inside a sentence is sized by the sentence.
         if (elemento.matches('a') && elemento.parentElement?.closest('p')) continue;
+        // A field is tapped anywhere on its box, not only on the line of text inside.
         const alvo = elemento.matches('input, textarea')
           ? (elemento.closest('.MuiInputBase-root') ?? elemento)
           : elemento;
@@ -330,30 +350,49 @@ export async function conferirTela(page: Page, nome: string): Promise<void> {
 export async function textos(alvo: Locator): Promise<string[]> {
   return (await alvo.innerText())
     .split('\n')
-    .map((linha) => linha.replace(/\s+/g, ' ').trim())
+    .map((linha) => linha.replace(/[\s\u200b]+/g, ' ').trim())
     .filter(Boolean);
+}
+
+export interface Caixa {
+  x: number;
+  y: number;
+  largura: number;
+  altura: number;
+}
+
+/** The boxes of `itens` on the page, to the pixel, in order; the ones not drawn are left out. */
+export async function caixas(itens: Locator): Promise<Caixa[]> {
+  const todas = await Promise.all((await itens.all()).map((item) => item.boundingBox()));
+  return todas
+    .filter((caixa) => caixa !== null)
+    .map(({ x, y, width, height }) => ({
+      x: Math.round(x),
+      y: Math.round(y),
+      largura: Math.round(width),
+      altura: Math.round(height),
+    }));
 }
 
 /** How many items of `itens` stand side by side in their first row. */
 export async function colunas(itens: Locator): Promise<number> {
-  const caixas = (await Promise.all((await itens.all()).map((item) => item.boundingBox()))).filter(
-    (caixa) => caixa !== null,
-  );
-  if (caixas.length === 0) return 0;
-  const topo = Math.min(...caixas.map((caixa) => caixa.y));
-  return caixas.filter((caixa) => Math.abs(caixa.y - topo) < 2).length;
+  const todas = await caixas(itens);
+  if (todas.length === 0) return 0;
+  const topo = Math.min(...todas.map((caixa) => caixa.y));
+  return todas.filter((caixa) => Math.abs(caixa.y - topo) < 2).length;
 }
 
-/** Scrolls `rolavel` (a list, or anything inside the box that scrolls it) down to its very end. */
-export async function rolarAteOFim(rolavel: Locator): Promise<void> {
-  await rolavel.evaluate((e) => {
+/** Scrolls the box that scrolls `rolavel` (or the page) to its very end, or back to its start. */
+export async function rolarAteOFim(rolavel: Locator, ate: 'fim' | 'inicio' = 'fim'): Promise<void> {
+  await rolavel.evaluate((e, fim) => {
+    let alvo = document.scrollingElement!;
     for (let a: Element | null = e; a; a = a.parentElement) {
       const s = getComputedStyle(a);
       if ((s.overflowY === 'auto' || s.overflowY === 'scroll') && a.scrollHeight > a.clientHeight) {
-        a.scrollTop = a.scrollHeight;
-        return;
+        alvo = a;
+        break;
       }
     }
-    document.scrollingElement!.scrollTop = document.scrollingElement!.scrollHeight;
-  });
+    alvo.scrollTop = fim ? alvo.scrollHeight : 0;
+  }, ate === 'fim');
 }

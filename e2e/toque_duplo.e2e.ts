@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
+import { esperarTelaQuieta } from './tela_vista';
 
 const browser = useBrowser();
 
@@ -24,7 +25,7 @@ describe('a double tap', () => {
     await page.getByText('Catálogo atualizado').waitFor();
     await page.getByRole('button', { name: 'Entendido' }).dblclick();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await esperarTelaQuieta(page);
     expect(await telaAdicionar(page).count()).toBe(0);
 
     await produto(page, 'Café coado').click();
@@ -33,7 +34,7 @@ describe('a double tap', () => {
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await page.getByRole('button', { name: 'Sim' }).dblclick();
     await page.locator('[data-rota="/pdv"]:visible').waitFor();
-    await page.waitForTimeout(300);
+    await esperarTelaQuieta(page);
     expect(await telaAdicionar(page).count()).toBe(0);
   });
 });

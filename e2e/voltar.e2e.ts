@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { entrarNaPadaria, produto, telas, venderEmDinheiro } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
+import { esperarTelaQuieta } from './tela_vista';
 
 const browser = useBrowser();
 
@@ -28,7 +29,7 @@ describe('the back action', () => {
     await page.goBack();
     await catalogo.waitFor();
     await gaveta.waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    await esperarTelaQuieta(page);
     expect(await catalogo.isVisible()).toBe(true);
   });
 

@@ -23,6 +23,25 @@ export interface Imagem {
   altura: number;
 }
 
+/** An element of the receipt as laid out, with the width its text takes in the bundled font. */
+export type ElementoDiagramado =
+  | {
+      tipo: 'texto';
+      texto: string;
+      tamanho: number;
+      negrito: boolean;
+      x: number;
+      linhaBase: number;
+      largura: number;
+    }
+  | { tipo: 'faixa'; x: number; y: number; largura: number; altura: number };
+
+export interface Diagramacao {
+  largura: number;
+  altura: number;
+  elementos: ElementoDiagramado[];
+}
+
 /** Milliseconds of each render: laying the receipt out, and all of it up to the PNG bytes. */
 export interface Medida {
   diagramacao: number[];
@@ -36,8 +55,16 @@ export interface ComprovanteFixture {
   /** The terminal the page's seller prints on. */
   host: SimulatedHost;
   renderizar(opcoes?: OpcoesComprovante): Promise<Imagem>;
-  /** Share of pixels whose channels differ by more than `tolerancia` (0 to 255), or 1 when the sizes differ. */
-  diferenca(a: string, b: string, tolerancia: number): Promise<number>;
+  /** Where the receipt puts each text and rule, measured in the app's bundled font, to 0.01 pixel. */
+  diagramar(opcoes?: OpcoesComprovante): Promise<Diagramacao>;
+  /**
+   * What the picture `base64` inks unlike `diagramacao`: each text whose box holds no dark pixel, and
+   * the dark pixels outside every box (a glyph of a fallback font, a line drawn twice).
+   */
+  tintaForaDoLugar(
+    base64: string,
+    diagramacao: Diagramacao,
+  ): Promise<{ textosSemTinta: string[]; pixelsFora: number }>;
   imprimir(base64: string): Promise<boolean>;
   /** Where the receipt went: the share sheet, or a download. */
   compartilhar(base64: string): Promise<string>;
@@ -81,19 +108,81 @@ window.comprovante = {
     const { width, height } = await pixels(base64);
     return { base64, largura: width, altura: height };
   },
-  async diferenca(a, b, tolerancia) {
-    const [primeira, segunda] = await Promise.all([pixels(a), pixels(b)]);
-    if (primeira.width !== segunda.width || primeira.height !== segunda.height) return 1;
-    let diferentes = 0;
-    for (let i = 0; i < primeira.data.length; i += 4) {
-      for (let canal = 0; canal < 4; canal++) {
-        if (Math.abs(primeira.data[i + canal] - segunda.data[i + canal]) > tolerancia) {
-          diferentes++;
-          break;
-        }
+  async diagramar(opcoes = {}) {
+    const venda = vendaExemplo({ linhas: opcoes.linhas, cliente: opcoes.semCliente ? null : undefined });
+    const comprovante = await vendedor(opcoes).gerarComprovante(venda);
+    const medidor = await platform().drawing.medidor();
+    const desenho = comprovante._widget.desenhar(medidor);
+    const c = (valor: number) => Math.round(valor * 100) / 100;
+    return {
+      largura: c(desenho.largura),
+      altura: c(desenho.altura),
+      elementos: desenho.elementos.map((elemento): ElementoDiagramado =>
+        elemento.tipo === 'faixa'
+          ? {
+              tipo: 'faixa',
+              x: c(elemento.x),
+              y: c(elemento.y),
+              largura: c(elemento.largura),
+              altura: c(elemento.altura),
+            }
+          : {
+              tipo: 'texto',
+              texto: elemento.texto,
+              tamanho: elemento.fonte.tamanho,
+              negrito: elemento.fonte.negrito,
+              x: c(elemento.x),
+              linhaBase: c(elemento.linhaBase),
+              // A text cut at its box's edge inks no further than the box.
+              largura: c(
+                Math.min(
+                  medidor.largura(elemento.texto, elemento.fonte),
+                  elemento.corte ? elemento.corte.x + elemento.corte.largura - elemento.x : Infinity,
+                ),
+              ),
+            },
+      ),
+    };
+  },
+  async tintaForaDoLugar(base64, diagramacao) {
+    const imagem = await pixels(base64);
+    const razao = imagem.width / diagramacao.largura;
+    // Anti-aliasing and a glyph's overhang reach a little past the advance box.
+    const folga = 2;
+    const caixas = diagramacao.elementos.map((elemento) => {
+      if (elemento.tipo === 'faixa') return { ...elemento, texto: null };
+      const alto = elemento.tamanho;
+      return {
+        texto: elemento.texto,
+        x: elemento.x,
+        y: elemento.linhaBase - alto,
+        largura: elemento.largura,
+        altura: alto * 1.3,
+      };
+    });
+    const escuro = (x: number, y: number) => {
+      const i = (y * imagem.width + x) * 4;
+      return Math.min(imagem.data[i], imagem.data[i + 1], imagem.data[i + 2]) < 160;
+    };
+    const dentro = (caixa: (typeof caixas)[number], x: number, y: number) =>
+      x >= (caixa.x - folga) * razao &&
+      x <= (caixa.x + caixa.largura + folga) * razao &&
+      y >= (caixa.y - folga) * razao &&
+      y <= (caixa.y + caixa.altura + folga) * razao;
+    const comTinta = new Set<number>();
+    let pixelsFora = 0;
+    for (let y = 0; y < imagem.height; y++) {
+      for (let x = 0; x < imagem.width; x++) {
+        if (!escuro(x, y)) continue;
+        const onde = caixas.findIndex((caixa) => dentro(caixa, x, y));
+        if (onde < 0) pixelsFora++;
+        else for (let i = onde; i < caixas.length; i++) if (dentro(caixas[i], x, y)) comTinta.add(i);
       }
     }
-    return diferentes / (primeira.width * primeira.height);
+    const textosSemTinta = caixas.flatMap((caixa, i) =>
+      caixa.texto !== null && caixa.texto.trim() !== '' && !comTinta.has(i) ? [caixa.texto] : [],
+    );
+    return { textosSemTinta, pixelsFora };
   },
   imprimir: (base64) => vendedor().imprimirComprovante(bytes(base64)),
   compartilhar: (base64) => vendedor().compartilharComprovante(bytes(base64)),
