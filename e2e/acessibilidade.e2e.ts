@@ -1,12 +1,14 @@
 // Every screen and dialog of the app scanned by axe at phone and counter sizes, reached as a salesperson
-// reaches them. A finding judged "serious" or "critical" fails; the findings of the whole walk are
-// printed together as a table of screens, so one run shows everything there is to fix.
+// reaches them, and checked for what a person sees (e2e/tela_vista.ts). A finding of axe judged "serious"
+// or "critical" fails, as any of the other checks does; the findings of the whole walk are printed
+// together as a table of screens, so one run shows everything there is to fix.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fecharComprovante, pagar, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
+import { problemasDaTela } from './tela_vista';
 
 const browser = useBrowser();
 
@@ -40,37 +42,13 @@ async function varrer(page: Page, tela: string): Promise<Achado[]> {
     }));
 }
 
-/**
- * The buttons on screen that a tap 23 pixels off their centre (up, down, left or right) misses, so that
- * are less than 48 × 48 to a finger. Buttons under an open dialog, or clipped at a list's edge, are left
- * out.
- */
-async function alvosPequenos(page: Page, tela: string): Promise<Achado[]> {
-  const nomes = await page.evaluate(() => {
-    const seletor = 'button, a[href], [role="button"], [role="menuitem"], [role="option"], [role="tab"]';
-    const acerta = (alvo: Element, x: number, y: number) => {
-      const tocado = document.elementFromPoint(x, y);
-      return tocado !== null && (tocado === alvo || alvo.contains(tocado));
-    };
-    return [...document.querySelectorAll(seletor)].flatMap((alvo) => {
-      if (alvo.closest('[aria-hidden="true"]') || !alvo.checkVisibility()) return [];
-      const caixa = alvo.getBoundingClientRect();
-      const [x, y] = [caixa.left + caixa.width / 2, caixa.top + caixa.height / 2];
-      // A large button partly under a floating one is not small.
-      if (!acerta(alvo, x, y) || (caixa.width >= 48 && caixa.height >= 48)) return [];
-      const perto = [x - 23, x + 23, y - 23, y + 23];
-      const toques = [
-        [perto[0], y],
-        [perto[1], y],
-        [x, perto[2]],
-        [x, perto[3]],
-      ];
-      if (toques.every(([px, py]) => acerta(alvo, px, py))) return [];
-      const nome = alvo.getAttribute('aria-label') ?? alvo.textContent?.trim().slice(0, 30) ?? '';
-      return [`${nome} (${Math.round(caixa.width)}x${Math.round(caixa.height)})`];
-    });
-  });
-  return nomes.length === 0 ? [] : [{ tela, regra: 'alvo de toque < 48x48', alvos: nomes.join(', ') }];
+/** What a person would call broken on the screen (e2e/tela_vista.ts), one finding a line, under `tela`. */
+async function oQueSeVe(page: Page, tela: string): Promise<Achado[]> {
+  return (await problemasDaTela(page)).map((problema) => ({
+    tela,
+    regra: problema.slice(0, problema.indexOf(':')),
+    alvos: problema.slice(problema.indexOf(':') + 2),
+  }));
 }
 
 const botao = (page: Page, nome: string | RegExp) => page.getByRole('button', { name: nome });
@@ -86,8 +64,7 @@ describe('accessibility scan', () => {
       const celular = tamanho === 'celular';
       const achados: Achado[] = [];
       const varrerTela = async (tela: string) => {
-        achados.push(...(await varrer(page, tela)));
-        if (celular) achados.push(...(await alvosPequenos(page, tela)));
+        achados.push(...(await varrer(page, tela)), ...(await oQueSeVe(page, tela)));
       };
       const backoffice = await browser.startBackoffice();
       const page = await browser.openApp();

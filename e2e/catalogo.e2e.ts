@@ -6,15 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { entrarNaPadaria, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
-import {
-  caixas,
-  colunas,
-  conferirTela,
-  pastaSaidas,
-  problemasDaTela,
-  rolarAteOFim,
-  textos,
-} from './tela_vista';
+import { caixas, colunas, conferirTela, rolarAteOFim, textos } from './tela_vista';
 
 const browser = useBrowser();
 
@@ -56,6 +48,7 @@ describe('catalog on a phone', () => {
         '  - button "Abrir menu"',
         '  - heading "Pão Dourado" [level=1]',
         '  - status',
+        '  - button "Ler código de barras"',
         '  - button "Pesquisar"',
       ].join('\n'),
     );
@@ -225,16 +218,7 @@ describe('catalog on the first day', () => {
         'Os produtos vêm da retaguarda da empresa: atualize o catálogo para trazê-los a este aparelho.',
         'Atualizar catálogo',
       ]);
-      if (tela === 'balcao') await conferirTela(page, 'catalogo_vazio_balcao');
-      // The phone's app bar buttons are still under finger size, a matter of their own; this button is not.
-      else {
-        const problemas = await problemasDaTela(page);
-        await page.screenshot({ path: join(pastaSaidas, 'catalogo_vazio_celular.png') });
-        const proprios = problemas.filter(
-          (p) => !p.startsWith('alvo de toque') || p.includes('Atualizar catálogo'),
-        );
-        expect(proprios).toEqual([]);
-      }
+      await conferirTela(page, `catalogo_vazio_${tela}`);
 
       await principal.getByRole('button', { name: 'Atualizar catálogo' }).click();
       await page.getByText('Catálogo atualizado').waitFor();

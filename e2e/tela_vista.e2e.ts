@@ -100,9 +100,17 @@ describe('what a person sees', () => {
       ['alvo de toque < 48×48: button "+" (40×40)'],
     ],
     [
-      'a 40 × 40 button that answers taps 24 px around its centre',
+      'a 40 × 40 button that reaches taps 4 px past its edges, where the eye does not see',
       tela(`<style>.alcance { position: relative } .alcance::after { content: ""; position: absolute; inset: -4px }</style>
         <span role="button" class="alcance" style="display: inline-block; width: 40px; height: 40px; margin: 8px">+</span>`),
+      '',
+      ['alvo de toque < 48×48: span[button] "+" (40×40)'],
+    ],
+    [
+      'a field as high as a finger, with its line of text inside',
+      tela(
+        `<div class="MuiInputBase-root" style="display: flex; align-items: center; height: 48px"><input aria-label="Quantidade" style="height: 20px"></div>`,
+      ),
       '',
       [],
     ],

@@ -19,7 +19,7 @@
  * - is covered by another element at the current scroll (a fixed bar, a floating button, a sheet);
  * - reads under 4.5:1 against its background (3:1 for large text);
  * - is hidden for the eye but keeps a box larger than a pixel;
- * - on the phone layout (narrower than 600 px), is a tap target smaller than 48 × 48 px.
+ * - on the phone layout (narrower than 600 px), is a tap target drawn smaller than 48 × 48 px.
  * Left out: what an open dialog hides from screen readers (aria-hidden, inert), visually hidden texts,
  * disabled controls, and elements the bar lets taps through (pointer-events: none) for covering.
  * `problemasDaTela` gives the same findings as a list, for a test that expects some.
@@ -299,7 +299,8 @@ export async function problemasDaTela(page: Page): Promise<string[]> {
       }
     }
 
-    // Tap targets on the phone layout: the control's box, or where taps 23.5 px off its centre still land.
+    // Tap targets on the phone layout, as drawn: a reach past the edges that the eye cannot see does not
+    // tell a finger where to land.
     if (largura < larguraToque) {
       for (const { elemento } of itens) {
         if (!elemento.matches(seletorControle) || desativado(elemento)) continue;
@@ -311,19 +312,6 @@ export async function problemasDaTela(page: Page): Promise<string[]> {
           : elemento;
         const caixa = alvo.getBoundingClientRect();
         if (caixa.width >= 47.5 && caixa.height >= 47.5) continue;
-        const [x, y] = [caixa.left + caixa.width / 2, caixa.top + caixa.height / 2];
-        const acerta = (px: number, py: number) => {
-          const tocado = document.elementFromPoint(px, py);
-          return tocado !== null && alvo.contains(tocado);
-        };
-        if (!acerta(x, y)) continue;
-        const toques = [
-          [x - 23.5, y],
-          [x + 23.5, y],
-          [x, y - 23.5],
-          [x, y + 23.5],
-        ];
-        if (toques.every(([px, py]) => acerta(px, py))) continue;
         relatar(
           'alvo de toque < 48×48',
           elemento,

@@ -44,7 +44,9 @@ interface PropsBotaoDrawer {
 /** One entry of the drawer: a rounded box in its colour; a tap anywhere on it runs its action. */
 function BotaoDrawer({ icone, texto, cor, acao }: PropsBotaoDrawer) {
   return (
-    <Box sx={{ m: 1, bgcolor: cor, borderRadius: '10px', overflow: 'hidden' }}>
+    // It keeps its height when the drawer's content runs longer than the screen (a storage warning
+    // above it): the drawer scrolls instead of cutting every entry's bottom off.
+    <Box sx={{ m: 1, bgcolor: cor, borderRadius: '10px', overflow: 'hidden', flexShrink: 0 }}>
       <ListItemButton onClick={acao} sx={{ color: '#FFFFFF', py: 1.25 }}>
         <ListItemIcon sx={{ color: '#FFFFFF', minWidth: 40 }}>{icone}</ListItemIcon>
         <ListItemText primary={texto} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
