@@ -5,7 +5,11 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { ensureChromium } from '../scripts/chromium.mjs';
 
-/** Quiet, offline-minded Chromium: no GPU, no QUIC, no background traffic of its own to disturb figures. */
+/**
+ * Quiet, offline-minded Chromium: no GPU, no QUIC, no background traffic of its own to disturb figures;
+ * then the flags in CHROMIUM_ARGS, to try the tests on a Chromium set up otherwise
+ * (`CHROMIUM_ARGS=--font-render-hinting=none npm run test:e2e`).
+ */
 export const chromiumFlags = [
   '--headless',
   '--disable-gpu',
@@ -14,6 +18,7 @@ export const chromiumFlags = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  ...(process.env.CHROMIUM_ARGS ?? '').split(/\s+/).filter(Boolean),
 ];
 
 /**
