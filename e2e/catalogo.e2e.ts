@@ -228,3 +228,49 @@ describe('catalog on the first day', () => {
     },
   );
 });
+
+describe('catalog layout', () => {
+  it('on a phone scrolls the last product clear of the switch and the cart button, in list and grid', async () => {
+    const page = await abrirCatalogo('celular');
+    for (const modo of ['Lista', 'Grade'] as const) {
+      // Back at the top, where the switch shows.
+      await colecao(page).evaluate((lista) => lista.scrollTo({ top: 0 }));
+      await page.getByRole('button', { name: modo, exact: true }).click();
+      await expect
+        .poll(() => colecao(page).getAttribute('data-modo'))
+        .toBe(modo === 'Lista' ? 'lista' : 'grade');
+      await rolarAteOFim(colecao(page));
+      // Scrolling down hides the switch; a little back up shows it again over the end of the list.
+      await page.getByRole('button', { name: modo, exact: true }).waitFor({ state: 'detached' });
+      await colecao(page).evaluate((lista) => lista.scrollBy({ top: -1 }));
+      await page.getByRole('button', { name: modo, exact: true }).waitFor();
+      await conferirTela(page, `catalogo_fim_${modo.toLowerCase()}_celular`);
+    }
+  });
+
+  it.each(['celular', 'balcao'] as const)(
+    'at %s size gives every grid card the same picture, whether its name takes one line or two',
+    async (tela) => {
+      const page = await abrirCatalogo(tela);
+      if (tela === 'celular') await page.getByRole('button', { name: 'Grade', exact: true }).click();
+      await expect.poll(() => colecao(page).getAttribute('data-modo')).toBe('grade');
+      const alturas = await colecao(page)
+        .locator('.produto-grade-imagem')
+        .evaluateAll((caixas) => caixas.map((caixa) => Math.round(caixa.getBoundingClientRect().height)));
+      expect(alturas.length).toBeGreaterThan(3);
+      expect(new Set(alturas).size).toBe(1);
+      // On the phone some demo names take two lines in a card; at the counter every one fits on one.
+      const linhas = await colecao(page)
+        .locator('.produto-descricao')
+        .evaluateAll((textos) =>
+          textos.map((texto) => {
+            const trecho = document.createRange();
+            trecho.selectNodeContents(texto);
+            return new Set([...trecho.getClientRects()].map((linha) => Math.round(linha.top))).size;
+          }),
+        );
+      expect(Math.max(...linhas) > 1).toBe(tela === 'celular');
+      await conferirTela(page, `catalogo_grade_iguais_${tela}`);
+    },
+  );
+});

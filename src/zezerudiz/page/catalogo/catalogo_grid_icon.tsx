@@ -5,6 +5,15 @@ import type { PropsItemCatalogo } from './catalog_icon';
 import './catalogo.css';
 import { linhasDescricaoGrade } from './catalogo_layout';
 
+/** The description's line height, in its own font size, as catalogo.css sets it. */
+const alturaLinhaDescricao = 1.25;
+/**
+ * The description's room in every card, whatever its name: so every picture of the grid is the same
+ * size. Two lines hold nearly every name; a longer one ends in an ellipsis and reads whole in the list
+ * and on the add screen.
+ */
+const linhasReservadas = 2;
+
 /** One product of the grid: picture on top, description under it, and the price in a coloured footer. */
 export const CatalogoGridIcon = memo(function CatalogoGridIcon({
   produto,
@@ -12,6 +21,7 @@ export const CatalogoGridIcon = memo(function CatalogoGridIcon({
   naSequencia,
   aoEscolher,
 }: PropsItemCatalogo) {
+  const linhas = Math.min(linhasDescricaoGrade(larguraTela), linhasReservadas);
   return (
     <button
       type="button"
@@ -23,7 +33,10 @@ export const CatalogoGridIcon = memo(function CatalogoGridIcon({
         {/* The button is named by the description written beside the picture. */}
         <ProdutoImage produto={produto} alt="" />
       </div>
-      <p className="produto-descricao" style={{ WebkitLineClamp: linhasDescricaoGrade(larguraTela) }}>
+      <p
+        className="produto-descricao"
+        style={{ WebkitLineClamp: linhas, height: `${linhas * alturaLinhaDescricao}em` }}
+      >
         {produto.descricao}
       </p>
       <span className="produto-rodape">R$ {formatarNumero(produto.precoVenda)}</span>

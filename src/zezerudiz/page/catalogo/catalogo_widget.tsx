@@ -46,6 +46,11 @@ export interface PropsCatalogoWidget {
 
 /** Space between the cards, inside each row's share of the height. */
 const espaco = 8;
+/**
+ * Room after the last row, so it scrolls clear of what floats over the bottom of the collection: the
+ * list/grid switch and the cart button (16 + 56), and the update bar above them (72 + its 48).
+ */
+const folgaFinal = 136;
 
 /**
  * The products of `Catalogo` as a list or a grid. Only the rows near the screen exist in the page, read
@@ -235,7 +240,7 @@ function Colecao({
         {
           '--cor-principal': corPrincipal().css,
           '--cor-principal-60': corPrincipal60().css,
-          padding: `${espaco / 2}px ${margemGrade - espaco / 2}px`,
+          padding: `${espaco / 2}px ${margemGrade - espaco / 2}px ${folgaFinal}px`,
         } as CSSProperties
       }
     >
