@@ -1,6 +1,8 @@
-// Decoding catalog pages: the REST client's number-keeping JSON reader beside plain JSON.parse of the same
-// texts. The pages come from the local back office (250 products each, written as the service writes them)
-// and are fetched once; only decoding is timed.
+// Decoding catalog pages: the REST client's readers beside plain JSON.parse of the same texts. A page of
+// records is read by JSON.parse whenever no key whose reading tells 5 from 5.0 (ids, date-times) holds a
+// number written with a fraction; other texts by the number-keeping reader. The pages come from the local
+// back office (250 products each, written as the service writes them) and are fetched once; only decoding
+// is timed.
 //   npm run bench -- rest_decode [products]     (or: npx tsx bench/rest_decode.bench.ts [products])
 import { parse } from 'lossless-json';
 import { startTestBackoffice } from '../dev/backoffice/testing';
@@ -66,8 +68,8 @@ const rows: [string, number][] = [
   ['JSON.parse (loses 5 vs 5.0)', baseline],
   ['lossless-json, its own numbers', time(fetched, (text) => parse(text))],
   ['lossless-json, kind-keeping numbers', time(fetched, parseJsonLossless)],
-  ['parseJson: marked JSON.parse (chosen)', time(fetched, parseJson)],
-  ['deserializeAsync List<Produto>', time(fetched, decodePage)],
+  ['parseJson: marked JSON.parse (general)', time(fetched, parseJson)],
+  ['deserializeAsync List<Produto> (pages)', time(fetched, decodePage)],
 ];
 const reviver = nativeSourceReviver();
 if (reviver !== undefined) {

@@ -14,6 +14,8 @@ import { UsuarioApi } from './api/usuario_api';
 import { VendaApi } from './api/venda_api';
 import { PagamentoVenda } from './model/pagamento_venda';
 import { PedidoResponse } from './model/pedido_response';
+import { Produto } from './model/produto';
+import { SaldoGradeProduto } from './model/saldo_grade_produto';
 import { TokenRefreshDetails } from './model/token_refresh_details';
 import { Venda } from './model/venda';
 
@@ -95,6 +97,67 @@ describe('type-name reader', () => {
     const failure = read(json, type);
     await expect(failure).rejects.toBeInstanceOf(RecordReadError);
     await expect(failure).rejects.toThrow(message);
+  });
+
+  describe('numbers of a page of records', () => {
+    const produto = (campos: string) =>
+      `[{"id": 7, "dataCadastro": 0, "dataAlteracao": 0, "descricao": "Pão", "estoque": 1.5,
+        "precoVenda": 2.5, "possuiImagem": false, ${campos}}]`;
+    const lido = async (campos: string) => ((await read(produto(campos), 'List<Produto>')) as Produto[])[0];
+
+    it.each([
+      [
+        'whole doubles and integers where doubles are asked',
+        '"descontoMaximo": 10.0, "estoque": 120',
+        {
+          descontoMaximo: 10,
+          estoque: 120,
+        },
+      ],
+      ['a double past 2^53', '"estoque": 12345678901234567890', { estoque: 12345678901234567000 }],
+      [
+        'a key followed by 7.0 inside a text',
+        '"marca": "\\"id\\": 7.0", "referencia": "id\\": 7.0"',
+        {
+          id: 7,
+          marca: '"id": 7.0',
+        },
+      ],
+      ['an id at 2^53 - 1', '"id": 9007199254740991', { id: 9007199254740991 }],
+      [
+        'a grade id written plainly beside whole doubles',
+        '"produtoGrade": [{"idGrade": 3, "quantidadeEstoque": 2.0, "precoVenda": 1.0}]',
+        { produtoGrade: [new SaldoGradeProduto({ idGrade: 3, quantidadeEstoque: 2, precoVenda: 1 })] },
+      ],
+    ])('reads %s', async (_, campos, esperado) => {
+      expect(await lido(campos)).toMatchObject(esperado);
+    });
+
+    it.each([
+      ['a whole double as the id', '"id": 7.0', '"id"'],
+      ['an exponent as the id', '"id": 7e0', '"id"'],
+      ['a fraction as the id', '"id": 7.5', '"id"'],
+      // JSON.parse would make it 9007199254740992, the id of another product.
+      ['an id past 2^53', '"id": 9007199254740993', '"id"'],
+      ['an id spelt with escapes, written 7.0', '"\\u0069d": 7.0', '"id"'],
+      ['milliseconds written 0.0', '"dataCadastro": 0.0', '"dataCadastro"'],
+      [
+        'a whole double as a nested id',
+        '"produtoGrade": [{"idGrade": 3.0, "quantidadeEstoque": 2, "precoVenda": 1}]',
+        '"idGrade"',
+      ],
+    ])('refuses %s', async (_, campos, chave) => {
+      const failure = read(produto(campos), 'List<Produto>');
+      await expect(failure).rejects.toBeInstanceOf(RecordReadError);
+      await expect(failure).rejects.toThrow(chave);
+    });
+
+    it('refuses an integer past 2^53 asked for by name, rather than rounding it', async () => {
+      await expect(read('9007199254740993', 'int')).rejects.toMatchObject({
+        code: 500,
+        message: 'Exception during deserialization.',
+      });
+    });
   });
 
   it('leaves malformed JSON as the parser reports it', async () => {

@@ -6,6 +6,7 @@ import {
   isJsonObject,
   JsonDouble,
   jsonDoubleValue,
+  jsonReaderFor,
   parseJson,
   stringifyJson,
 } from './json_value';
@@ -33,7 +34,7 @@ import { Tema } from './model/tema';
 import { TokenRefreshDetails } from './model/token_refresh_details';
 import { Usuario } from './model/usuario';
 import { Venda } from './model/venda';
-import { RestRecord, type RecordType } from './record_schema';
+import { RestRecord, type RecordType, schemaOf } from './record_schema';
 
 /** The records the type-name reader builds, under the names the resources ask for. */
 const records: ReadonlyMap<string, RecordType<RestRecord>> = new Map<string, RecordType<RestRecord>>([
@@ -67,6 +68,24 @@ const listType = /^List<(.*)>$/;
 const setType = /^Set<(.*)>$/;
 const mapType = /^Map<String,(.*)>$/;
 
+/**
+ * The JSON reader for a record or a list of records: plain `JSON.parse` wherever the text leaves no doubt
+ * about the kind of the numbers the record reads (a catalog page is 100 MB for 100,000 products); the
+ * number-keeping reader for every other type.
+ */
+const readers = new Map<string, (text: string) => unknown>();
+
+function readerFor(targetType: string): (text: string) => unknown {
+  let reader = readers.get(targetType);
+  if (reader === undefined) {
+    const recordType = records.get(listType.exec(targetType)?.[1] ?? targetType);
+    const schema = recordType === undefined ? undefined : schemaOf(recordType);
+    reader = schema === undefined ? parseJson : jsonReaderFor(schema.kindKeys);
+    readers.set(targetType, reader);
+  }
+  return reader;
+}
+
 /** What the type-name reader gives back when no type or shape fits. */
 const notFound = Symbol('notFound');
 
@@ -85,7 +104,9 @@ function valueText(value: unknown): string {
 
 function parseInteger(textForm: string): number {
   if (!/^\s*[+-]?\d+\s*$/.test(textForm)) throw new SyntaxError(`not an integer: ${textForm}`);
-  return Number(textForm);
+  const value = Number(textForm);
+  if (!Number.isSafeInteger(value)) throw new RangeError(`integer past 2^53: ${textForm.trim()}`);
+  return value;
 }
 
 function parseDouble(textForm: string): number {
@@ -228,7 +249,7 @@ export class ApiClient {
   /** Raises the parser's `SyntaxError` for text that is not JSON. */
   async deserializeAsync(json: string, targetType: string): Promise<unknown> {
     const type = targetType.replace(/ /g, '');
-    return type === 'String' ? json : this.fromJson(parseJson(json), type);
+    return type === 'String' ? json : this.fromJson(readerFor(type)(json), type);
   }
 
   /**

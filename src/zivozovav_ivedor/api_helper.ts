@@ -1,5 +1,5 @@
 import { ApiException } from './api_exception';
-import { isJsonInteger, isJsonObject, jsonDoubleValue } from './json_value';
+import { isJsonInteger, isJsonObject, jsonNumberValue } from './json_value';
 
 /** One query pair; its text form is ready to go into an address. */
 export class QueryParam {
@@ -121,9 +121,9 @@ type ValueOf<T extends ValueType> = T extends 'String' ? string : T extends 'boo
 
 /**
  * The value itself when it has the asked type, else none. A number written with a fraction is no integer,
- * but an integer is read as the double it equals: a back office whose serializer writes whole numbers
- * without a fraction (JavaScript's does) sends a price of 120 as `120`, and refusing it would refuse the
- * whole page it came in.
+ * nor is one past 2^53, which no JS number holds exactly; but an integer is read as the double it equals:
+ * a back office whose serializer writes whole numbers without a fraction (JavaScript's does) sends a price
+ * of 120 as `120`, and refusing it would refuse the whole page it came in.
  */
 export function valueOfType<T extends ValueType>(value: unknown, type: T): ValueOf<T> | undefined;
 export function valueOfType(value: unknown, type: ValueType): string | number | boolean | undefined {
@@ -135,7 +135,7 @@ export function valueOfType(value: unknown, type: ValueType): string | number | 
     case 'int':
       return isJsonInteger(value) ? value : undefined;
     case 'double':
-      return isJsonInteger(value) ? value : jsonDoubleValue(value);
+      return jsonNumberValue(value);
   }
 }
 

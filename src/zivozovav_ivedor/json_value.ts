@@ -26,8 +26,18 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
+/**
+ * An integer held exactly: one written past 2^53 has already been rounded to a neighbour, and an id
+ * taken from it would name another record, so it is no integer here.
+ */
 export function isJsonInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
+  return Number.isSafeInteger(value);
+}
+
+/** A number of the JSON text, whatever its form: doubles are approximate anyway. */
+export function jsonNumberValue(value: unknown): number | undefined {
+  if (value instanceof JsonDouble) return value.value;
+  return typeof value === 'number' ? value : undefined;
 }
 
 export function jsonDoubleValue(value: unknown): number | undefined {
@@ -157,6 +167,31 @@ export function parseJson(text: string): JsonValue {
   if (text.includes(marker) || markerEscape.test(text)) return parseJsonLossless(text);
   const marked = markWholeDoubles(text);
   return (marked === undefined ? JSON.parse(text) : unmark(JSON.parse(marked))) as JsonValue;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A letter written as a Unicode escape: the only way a key can be spelt other than plainly. */
+const escapedAsciiLetter = /\\u00[4-7][0-9a-fA-F]/;
+
+/**
+ * A reader of JSON texts for values in which only the keys `kindKeys` tell an integer from a number written
+ * with a fraction or an exponent ("5" from "5.0"). When no such key is followed by a number written
+ * that way, plain `JSON.parse` gives exactly what `parseJson` would for those values, at a fraction of
+ * the cost (most of a catalog page's numbers are prices and stocks, where "5" and "5.0" read alike);
+ * otherwise, or when a key might be spelt with escapes, `parseJson` reads it. Raises `SyntaxError` for
+ * text that is not JSON.
+ */
+export function jsonReaderFor(kindKeys: Iterable<string>): (text: string) => JsonValue {
+  const names = [...kindKeys].map(escapeRegExp);
+  if (names.length === 0) return (text) => JSON.parse(text) as JsonValue;
+  // A key of those, then a number whose digits run into a fraction or an exponent, or an array (of
+  // integers) holding one anywhere before it closes.
+  const written = new RegExp(`"(?:${names.join('|')})"\\s*:\\s*(?:-?\\d+[.eE]|\\[[^\\]]*\\d[.eE])`);
+  return (text) =>
+    written.test(text) || escapedAsciiLetter.test(text) ? parseJson(text) : (JSON.parse(text) as JsonValue);
 }
 
 const doubleStringifier = {

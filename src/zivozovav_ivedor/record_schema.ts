@@ -13,6 +13,10 @@ export interface FieldKind<T> {
   text(value: T): string;
   equals(a: T, b: T): boolean;
   hash(value: T): number;
+  /** Whether reading tells an integer from a number written with a fraction or an exponent ("5.0"). */
+  readonly readsWrittenKind?: boolean;
+  /** The record a nested field is read as, whose own fields count too. */
+  readonly nested?: () => RecordType<RestRecord>;
 }
 
 function hashText(text: string): number {
@@ -37,6 +41,7 @@ export const text: FieldKind<string> = {
 
 export const integer: FieldKind<number> = {
   read: (value) => valueOfType(value, 'int'),
+  readsWrittenKind: true,
   write: (value) => value,
   text: String,
   equals: same,
@@ -61,6 +66,8 @@ export const boolean: FieldKind<boolean> = {
 
 export const dateTime: FieldKind<Date> = {
   read: dateTimeValue,
+  // Milliseconds are an integer: 1.0 is no date-time.
+  readsWrittenKind: true,
   write: formatDateTime,
   text: formatDateTime,
   equals: (a, b) => a.getTime() === b.getTime(),
@@ -133,6 +140,7 @@ export interface RecordType<R extends RestRecord> {
 export function record<R extends RestRecord>(type: () => RecordType<R>): FieldKind<R> {
   return {
     read: (value) => type().fromJson(value),
+    nested: type,
     write: (value, wire) => (wire ? RestRecord.wireJson(value) : value.toJson()),
     text: String,
     equals: (a, b) => a.equals(b),
@@ -157,6 +165,7 @@ export function listOf<R extends RestRecord>(type: () => RecordType<R>): FieldKi
   const element = record(type);
   return {
     read: (value) => type().listFromJson(value),
+    nested: type,
     write: (items, wire) => items.map((item) => element.write(item, wire)),
     ...sequence(element, '[', ']'),
   };
@@ -165,6 +174,7 @@ export function listOf<R extends RestRecord>(type: () => RecordType<R>): FieldKi
 /** A list of integers; anything but an array is empty, entries of another type are skipped. */
 export const integerList: FieldKind<number[]> = {
   read: (value) => Object.seal(Array.isArray(value) ? value.filter(isJsonInteger) : []),
+  readsWrittenKind: true,
   write: (items) => [...items],
   ...sequence(integer, '[', ']'),
 };
@@ -187,13 +197,49 @@ export interface Field {
   readonly secret?: boolean;
 }
 
+/** Each record class's schema, for what is asked of a type as a whole (see `kindKeys`). */
+const schemas = new WeakMap<object, RecordSchema<RestRecord>>();
+
+/** The schema of a record class; every record class builds one. */
+export function schemaOf(type: object): RecordSchema<RestRecord> | undefined {
+  return schemas.get(type);
+}
+
 /** Fields in the order of the record's table: the order of JSON keys, of the text form and of reading. */
 export class RecordSchema<R extends RestRecord> implements RecordOperations {
+  private _kindKeys: ReadonlySet<string> | undefined;
+
   constructor(
     readonly recordName: string,
     private readonly fields: readonly Field[],
     private readonly type: abstract new (...args: never[]) => R,
-  ) {}
+  ) {
+    schemas.set(type, this as unknown as RecordSchema<RestRecord>);
+  }
+
+  /**
+   * The JSON keys, in this record and in those nested in it, whose reading depends on whether a number
+   * was written as an integer: where no such key holds a number written with a fraction, a plain
+   * `JSON.parse` of the text reads the record exactly.
+   */
+  get kindKeys(): ReadonlySet<string> {
+    if (this._kindKeys === undefined) {
+      const keys = new Set<string>();
+      const seen = new Set<RecordSchema<RestRecord>>();
+      const visit = (schema: RecordSchema<RestRecord>) => {
+        if (seen.has(schema)) return;
+        seen.add(schema);
+        for (const field of schema.fields) {
+          if (field.kind.readsWrittenKind) keys.add(field.key ?? field.name);
+          const nested = field.kind.nested && schemaOf(field.kind.nested());
+          if (nested !== undefined) visit(nested);
+        }
+      };
+      visit(this as unknown as RecordSchema<RestRecord>);
+      this._kindKeys = keys;
+    }
+    return this._kindKeys;
+  }
 
   private static values(record: RestRecord): Record<string, unknown> {
     return record as unknown as Record<string, unknown>;
