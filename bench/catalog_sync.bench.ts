@@ -164,7 +164,7 @@ async function vigiar(
 async function noNode(bo: Backoffice): Promise<void> {
   const pasta = mkdtempSync(join(tmpdir(), 'pdv-bench-sync-'));
   try {
-    installPlatform(nodePlatform(pasta));
+    installPlatform(nodePlatform(pasta, {}, { bancoEmThread: true }));
     limparRegistro();
     registrar(StorageService, new StorageService(lerEmpresaAtivaRegistrada));
     registrar(ApiClientProvider, new ApiClientProvider(bo.baseUrl));
@@ -180,7 +180,7 @@ async function noNode(bo: Backoffice): Promise<void> {
     });
     console.log(
       relatorio({
-        titulo: `Node, better-sqlite3 on a file: ${tamanho.produtos} products, ${tamanho.clientes} clients`,
+        titulo: `Node, better-sqlite3 in a thread on a file: ${tamanho.produtos} products, ${tamanho.clientes} clients`,
         piso,
         pisoDepois: await medirPiso(empresa, IMAGENS_SIMULTANEAS),
         sincronizacao: sincronizacao!.total,

@@ -38,14 +38,16 @@ export interface Ambiente {
 
 /**
  * A fresh database file with the signed-in user and both companies stored, the storage and read services
- * registered, and logs and crash reports recorded. `registrarMais` adds the services a test needs besides.
+ * registered, and logs and crash reports recorded. `registrarMais` adds the services a test needs besides;
+ * `bancoEmThread` puts the connection in a thread of its own, as a refresh runs it.
  */
 export async function prepararAmbiente(
   registrarMais: () => void = () => undefined,
   comLinhas = true,
+  bancoEmThread = false,
 ): Promise<Ambiente> {
   const pasta = mkdtempSync(join(tmpdir(), 'pdv-catalogo-'));
-  installPlatform(nodePlatform(pasta));
+  installPlatform(nodePlatform(pasta, {}, { bancoEmThread }));
   limparRegistro();
   const storage = new StorageService(lerEmpresaAtivaRegistrada);
   registrar(StorageService, storage);

@@ -26,7 +26,8 @@ const email = 'sincronizacao@pdv.dev';
 
 /**
  * A back office on loopback with two empty companies of one user, and the app signed in to it with the
- * first company chosen. Tests fill the companies through `backoffice.writer`.
+ * first company chosen, its database in a thread of its own as the refresh runs it. Tests fill the
+ * companies through `backoffice.writer`.
  */
 export async function prepararSincronizacao(): Promise<AmbienteSincronizacao> {
   const backoffice = await startTestBackoffice();
@@ -35,10 +36,14 @@ export async function prepararSincronizacao(): Promise<AmbienteSincronizacao> {
   const idB = writer.salvarEmpresa({ nome: 'Bazar Vizinho', cpfCnpj: cnpj('320000000001') });
   writer.salvarUsuario('Sofia Sync', email, await hashPassword(backoffice.demo.senha), [idA, idB]);
 
-  const ambiente = await prepararAmbiente(() => {
-    registrar(ApiClientProvider, new ApiClientProvider(backoffice.baseUrl));
-    registrar(UsuarioService, new UsuarioService('jwt-token', 'tenant-id', 'user'));
-  }, false);
+  const ambiente = await prepararAmbiente(
+    () => {
+      registrar(ApiClientProvider, new ApiClientProvider(backoffice.baseUrl));
+      registrar(UsuarioService, new UsuarioService('jwt-token', 'tenant-id', 'user'));
+    },
+    false,
+    true,
+  );
   const pedidos: AmbienteSincronizacao['pedidos'] = [];
   const fetchOriginal = globalThis.fetch;
   globalThis.fetch = (entrada, init) => {

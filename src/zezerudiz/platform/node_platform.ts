@@ -12,6 +12,7 @@ import type { PrintDialog } from './print_dialog';
 import { MemorySecureStore } from './secure_store';
 import type { ShareSheet } from './share_sheet';
 import { NodeSqliteDriver } from './sqlite/node_driver';
+import { NodeThreadSqliteDriver } from './sqlite/node_thread_driver';
 
 /** The process's own system stands in for the device. */
 const nodeDevice: DeviceInfo = {
@@ -31,6 +32,14 @@ const nodeDrawing: DrawingRenderer = { medidor: semTela('desenho'), renderizarPn
 const nodeShareSheet: ShareSheet = { compartilhar: semTela('compartilhamento') };
 const nodePrintDialog: PrintDialog = { imprimirPdf: semTela('impressão') };
 
+export interface OpcoesNodePlatform {
+  /**
+   * The connection in a thread of its own (`NodeThreadSqliteDriver`), as the browser keeps it in a worker:
+   * for a refresh, whose writes then overlap its requests. Off, the connection lives in this thread.
+   */
+  bancoEmThread?: boolean;
+}
+
 /**
  * Node facilities for tests and tools: database files under `databasesDir`, the documents and temporary
  * directories beside them ("documents", "tmp"), nothing kept in secure storage.
@@ -38,11 +47,13 @@ const nodePrintDialog: PrintDialog = { imprimirPdf: semTela('impressão') };
 export function nodePlatform(
   databasesDir: string,
   overrides: Partial<Omit<PlatformServices, 'openDatabase'>> = {},
+  { bancoEmThread = false }: OpcoesNodePlatform = {},
 ): PlatformServices {
   return {
     openDatabase: async (fileName) => {
       mkdirSync(databasesDir, { recursive: true });
-      return new NodeSqliteDriver(join(databasesDir, fileName));
+      const caminho = join(databasesDir, fileName);
+      return bancoEmThread ? NodeThreadSqliteDriver.open(caminho) : new NodeSqliteDriver(caminho);
     },
     secureStore: overrides.secureStore ?? new MemorySecureStore(),
     hostMessenger: overrides.hostMessenger ?? hostAusente,

@@ -1,10 +1,26 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from './node_driver';
-import { SqliteError, type SqlValue } from './sqlite_driver';
+import { NodeThreadSqliteDriver } from './node_thread_driver';
+import { SqliteError, type SqliteDriver, type SqlValue } from './sqlite_driver';
 
-describe('NodeSqliteDriver', () => {
+const abertos: SqliteDriver[] = [];
+
+afterEach(async () => {
+  await Promise.all(abertos.splice(0).map((db) => db.close().catch(() => undefined)));
+});
+
+describe.each([
+  ['NodeSqliteDriver', async (path: string) => new NodeSqliteDriver(path)],
+  ['NodeThreadSqliteDriver', (path: string) => NodeThreadSqliteDriver.open(path)],
+] as const)('%s', (_, abrir) => {
+  const conectar = async (path = ':memory:') => {
+    const db = await abrir(path);
+    abertos.push(db);
+    return db;
+  };
+
   it('turns on foreign keys and reports constraint violations as typed errors', async () => {
-    const db = new NodeSqliteDriver(':memory:');
+    const db = await conectar();
     await db.exec('CREATE TABLE p (id INTEGER PRIMARY KEY); CREATE TABLE c (p INTEGER REFERENCES p(id))');
     const error = await db.run('INSERT INTO c VALUES (?1)', [7]).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SqliteError);
@@ -13,7 +29,7 @@ describe('NodeSqliteDriver', () => {
   });
 
   it('reports changes and the last insert id, and reads blobs back as bytes', async () => {
-    const db = new NodeSqliteDriver(':memory:');
+    const db = await conectar();
     await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, b BLOB)');
     expect(await db.run('INSERT INTO t (b) VALUES (?1)', [new Uint8Array([1, 2])])).toEqual({
       changes: 1,
@@ -24,7 +40,7 @@ describe('NodeSqliteDriver', () => {
   });
 
   it('reads rows as value arrays with the column names once, the same statement still read keyed after', async () => {
-    const db = new NodeSqliteDriver(':memory:');
+    const db = await conectar();
     await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT, b BLOB, valor REAL)');
     await db.run("INSERT INTO t VALUES (1, 'café', ?1, 2.5), (2, NULL, NULL, 9007199254740991)", [
       new Uint8Array([0, 255]),
@@ -47,7 +63,7 @@ describe('NodeSqliteDriver', () => {
   });
 
   it('rolls back a failed transaction and keeps other callers out until it ends', async () => {
-    const db = new NodeSqliteDriver(':memory:');
+    const db = await conectar();
     await db.exec('CREATE TABLE t (v INTEGER UNIQUE)');
     const failed = db.transaction('exclusive', async (tx) => {
       await tx.run('INSERT INTO t VALUES (1)');
@@ -60,7 +76,7 @@ describe('NodeSqliteDriver', () => {
   });
 
   it('runs a batch in order, upserting by lookup, and stops at the first failure keeping what ran', async () => {
-    const db = new NodeSqliteDriver(':memory:');
+    const db = await conectar();
     await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, chave TEXT UNIQUE, v INTEGER NOT NULL)');
     await db.run("INSERT INTO t VALUES (7, 'a', 1)");
     const upsert = (chave: string, v: SqlValue) => ({
@@ -106,6 +122,29 @@ describe('NodeSqliteDriver', () => {
       { id: 8, chave: 'b', v: 'x' },
       { id: 9, chave: 'c', v: 4 },
       { id: 10, chave: 'f', v: 6 },
+    ]);
+  });
+
+  it('refuses a file it cannot open, and writes a bulk of rows with their blobs', async () => {
+    await expect(conectar('/nenhuma/pasta/banco.od')).rejects.toThrow('Cannot open database');
+    const db = await conectar();
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, b BLOB)');
+    const foto = new Uint8Array([9, 8, 7]);
+    const tabela = {
+      lookup: 'SELECT * FROM t WHERE id = ?1',
+      lookupColumns: [0],
+      rules: [],
+      insert: 'INSERT INTO t (id, b) VALUES (?1, ?2)',
+      update: 'UPDATE t SET b = ?2 WHERE id = ?1',
+      updateColumns: [0, 1],
+      fill: [],
+      width: 2,
+      values: [1, foto, 2, null],
+    };
+    expect(await db.transaction('immediate', (tx) => tx.writeRows([tabela]))).toEqual({});
+    expect(await db.all('SELECT * FROM t ORDER BY id')).toEqual([
+      { id: 1, b: new Uint8Array([9, 8, 7]) },
+      { id: 2, b: null },
     ]);
   });
 });

@@ -96,6 +96,11 @@ export class NodeSqliteDriver extends QueuedDriver {
     if (this.db.inTransaction) this.db.exec('ROLLBACK');
   }
 
+  /** Rolls back the open transaction, if any: for the thread that owns this connection for another. */
+  desfazerAberta(): Promise<void> {
+    return this.rollback();
+  }
+
   protected async closeConnection(): Promise<void> {
     this.statements.clear();
     this.indices.limpar();
