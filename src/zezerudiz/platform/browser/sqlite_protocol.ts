@@ -1,15 +1,5 @@
-import type {
-  BatchOutcome,
-  BatchStep,
-  BulkOutcome,
-  IndiceCriado,
-  ResultadoBusca,
-  RunResult,
-  SqlRow,
-  SqlTable,
-  SqlValue,
-  TableRows,
-} from '../sqlite/sqlite_driver';
+import type { ResultadosConexao } from '../sqlite/thread_protocol';
+import type { BatchStep, SqlValue, TableRows } from '../sqlite/sqlite_driver';
 
 /** What the page asks the database worker; `id` pairs each answer with its question. */
 export type SqliteRequest =
@@ -32,19 +22,8 @@ export type SqliteRequest =
   | { id: number; op: 'rollback'; connection: number }
   | { id: number; op: 'close'; connection: number };
 
-export interface SqliteResults {
-  open: number;
-  exec: null;
-  run: RunResult;
-  all: SqlRow[];
-  values: SqlTable;
-  batch: BatchOutcome;
-  bulk: BulkOutcome;
-  indexar: IndiceCriado;
-  buscar: ResultadoBusca | undefined;
-  rollback: null;
-  close: null;
-}
+/** The answers of a connection's thread, the worker's own "open" giving the connection's number. */
+export type SqliteResults = Omit<ResultadosConexao, 'open'> & { open: number };
 
 /**
  * A failure inside the worker. `busy` means another tab holds the database files, which the storage

@@ -1,6 +1,7 @@
 import { AplicativoAbertoEmOutraAba } from '../../exception/aplicativo_aberto_em_outra_aba';
+import { buffersDasTabelas } from '../sqlite/thread_protocol';
 import { QueuedDriver } from '../sqlite/queued_driver';
-import { SqliteError, type SqliteExecutor, type TableRows } from '../sqlite/sqlite_driver';
+import { SqliteError, type SqliteExecutor } from '../sqlite/sqlite_driver';
 import type { SqliteRequest, SqliteResponse, SqliteResults } from './sqlite_protocol';
 
 type Question = SqliteRequest extends infer R ? (R extends SqliteRequest ? Omit<R, 'id'> : never) : never;
@@ -64,22 +65,6 @@ class WorkerChannel {
   }
 }
 
-/**
- * The buffers of the blobs that fill their buffer alone (a picture decoded for its row), each once: the
- * worker takes them over rather than a copy. A view into a larger buffer is copied, so that nothing else
- * sharing that buffer is emptied.
- */
-function blobBuffers(tables: readonly TableRows[]): ArrayBuffer[] {
-  const buffers = new Set<ArrayBuffer>();
-  for (const { values } of tables) {
-    for (const value of values) {
-      if (!(value instanceof Uint8Array) || !(value.buffer instanceof ArrayBuffer)) continue;
-      if (value.byteOffset === 0 && value.byteLength === value.buffer.byteLength) buffers.add(value.buffer);
-    }
-  }
-  return [...buffers];
-}
-
 let channel: WorkerChannel | undefined;
 
 /** The live worker, a new one in place of one that died. */
@@ -137,7 +122,7 @@ export class WorkerSqliteDriver extends QueuedDriver {
       },
       writeRows: (tables) => {
         const { channel, connection } = now();
-        return channel.ask({ op: 'bulk', connection, tables }, blobBuffers(tables));
+        return channel.ask({ op: 'bulk', connection, tables }, buffersDasTabelas(tables));
       },
       indexar: (nome, sql, params = []) => {
         const { channel, connection } = now();

@@ -1,10 +1,10 @@
 import { Worker } from 'node:worker_threads';
 import {
-  buffersDosValores,
+  buffersDasTabelas,
   type PedidoConexao,
   type RespostaConexao,
   type ResultadosConexao,
-} from './node_thread_protocol';
+} from './thread_protocol';
 import { QueuedDriver } from './queued_driver';
 import { SqliteError, type SqliteExecutor } from './sqlite_driver';
 
@@ -40,13 +40,7 @@ export class NodeThreadSqliteDriver extends QueuedDriver {
       all: (sql, params = []) => this.perguntar({ op: 'all', sql, params }),
       allValues: (sql, params = []) => this.perguntar({ op: 'values', sql, params }),
       runBatch: (steps) => this.perguntar({ op: 'batch', steps }),
-      writeRows: (tables) =>
-        this.perguntar({ op: 'bulk', tables }, [
-          ...tables.reduce(
-            (buffers, { values }) => buffersDosValores(values, buffers),
-            new Set<ArrayBuffer>(),
-          ),
-        ]),
+      writeRows: (tables) => this.perguntar({ op: 'bulk', tables }, buffersDasTabelas(tables)),
       indexar: (nome, sql, params = []) => this.perguntar({ op: 'indexar', nome, sql, params }),
       buscar: (nome, texto) => this.perguntar({ op: 'buscar', nome, texto }),
     };

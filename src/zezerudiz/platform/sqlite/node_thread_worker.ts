@@ -5,7 +5,7 @@ import {
   type RespostaConexao,
   type ResultadosConexao,
   transferiveisDaResposta,
-} from './node_thread_protocol';
+} from './thread_protocol';
 import { SqliteError } from './sqlite_driver';
 
 /*

@@ -11,7 +11,7 @@ import type {
   TableRows,
 } from './sqlite_driver';
 
-/** What the thread that owns the connection is asked; `id` pairs each answer with its question. */
+/** What the thread that owns a Node connection is asked; `id` pairs each answer with its question. */
 export type PedidoConexao =
   | { op: 'open'; path: string }
   | { op: 'exec'; sql: string }
@@ -25,6 +25,7 @@ export type PedidoConexao =
   | { op: 'rollback' }
   | { op: 'close' };
 
+/** What a connection kept in another thread answers, in Node and in the browser alike. */
 export interface ResultadosConexao {
   open: null;
   exec: null;
@@ -62,6 +63,13 @@ export function buffersDosValores(
     if (proprio !== undefined) buffers.add(proprio);
   }
   return buffers;
+}
+
+/** The blobs of a bulk write's rows to hand over (see `buffersDosValores`). */
+export function buffersDasTabelas(tables: readonly TableRows[]): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const { values } of tables) buffersDosValores(values, buffers);
+  return [...buffers];
 }
 
 /** What an answer can hand over instead of copying: the blobs of its rows and its typed arrays. */
