@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
+import { PAGINAS_EM_VOO } from '../src/zezerudiz/sincronizacao/sync_common';
 import { atualizarCatalogo, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
@@ -137,6 +138,8 @@ it('a back office that counts a billion products and repeats one page is stopped
   await page.getByText(/^A atualização parou antes do fim/).waitFor();
   await page.getByRole('button', { name: 'Entendido' }).click();
   await produto(page, 'Pão francês').waitFor();
-  // Two pages asked: the second repeated the first, and the refresh stopped there.
-  expect(bo.faults.list().find((falha) => falha.method === 'GET')?.remaining).toBe(48);
+  // The second page repeated the first, and the refresh stopped there; the pages asked for ahead of it
+  // were dropped.
+  const pedidas = 1 + PAGINAS_EM_VOO;
+  expect(bo.faults.list().find((falha) => falha.method === 'GET')?.remaining).toBe(50 - pedidas);
 });

@@ -21,7 +21,7 @@ import {
 import { obter } from '../util/di';
 import { CatalogoSyncSession, IMAGENS_SIMULTANEAS } from './catalogo_sync_session';
 import { ProgressoSincronizacao } from './progresso_sincronizacao';
-import { textoDesde } from './sync_common';
+import { PAGINAS_EM_VOO, textoDesde } from './sync_common';
 
 let ambiente: AmbienteSincronizacao;
 const foto = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 250]);
@@ -233,7 +233,8 @@ describe('catalog refresh', () => {
   );
 
   it.each([
-    ['every page repeats the first under a count of a billion', '1000000000', 2],
+    // The second page repeats the first; the pages asked for ahead of it are dropped.
+    ['every page repeats the first under a count of a billion', '1000000000', 1 + PAGINAS_EM_VOO],
     ['the count is negative', '-5', 0],
   ])('stops when %s, inactivating nothing, as an interrupted refresh', async (_, contagem, paginas) => {
     const ids = novosProdutos(2);

@@ -2,6 +2,7 @@ import { ApiException } from '../../zivozovav_ivedor/api_exception';
 import { ArmazenamentoSeguroIndisponivel } from '../exception/armazenamento_seguro_indisponivel';
 import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
 import type { ChaveTabelaPreco } from '../storage/dao/produto_tabela_preco_dao';
+import type { Produto as ProdutoApi } from '../../zivozovav_ivedor/model/produto';
 import type { Produto } from '../storage/entity/produto';
 import type { ProdutoCombo } from '../storage/entity/produto_combo';
 import { RecordReadError } from '../../zivozovav_ivedor/api_helper';
@@ -117,7 +118,11 @@ export class CatalogoSyncSession {
         fase: 'produtos',
         contar: () => this._recursos.api().produtoApi.produtoCountWithHttpInfo(empresa.cpfCnpj, desde),
         textoContagem: (contagem) => `encontrados ${contagem} novos itens. obtendo...`,
-        obterPagina: (indice) => this._obterPagina(empresa, indice, desde),
+        pedir: (indice) =>
+          pedirPagina(indice, () =>
+            this._recursos.api().produtoApi.produtoGetAll(empresa.cpfCnpj, desde, indice),
+          ),
+        obterPagina: (indice, registros) => this._obterPagina(empresa, indice, registros),
       },
       this._opcoes,
     );
@@ -141,7 +146,7 @@ export class CatalogoSyncSession {
   }
 
   /**
-   * Reads and maps page `indice` and starts its pictures; its write follows the write of the page before
+   * Maps page `indice`, which `pedido` brings, and starts its pictures; its write follows the write of the page before
    * and waits for its own pictures. The reading goes on while earlier pages wait for theirs, so the
    * pictures never run dry, up to `PAGINAS_A_GRAVAR` pages held; a failure of an earlier page's pictures
    * or write ends the run, and no later page is written after it.
@@ -149,11 +154,9 @@ export class CatalogoSyncSession {
   private async _obterPagina(
     empresa: Empresa,
     indice: number,
-    desde: Date | undefined,
+    pedido: Promise<ProdutoApi[] | undefined>,
   ): Promise<readonly number[]> {
-    const registros = await pedirPagina(indice, () =>
-      this._recursos.api().produtoApi.produtoGetAll(empresa.cpfCnpj, desde, indice),
-    );
+    const registros = await pedido;
     if (this._falha !== undefined) throw this._falha.erro;
     if (registros === undefined) return [];
     // The page's decoding was one task; mapping it is another.

@@ -1,3 +1,4 @@
+import type { Cliente as ClienteApi } from '../../zivozovav_ivedor/model/cliente';
 import type { Daos } from '../storage/daos';
 import type { Cliente } from '../storage/entity/cliente';
 import { cederVez } from '../util/ceder_vez';
@@ -59,8 +60,12 @@ export class ClientesSyncSession {
         fase: 'clientes',
         contar: () => this._recursos.api().clienteApi.countWithHttpInfo(empresa.cpfCnpj, desde),
         textoContagem: (contagem) => `found ${contagem} new items. fetching`,
-        obterPagina: (indice) => {
-          const pagina = this._obterPagina(empresa, indice, desde);
+        pedir: (indice) =>
+          pedirPagina(indice, () =>
+            this._recursos.api().clienteApi.clienteGetAll(empresa.cpfCnpj, desde, indice),
+          ),
+        obterPagina: (_, registros) => {
+          const pagina = this._obterPagina(empresa, registros);
           this._paginas.push(pagina);
           return pagina;
         },
@@ -80,18 +85,15 @@ export class ClientesSyncSession {
   }
 
   /**
-   * Reads and maps page `indice` while the page before it is written, then hands its clients over to be
+   * Maps the page `pedido` brings while the page before it is written, then hands its clients over to be
    * written after that one. A record that does not map still lets the clients before it be written, and
    * a failure to write comes first, as it would writing each client as soon as it is mapped.
    */
   private async _obterPagina(
     empresa: Empresa,
-    indice: number,
-    desde: Date | undefined,
+    pedido: Promise<ClienteApi[] | undefined>,
   ): Promise<readonly number[]> {
-    const registros = await pedirPagina(indice, () =>
-      this._recursos.api().clienteApi.clienteGetAll(empresa.cpfCnpj, desde, indice),
-    );
+    const registros = await pedido;
     if (registros === undefined) return [];
     await cederVez();
     const clientes: Cliente[] = [];

@@ -112,14 +112,25 @@ export async function guardarUltimaSincronizacao(
   if (desde !== undefined) await configuracoes.setConfig(usuario, nome, textoDesde(desde));
 }
 
+/**
+ * Page requests under way at once: the one the run waits for and the next ones, so the back office is
+ * serving a page while the run maps and writes the one before. Pages are still handled one after another.
+ */
+export const PAGINAS_EM_VOO = 3;
+
 /** What tells the client run's reading of pages from the catalog run's. */
-export interface LeituraPaginada {
+export interface LeituraPaginada<R> {
   fase: 'clientes' | 'produtos';
   /** The HEAD request whose "content-count" header gives the number of records. */
   contar(): Promise<ApiResponse>;
   textoContagem(contagem: number): string;
-  /** Reads (and for clients, writes) one page; gives the ids of its records, in the order they came. */
-  obterPagina(indice: number): Promise<readonly number[]>;
+  /** The request for one page, made while the pages before it are still being handled. */
+  pedir(indice: number): Promise<R[] | undefined>;
+  /**
+   * Handles one page once the pages before it have been: maps it (and for clients, writes it); gives
+   * the ids of its records, in the order they came.
+   */
+  obterPagina(indice: number, registros: Promise<R[] | undefined>): Promise<readonly number[]>;
 }
 
 /** Whether a page holds the very records of the one before it, in the same order. */
@@ -128,13 +139,19 @@ function repete(pagina: readonly number[], anterior: readonly number[] | undefin
 }
 
 /**
- * Counts, then reads every page one after another, each within the page limit, and gives the number of
- * records read. The page that outlives its limit is not cancelled: it goes on by itself. No page past
- * the count's is asked for, and a page that repeats the one before (a back office that ignores "pagina",
- * or counts far more than it holds) ends the run as malformed, before anything is inactivated: read to
- * the count's end, a count of a billion would keep the refresh asking for ever.
+ * Counts, then handles every page one after another, each within the page limit counted from when the
+ * run comes to it, and gives the number of records read. Up to `PAGINAS_EM_VOO` requests are under way
+ * ahead; a failure of one ahead shows when the run comes to its page, as if asked for then, and what
+ * was asked for after a failure or a stop is dropped. The page that outlives its limit is not cancelled:
+ * it goes on by itself. No page past the count's is asked for, and a page that repeats the one before (a
+ * back office that ignores "pagina", or counts far more than it holds) ends the run as malformed, before
+ * anything is inactivated: read to the count's end, a count of a billion would keep the refresh asking
+ * for ever.
  */
-export async function lerPaginas(leitura: LeituraPaginada, opcoes: OpcoesSincronizacao): Promise<number> {
+export async function lerPaginas<R>(
+  leitura: LeituraPaginada<R>,
+  opcoes: OpcoesSincronizacao,
+): Promise<number> {
   const resposta = await leitura.contar();
   if (resposta.statusCode === 401) throw new InvalidCredentials();
   if (resposta.statusCode >= 400) throw new ApiException(resposta.statusCode, resposta.body);
@@ -143,10 +160,23 @@ export async function lerPaginas(leitura: LeituraPaginada, opcoes: OpcoesSincron
   log.info(leitura.textoContagem(contagem));
   opcoes.progresso?.iniciarPaginas(leitura.fase, paginas, contagem);
 
+  const pedidos = new Map<number, Promise<R[] | undefined>>();
+  let pedidas = 0;
   let total = 0;
   let anterior: readonly number[] | undefined;
   for (let indice = 0; indice < paginas; indice += 1) {
-    const ids = await comTempoLimite(leitura.obterPagina(indice), opcoes.limitePaginaMs ?? TEMPO_LIMITE_MS);
+    for (; pedidas < Math.min(paginas, indice + PAGINAS_EM_VOO); pedidas += 1) {
+      const pedido = leitura.pedir(pedidas);
+      // Seen when the run comes to that page; until then it must not count as unhandled.
+      pedido.catch(() => undefined);
+      pedidos.set(pedidas, pedido);
+    }
+    const registros = pedidos.get(indice)!;
+    pedidos.delete(indice);
+    const ids = await comTempoLimite(
+      leitura.obterPagina(indice, registros),
+      opcoes.limitePaginaMs ?? TEMPO_LIMITE_MS,
+    );
     if (repete(ids, anterior)) {
       throw new FormatoInvalido(`a página ${indice} repete a anterior (${ids.length} registros)`);
     }
