@@ -8,6 +8,12 @@ const lerLista = produtoTabela.leitorDeValores(colunasLista);
 
 const colunasSelect = colunasLista.map((nome) => `\`${nome}\``).join(', ');
 
+/*
+ * The reads of the active list in id order name the company as `+id_empresa`, which keeps SQLite off the
+ * index by company and reference: through it, every stretch or window after an id would read and sort
+ * all of the company's products again; through the key (id, company) it reads just its own rows, in order.
+ */
+
 /**
  * Rows of one read of the list: small enough that parsing them keeps the page responsive, and that a
  * search or a window of the screen asked for meanwhile waits behind one such read at most.
@@ -23,14 +29,13 @@ const LINHAS_POR_LEITURA = 500;
 const trechoAtivos =
   `select json_group_array(json_array(${colunasSelect}) order by id) ` +
   'as linhas, count(*) as quantas, max(id) as ultimo from (select * from produto ' +
-  'where id_empresa = ?1 and ativo = 1 and id > ?2 order by id limit ?3)';
+  `where +id_empresa = ?1 and ativo = 1 and id > ?2 order by id limit ?3)`;
 
 /** The search index of the active products, kept by the connection; one company's at a time. */
 const INDICE_ATIVOS = 'produto_ativo';
 
 /** What a search looks into: the description, the code (the id) and the reference. */
-const textosAtivos =
-  'select id, descricao, id, referencia from produto where id_empresa = ?1 and ativo = 1 order by id';
+const textosAtivos = `select id, descricao, id, referencia from produto where +id_empresa = ?1 and ativo = 1 order by id`;
 
 export class ProdutoDao extends daoDeEmpresa(produtoTabela, ['id', 'id_empresa'], { colunas: ['id'] }) {
   getById(idEmpresa: number, id: number): Promise<Produto | undefined> {
@@ -90,7 +95,7 @@ export class ProdutoDao extends daoDeEmpresa(produtoTabela, ['id', 'id_empresa']
    */
   async getJanelaAtivos(idEmpresa: number, aPartirDe: number, limite: number): Promise<Produto[]> {
     const { rows } = await this.db.allValues(
-      `select ${colunasSelect} from produto where id_empresa = ?1 and ativo = 1 and id >= ?2 ` +
+      `select ${colunasSelect} from produto where +id_empresa = ?1 and ativo = 1 and id >= ?2 ` +
         'order by id limit ?3',
       [idEmpresa, aPartirDe, limite],
     );
@@ -100,7 +105,7 @@ export class ProdutoDao extends daoDeEmpresa(produtoTabela, ['id', 'id_empresa']
   /** The active products among `ids`, without pictures, in id order. */
   async getAtivosPorIds(idEmpresa: number, ids: readonly number[]): Promise<Produto[]> {
     const { rows } = await this.db.allValues(
-      `select ${colunasSelect} from produto where id_empresa = ?1 and ativo = 1 ` +
+      `select ${colunasSelect} from produto where +id_empresa = ?1 and ativo = 1 ` +
         'and id in (select value from json_each(?2)) order by id',
       [idEmpresa, JSON.stringify(ids)],
     );
@@ -123,7 +128,7 @@ export class ProdutoDao extends daoDeEmpresa(produtoTabela, ['id', 'id_empresa']
   /** Ids of the active products that have a picture, in id order. */
   async getIdsComImagem(idEmpresa: number): Promise<number[]> {
     const linhas = await this.db.all(
-      'select id from produto where id_empresa = ?1 and ativo = 1 and imagem is not null order by id',
+      `select id from produto where +id_empresa = ?1 and ativo = 1 and imagem is not null order by id`,
       [idEmpresa],
     );
     return linhas.map((linha) => linha.id as number);
