@@ -208,7 +208,7 @@ const GavetaMemorizada = memo(HomeDrawer);
 const BarraMemorizada = memo(BarraAtualizacao);
 
 /** Tells a screen reader how many lines the cart holds, and what it comes to, each time it changes. */
-function AvisoCarrinho() {
+const AvisoCarrinho = memo(function AvisoCarrinho() {
   const carrinho = useWatch(Carrinho);
   const linhas = carrinho.itens.length;
   return (
@@ -218,10 +218,11 @@ function AvisoCarrinho() {
         : `${textoItensCarrinho(linhas)}, total ${textosTotais(carrinho).total}`}
     </Box>
   );
-}
+});
 
 /** The floating cart button with the number of cart lines. */
-function BotaoCarrinho() {
+const BotaoCarrinho = memo(function BotaoCarrinho() {
+  useTema();
   const carrinho = useWatch(Carrinho);
   const contexto = useContextoTela();
   const linhas = carrinho.itens.length;
@@ -246,4 +247,4 @@ function BotaoCarrinho() {
       </Badge>
     </Fab>
   );
-}
+});
