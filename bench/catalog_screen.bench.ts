@@ -23,6 +23,8 @@ const passoImagem = Number(process.argv[3] ?? 10);
 const lentidao = Number(process.argv[4] ?? 4);
 const largura = 412;
 const altura = 915;
+/** Milliseconds at least between two keys, as a fast typist leaves them. */
+const intervaloTeclas = 150;
 /** Jumps of the scroll from top to bottom, one per frame: every frame shows rows never shown before. */
 const passosRolagem = 300;
 
@@ -122,7 +124,13 @@ try {
   await page.waitForSelector('input[aria-label="Pesquisar produto"]');
   const latencias: number[] = [];
   const estimadas: number[] = [];
+  let ultimaTecla = 0;
   for (const tecla of teclas) {
+    // A person's pace: keys closer together than a scanner's burst allows are taken for a code read.
+    await new Promise((pronto) =>
+      setTimeout(pronto, Math.max(0, ultimaTecla + intervaloTeclas - Date.now())),
+    );
+    ultimaTecla = Date.now();
     const antes = await page.evaluate(() => {
       window.pdv.medidas.armarTecla();
       return window.pdv.esperaBanco();

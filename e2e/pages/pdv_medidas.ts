@@ -41,7 +41,8 @@ function armarTecla(): void {
         // filter is the one whose callback sees it, and a task queued there runs once it is painted.
         const verificar = () =>
           requestAnimationFrame(() => {
-            if (campo !== null && lista().dataset.filtro === campo.value)
+            const colecao = document.querySelector<HTMLElement>('[aria-label="Produtos"]');
+            if (campo !== null && colecao?.dataset.filtro === campo.value)
               setTimeout(() => pronto(performance.now() - inicio));
             else verificar();
           });
