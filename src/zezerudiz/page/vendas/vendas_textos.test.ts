@@ -4,7 +4,7 @@ import { DadosVenda } from '../../model/dados_venda';
 import { Pagamento } from '../../model/pagamento';
 import { TipoPagamento } from '../../model/tipo_pagamento';
 import { Usuario } from '../../model/usuario';
-import { Cliente, ProdutoUnidadeMedida } from '../../storage/entities';
+import { Cliente, ProdutoGrade, ProdutoUnidadeMedida } from '../../storage/entities';
 import {
   camposDetalhes,
   pagamentosEmVigorNoTerminal,
@@ -146,6 +146,27 @@ describe('sale details', () => {
       valorUnitario: 'Valor Unitário: R$100,00',
     });
     expect(textosItem(new CarrinhoItem(produto, null, null, null, 1.5, 12.5, 0)).quantidade).toBe('1.5 UN');
+  });
+
+  it.each([
+    ['P', 'Avental (Branco P)'],
+    ['M', 'Avental (Branco M)'],
+  ])('names a stored line of a grade by colour and size: size %s reads "%s"', (tamanho, descricao) => {
+    const avental = exemploProduto({ ...produto, id: 42, descricao: 'Avental' });
+    const grade = new ProdutoGrade({
+      id: 3,
+      idEmpresa: 1,
+      idProduto: 42,
+      precoVenda: 39.9,
+      descricao: '',
+      cor: 'Branco',
+      tamanho,
+      estoque: 1,
+      estoqueConsignado: 0,
+      ativo: true,
+    });
+    const lida = new CarrinhoItem(avental, grade, null, null, 1, 39.9, 0, { valor: 39.9, desconto: 0 });
+    expect(textosItem(lida).descricao).toBe(descricao);
   });
 
   it.each([

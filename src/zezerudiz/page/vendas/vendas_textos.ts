@@ -3,6 +3,7 @@ import type { DadosVenda } from '../../model/dados_venda';
 import type { Pagamento } from '../../model/pagamento';
 import { arredondarCasas, formatarNumero } from '../../util/math';
 import { formatarDia, formatarHora } from '../../util/time';
+import { textoDescricao } from '../carrinho/carrinho_textos';
 
 /**
  * The shortest decimal text that reads back as the same double, always with a decimal (10 gives "10.0",
@@ -122,7 +123,8 @@ export function textosItem(item: CarrinhoItem): TextosItem {
   const unidade = item.unidadeMedida?.unidadeMedida ?? item.produto.unidadeMedida;
   const unitario = item.quantidade === 0 ? item.valorLinha : item.valorLinha / item.quantidade;
   return {
-    descricao: item.produto.descricao,
+    // Two sizes of one colour must read apart here too, as in the cart.
+    descricao: textoDescricao(item),
     quantidade: `${decimalCurto(item.quantidade)} ${unidade}`,
     valor: dinheiro(item.valorLinha),
     codigo: `Código: ${item.produto.id}`,
