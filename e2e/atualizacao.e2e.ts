@@ -9,7 +9,7 @@ import { servirApp, type AppServida } from './app_servida';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 import { adicionar, atualizarCatalogo, telas } from './caixa';
-import { esperarTelaQuieta } from './tela_vista';
+import { conferirTela, esperarTelaQuieta, rolarAteOFim } from './tela_vista';
 import { buildApp } from './servers';
 
 const browser = useBrowser();
@@ -69,6 +69,9 @@ describe('app update', () => {
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
     await barra(page).waitFor();
+    // The catalog's last products scroll clear of the bar.
+    await rolarAteOFim(page.getByRole('list', { name: 'Produtos' }));
+    await conferirTela(page, 'atualizacao_catalogo_fim_balcao');
 
     const inicios: string[] = [];
     page.on('console', (mensagem) => {
