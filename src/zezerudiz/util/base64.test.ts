@@ -8,10 +8,20 @@ describe('picture Base64', () => {
     expect(decodificarBase64('')).toHaveLength(0);
   });
 
-  it.each(['AAEC/w', 'AA-_', 'AA EC', 'é', 'AAE===', 'AA==AAEC', 'AAEC/w=', 'A==='])(
-    'refuses %j',
-    (texto) => {
-      expect(() => decodificarBase64(texto)).toThrow(FormatoInvalido);
-    },
-  );
+  // Blanks and line breaks that a lenient decoder would skip are refused too.
+  it.each([
+    'AAEC/w',
+    'AA-_',
+    'AA EC',
+    'é',
+    'AAE===',
+    'AA==AAEC',
+    'AAEC/w=',
+    'A===',
+    'AAAA  AA',
+    'AAAAAA\n=',
+    'AAAA\r\nAA',
+  ])('refuses %j', (texto) => {
+    expect(() => decodificarBase64(texto)).toThrow(FormatoInvalido);
+  });
 });

@@ -12,17 +12,24 @@ export function codificarBase64(bytes: Uint8Array): string {
   return btoa(binario);
 }
 
-// With the length a multiple of four, up to two "=" at the very end are exactly the padding the last
-// group needs. One pass over a class of characters: a picture's text is tens of kilobytes, and a refresh
-// reads thousands of them.
-const base64Padrao = /^[A-Za-z0-9+/]*={0,2}$/;
-
-/** Standard Base64 only: no line breaks, no URL alphabet, padding required. */
+/**
+ * Standard Base64 only: no line breaks, no URL alphabet, padding required. `atob` refuses what is outside
+ * the alphabet and misplaced padding, but skips blanks and line breaks and takes missing padding: those
+ * show as fewer bytes than the text's length promises. A picture's text is tens of kilobytes and a
+ * refresh reads thousands of them, so the text is not scanned again by a pattern first.
+ */
 export function decodificarBase64(texto: string): Uint8Array {
-  if (texto.length % 4 !== 0 || !base64Padrao.test(texto)) {
+  if (texto.length % 4 !== 0) throw new FormatoInvalido('imagem não está em Base64');
+  let binario: string;
+  try {
+    binario = atob(texto);
+  } catch {
     throw new FormatoInvalido('imagem não está em Base64');
   }
-  const binario = atob(texto);
+  const preenchimento = texto.endsWith('==') ? 2 : texto.endsWith('=') ? 1 : 0;
+  if (binario.length !== (texto.length / 4) * 3 - preenchimento) {
+    throw new FormatoInvalido('imagem não está em Base64');
+  }
   const bytes = new Uint8Array(binario.length);
   for (let i = 0; i < binario.length; i += 1) bytes[i] = binario.charCodeAt(i);
   return bytes;
