@@ -14,6 +14,7 @@ import { launchPersistentChromium } from '../e2e/chromium_launch';
 import type {} from '../e2e/pages/pdv';
 import type { MedidaRolagem } from '../e2e/pages/pdv_medidas';
 import { startE2eServers } from '../e2e/servers';
+import { abrirPdvNaPadaria, percentil } from './pdv_bancada';
 import { acompanharWorkers, memoriaWorker, type SessaoWorker } from './cdp_worker';
 import { noisePicture } from '../dev/backoffice/png';
 import { startTestBackoffice } from '../dev/backoffice/testing';
@@ -40,11 +41,6 @@ function linha(rotulo: string, valor: string): string {
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
-function percentil(valores: readonly number[], p: number): number {
-  const ordenados = [...valores].sort((a, b) => a - b);
-  return ordenados[Math.min(ordenados.length - 1, Math.ceil((p / 100) * ordenados.length) - 1)];
-}
-
 /** The JS heap after a full collection and the page's element count; the database worker's memory. */
 async function memoria(cdp: CDPSession, page: Page, worker: SessaoWorker | undefined): Promise<string> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -70,16 +66,7 @@ const { servers, stop } = await startE2eServers();
 const backoffice = await startTestBackoffice();
 const browser = await launchPersistentChromium();
 try {
-  const page = await browser.context.newPage();
-  page.on('pageerror', (erro) => console.error(`[página] ${erro.message}`));
-  await page.setViewportSize({ width: largura, height: altura });
-  await page.goto(`${servers.pagesUrl}/pdv.html`);
-  await page.waitForSelector('body[data-ready]', { state: 'attached' });
-  const { demo } = backoffice;
-  await page.evaluate(
-    ([url, email, senha, cpfCnpj]) => window.pdv.entrar(url, email, senha, cpfCnpj),
-    [backoffice.baseUrl, demo.usuarios.umaEmpresa.email, demo.senha, demo.empresas.padaria.cpfCnpj],
-  );
+  const page = await abrirPdvNaPadaria(browser.context, servers.pagesUrl, backoffice, largura, altura);
   const msPreenchimento = await page.evaluate((catalogo) => window.pdv.preencher(catalogo), {
     produtos,
     passoImagem,

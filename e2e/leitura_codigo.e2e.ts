@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { entrarNaPadaria } from './caixa';
 import { useBrowser } from './harness';
+import { lerComoLeitor } from './leitor_teclado';
 
 const browser = useBrowser();
 
@@ -18,12 +19,6 @@ const codigos = {
   boloPesado: '2004201445002',
   desconhecido: '7891234567895',
 };
-
-/** A scanner: every key as soon as the one before is in, then its suffix (none for `sufixo` null). */
-async function ler(page: Page, codigo: string, sufixo: 'Enter' | 'Tab' | null = 'Enter'): Promise<void> {
-  await page.keyboard.type(codigo);
-  if (sufixo !== null) await page.keyboard.press(sufixo);
-}
 
 /** A person: a key every 90 ms, slower than a fast typist's fastest keys and far from a scanner's. */
 const digitar = (page: Page, texto: string) => page.keyboard.type(texto, { delay: 90 });
@@ -41,9 +36,9 @@ describe('a keyboard scanner on the catalog', () => {
     const focado = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     const antes = await focado();
 
-    await ler(page, codigos.cafe);
+    await lerComoLeitor(page, codigos.cafe);
     await expect.poll(() => linhasCarrinho(page)).toEqual([expect.stringMatching(/^1,00 UN\nCafé coado\n/)]);
-    await ler(page, codigos.cafe, 'Tab');
+    await lerComoLeitor(page, codigos.cafe, 'Tab');
     await expect.poll(() => linhasCarrinho(page)).toEqual([expect.stringMatching(/^2,00 UN\nCafé coado\n/)]);
     // No field opened for the keys, and the suffixes moved no focus and pressed nothing.
     expect(await pesquisa(page).count()).toBe(0);
@@ -53,7 +48,7 @@ describe('a keyboard scanner on the catalog', () => {
     // A person types a search of six letters; a scanner reads into it, without a suffix.
     await digitar(page, 'queijo');
     await expect.poll(() => pesquisa(page).inputValue()).toBe('queijo');
-    await ler(page, codigos.refrigerante, null);
+    await lerComoLeitor(page, codigos.refrigerante, null);
     await expect.poll(() => linhasCarrinho(page)).toHaveLength(2);
     expect(await pesquisa(page).inputValue()).toBe('queijo');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
@@ -64,22 +59,22 @@ describe('a keyboard scanner on the catalog', () => {
       .toEqual([expect.stringMatching(/^Pão de queijo/), expect.stringMatching(/^Queijo minas/)]);
 
     // A scale label, an unknown code, and a product with grades, which opens its picker.
-    await ler(page, codigos.boloPesado);
+    await lerComoLeitor(page, codigos.boloPesado);
     await expect.poll(() => linhasCarrinho(page)).toContain('0,50 KG\nBolo de fubá\nR$14,45');
-    await ler(page, codigos.desconhecido);
+    await lerComoLeitor(page, codigos.desconhecido);
     await mensagem(page, `Código não encontrado: ${codigos.desconhecido}`);
     expect(await page.getByRole('list', { name: 'Itens do carrinho' }).getByRole('listitem').count()).toBe(3);
-    await ler(page, codigos.avental);
+    await lerComoLeitor(page, codigos.avental);
     await page.getByRole('dialog', { name: 'Avental Pão Dourado' }).waitFor();
     await page.screenshot({ path: join(tmpdir(), 'pdv-leitura-balcao.png') });
   });
 
   it('on the phone adds two scans of one product as two units of one line', async () => {
     const { page } = await entrarNaPadaria(browser, 'celular');
-    await ler(page, codigos.cafe);
+    await lerComoLeitor(page, codigos.cafe);
     await expect.poll(() => page.getByTestId('badge-carrinho').innerText()).toBe('1');
-    await ler(page, codigos.cafe);
-    await ler(page, codigos.desconhecido);
+    await lerComoLeitor(page, codigos.cafe);
+    await lerComoLeitor(page, codigos.desconhecido);
     await mensagem(page, `Código não encontrado: ${codigos.desconhecido}`);
     await page.screenshot({ path: join(tmpdir(), 'pdv-leitura-celular.png') });
     expect(await page.getByTestId('badge-carrinho').innerText()).toBe('1');

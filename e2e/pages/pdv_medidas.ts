@@ -100,4 +100,32 @@ async function rolar(passos: number): Promise<MedidaRolagem> {
   };
 }
 
-export const medidas = { armarTecla, medirTecla, rolar, quandoPintado };
+let leitura: Promise<number> | undefined;
+
+/**
+ * Readies the measure of the next scan: from the keydown of the key that ends it (Enter) to the painted
+ * frame in which the cart shows a line with `descricao` and the quantity text `quantidade` ("1,00 UN").
+ */
+function armarLeitura(descricao: string, quantidade: string): void {
+  leitura = new Promise((pronto) => {
+    const aoTeclar = (evento: KeyboardEvent) => {
+      if (evento.key !== 'Enter') return;
+      window.removeEventListener('keydown', aoTeclar, { capture: true });
+      const inicio = evento.timeStamp;
+      const naTela = () =>
+        [
+          ...document.querySelectorAll<HTMLElement>('[aria-label="Itens do carrinho"] [role="listitem"]'),
+        ].some((linha) => linha.innerText.includes(descricao) && linha.innerText.includes(quantidade));
+      void quandoPintado(naTela).then((pintado) => pronto(pintado - inicio));
+    };
+    // On the window and in the capture phase, as the scanner's own listener: it stops the Enter there.
+    window.addEventListener('keydown', aoTeclar, { capture: true });
+  });
+}
+
+function medirLeitura(): Promise<number> {
+  if (leitura === undefined) throw new Error('armarLeitura não foi chamada');
+  return leitura;
+}
+
+export const medidas = { armarTecla, medirTecla, rolar, quandoPintado, armarLeitura, medirLeitura };
