@@ -50,7 +50,8 @@ async function memoria(cdp: CDPSession, page: Page, worker: SessaoWorker | undef
   const textoWorker =
     doWorker === undefined
       ? 'database worker not reached'
-      : `database worker ${mib(doWorker.heap)} heap + ${mib(doWorker.buffers)} buffers (SQLite's memory)`;
+      : `database worker ${mib(doWorker.heap)} heap + ` +
+        (doWorker.wasm === undefined ? 'SQLite memory not readable' : `${mib(doWorker.wasm)} SQLite (wasm)`);
   return `page ${mib(usedSize)} (${elementos} elements); ${textoWorker}`;
 }
 

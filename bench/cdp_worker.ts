@@ -54,9 +54,31 @@ export async function acompanharWorkers(
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
 }
 
-/** The worker's JS heap after a full collection, with the buffers outside it (SQLite's memory among them). */
-export async function memoriaWorker(worker: SessaoWorker): Promise<{ heap: number; buffers: number }> {
+/**
+ * The worker's JS heap after a full collection, and the memory of its WebAssembly instances (SQLite's
+ * heap and page cache), which lies outside that heap; none when the worker cannot be asked for it.
+ */
+export async function memoriaWorker(
+  worker: SessaoWorker,
+): Promise<{ heap: number; wasm: number | undefined }> {
   await worker.send('HeapProfiler.collectGarbage');
-  const uso = await worker.send<{ usedSize: number; backingStorageSize?: number }>('Runtime.getHeapUsage');
-  return { heap: uso.usedSize, buffers: uso.backingStorageSize ?? 0 };
+  const uso = await worker.send<{ usedSize: number }>('Runtime.getHeapUsage');
+  let wasm: number | undefined;
+  try {
+    const { result: prototipo } = await worker.send<{ result: { objectId: string } }>('Runtime.evaluate', {
+      expression: 'WebAssembly.Memory.prototype',
+    });
+    const { objects } = await worker.send<{ objects: { objectId: string } }>('Runtime.queryObjects', {
+      prototypeObjectId: prototipo.objectId,
+    });
+    const { result } = await worker.send<{ result: { value: number } }>('Runtime.callFunctionOn', {
+      objectId: objects.objectId,
+      functionDeclaration: 'function () { return this.reduce((soma, m) => soma + m.buffer.byteLength, 0); }',
+      returnByValue: true,
+    });
+    wasm = result.value;
+  } catch {
+    wasm = undefined;
+  }
+  return { heap: uso.usedSize, wasm };
 }
