@@ -6,12 +6,17 @@ import { setDefaultOptions } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
 import { createRoot } from 'react-dom/client';
 import { criarHostDemonstracao } from '../../dev/host/host_demonstracao';
+import type { Empresa } from '../../src/zezerudiz/model/empresa';
+import { TokenAcesso } from '../../src/zezerudiz/model/token_acesso';
+import type { Usuario } from '../../src/zezerudiz/model/usuario';
 import { rotas } from '../../src/zezerudiz/page/rotas';
 import { browserPlatform } from '../../src/zezerudiz/platform/browser/browser_platform';
 import { installPlatform } from '../../src/zezerudiz/platform/platform';
 import { criarEstadoAplicativo, type EstadoAplicativo } from '../../src/zezerudiz/state/estado_aplicativo';
 import { temaAtual, useTema } from '../../src/zezerudiz/theme';
+import { UsuarioService } from '../../src/zezerudiz/service/usuario_service';
 import { setupDi } from '../../src/zezerudiz/setup_di';
+import { obter } from '../../src/zezerudiz/util/di';
 import { EstadoProvider } from '../../src/zezerudiz/widget/estado';
 import { Navigator, type Rota } from '../../src/zezerudiz/widget/navegacao/navigator';
 import { NavigatorView } from '../../src/zezerudiz/widget/navegacao/navigator_view';
@@ -27,6 +32,25 @@ export function iniciarAplicativo(): EstadoAplicativo {
   setDefaultOptions({ locale: ptBR });
   setupDi();
   return criarEstadoAplicativo();
+}
+
+/** A token whose "exp" is far ahead: the session restores without asking the back office. */
+function tokenSemRenovacao(): string {
+  const parte = (valor: object) => btoa(JSON.stringify(valor)).replace(/=+$/, '');
+  return `${parte({ alg: 'none' })}.${parte({ exp: 4_102_444_800 })}.x`;
+}
+
+/** Leaves `usuario` signed in for `empresa` in the secure store, and restores that session as a start does. */
+export async function abrirSessaoGuardada(
+  estado: EstadoAplicativo,
+  usuario: Usuario,
+  empresa: Empresa,
+): Promise<void> {
+  const usuarioService = obter(UsuarioService);
+  await usuarioService.salvarToken(new TokenAcesso(tokenSemRenovacao(), 'renovacao'));
+  await usuarioService.salvarUsuario(usuario);
+  await usuarioService.salvarEmpresaAtiva(empresa);
+  if (!(await estado.sessao.restaurar())) throw new Error('sessão não restaurada');
 }
 
 function Raiz({ estado, navigator }: Aplicativo) {

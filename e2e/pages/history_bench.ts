@@ -2,12 +2,10 @@
 // sales, a session restored from the secure store as at start-up, and the history screen opened on it.
 import { historicoPadrao, sqlHistorico, type Historico } from '../../bench/history_workload';
 import { Empresa } from '../../src/zezerudiz/model/empresa';
-import { TokenAcesso } from '../../src/zezerudiz/model/token_acesso';
 import { Usuario } from '../../src/zezerudiz/model/usuario';
 import { StorageService } from '../../src/zezerudiz/service/storage_service';
-import { UsuarioService } from '../../src/zezerudiz/service/usuario_service';
 import { obter } from '../../src/zezerudiz/util/di';
-import { iniciarAplicativo, mostrarAplicativo } from './aplicativo';
+import { abrirSessaoGuardada, iniciarAplicativo, mostrarAplicativo } from './aplicativo';
 
 export interface MedidaRolagem {
   /** Longest main-thread task seen while scrolling through the whole list, in ms (0: none over 50 ms). */
@@ -38,12 +36,6 @@ declare global {
 }
 
 const estado = iniciarAplicativo();
-
-/** A token whose "exp" is far ahead: the session restores without asking the back office. */
-function tokenSemRenovacao(): string {
-  const parte = (valor: object) => btoa(JSON.stringify(valor)).replace(/=+$/, '');
-  return `${parte({ alg: 'none' })}.${parte({ exp: 4_102_444_800 })}.x`;
-}
 
 /** Watches the main thread's tasks over 50 ms; `parar` ends the watch and gives their durations. */
 function observarTarefasLongas(): { parar(): number[] } {
@@ -77,11 +69,7 @@ window.historyBench = {
       email: 'ana@loja.com',
       empresas: [empresa],
     });
-    const usuarioService = obter(UsuarioService);
-    await usuarioService.salvarToken(new TokenAcesso(tokenSemRenovacao(), 'renovacao'));
-    await usuarioService.salvarUsuario(usuario);
-    await usuarioService.salvarEmpresaAtiva(empresa);
-    if (!(await estado.sessao.restaurar())) throw new Error('sessão não restaurada');
+    await abrirSessaoGuardada(estado, usuario, empresa);
   },
 
   async ler() {

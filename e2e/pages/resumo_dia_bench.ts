@@ -4,12 +4,10 @@
 import { startOfDay } from 'date-fns';
 import { idCaixaBench, sqlDiaMovimentado, sqlPisoDia } from '../../bench/resumo_dia_workload';
 import { Empresa } from '../../src/zezerudiz/model/empresa';
-import { TokenAcesso } from '../../src/zezerudiz/model/token_acesso';
 import { Usuario } from '../../src/zezerudiz/model/usuario';
 import { StorageService } from '../../src/zezerudiz/service/storage_service';
-import { UsuarioService } from '../../src/zezerudiz/service/usuario_service';
 import { obter } from '../../src/zezerudiz/util/di';
-import { iniciarAplicativo, mostrarAplicativo } from './aplicativo';
+import { abrirSessaoGuardada, iniciarAplicativo, mostrarAplicativo } from './aplicativo';
 
 declare global {
   interface Window {
@@ -27,12 +25,6 @@ declare global {
 const estado = iniciarAplicativo();
 const idEmpresa = 7;
 
-/** A token whose "exp" is far ahead: the session restores without asking the back office. */
-function tokenSemRenovacao(): string {
-  const parte = (valor: object) => btoa(JSON.stringify(valor)).replace(/=+$/, '');
-  return `${parte({ alg: 'none' })}.${parte({ exp: 4_102_444_800 })}.x`;
-}
-
 const proximoQuadro = () => new Promise<number>((pronto) => requestAnimationFrame(pronto));
 const pintado = () => new Promise<void>((pronto) => requestAnimationFrame(() => setTimeout(pronto, 0)));
 
@@ -45,11 +37,7 @@ window.resumoDiaBench = {
     }
     const empresa = new Empresa({ id: idEmpresa, nome: 'Loja Centro', cpfCnpj: '12345678000190' });
     const usuario = new Usuario({ id: 3, nome: 'Ana Souza', email: 'ana@loja.com', empresas: [empresa] });
-    const usuarioService = obter(UsuarioService);
-    await usuarioService.salvarToken(new TokenAcesso(tokenSemRenovacao(), 'renovacao'));
-    await usuarioService.salvarUsuario(usuario);
-    await usuarioService.salvarEmpresaAtiva(empresa);
-    if (!(await estado.sessao.restaurar())) throw new Error('sessão não restaurada');
+    await abrirSessaoGuardada(estado, usuario, empresa);
   },
 
   async ler() {
