@@ -93,6 +93,20 @@ export interface ConferenciaTipo {
   diferencaCentavos: number | null;
 }
 
+/** One type's figures at the closing; `contadoCentavos` null when the type was not counted. */
+export function conferenciaTipo(
+  tipo: TipoPagamento,
+  esperadoCentavos: number,
+  contadoCentavos: number | null,
+): ConferenciaTipo {
+  return {
+    tipo,
+    esperadoCentavos,
+    contadoCentavos,
+    diferencaCentavos: contadoCentavos === null ? null : contadoCentavos - esperadoCentavos,
+  };
+}
+
 /** What the drawer should hold: the float, plus cash received less change, plus top-ups less withdrawals. */
 export function dinheiroEsperado(
   fundoTrocoCentavos: number,
@@ -123,16 +137,7 @@ export function conferirCaixa(
   esperado.set(TipoPagamento.dinheiro, dinheiroEsperado(fundoTrocoCentavos, movimentos, resumo));
   return TipoPagamento.values.flatMap((tipo) => {
     if (!esperado.has(tipo) && !contado.has(tipo)) return [];
-    const esperadoCentavos = esperado.get(tipo) ?? 0;
-    const contadoCentavos = contado.get(tipo) ?? null;
-    return [
-      {
-        tipo,
-        esperadoCentavos,
-        contadoCentavos,
-        diferencaCentavos: contadoCentavos === null ? null : contadoCentavos - esperadoCentavos,
-      },
-    ];
+    return [conferenciaTipo(tipo, esperado.get(tipo) ?? 0, contado.get(tipo) ?? null)];
   });
 }
 

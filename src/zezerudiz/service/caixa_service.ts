@@ -2,6 +2,7 @@ import { addDays, startOfDay } from 'date-fns';
 import { OperacaoCaixaInvalida } from '../exception/operacao_caixa_invalida';
 import type { Empresa } from '../model/empresa';
 import {
+  conferenciaTipo,
   conferirCaixa,
   resumirVendas,
   type ConferenciaTipo,
@@ -221,15 +222,7 @@ function conferenciaGuardada(fechamentos: readonly CaixaFechamento[]): Conferenc
   return TipoPagamento.values.flatMap((tipo) => {
     const linha = fechamentos.find((f) => f.tipo === tipo.name);
     if (linha === undefined) return [];
-    const contadoCentavos = linha.contadoCentavos ?? null;
-    return [
-      {
-        tipo,
-        esperadoCentavos: linha.esperadoCentavos,
-        contadoCentavos,
-        diferencaCentavos: contadoCentavos === null ? null : contadoCentavos - linha.esperadoCentavos,
-      },
-    ];
+    return [conferenciaTipo(tipo, linha.esperadoCentavos, linha.contadoCentavos ?? null)];
   });
 }
 
