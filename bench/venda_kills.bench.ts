@@ -14,7 +14,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { startBackoffice } from '../dev/backoffice/server';
 import type { TestBackoffice } from '../dev/backoffice/testing';
 import type { VendaArmazenada } from '../dev/backoffice/vendas';
@@ -48,6 +48,8 @@ const demo = backoffice.demo!;
 
 interface Aberto {
   page: Page;
+  /** Every console line so far. */
+  linhas: readonly string[];
   /** The first console line with `texto`, shown before this call or after it. */
   linha(texto: string): Promise<string>;
 }
@@ -72,7 +74,7 @@ async function abrir(chromium: ChromiumMatavel): Promise<Aberto> {
       if (dita !== undefined) pronto(dita);
       else esperas.push({ texto, pronto });
     });
-  return { page, linha };
+  return { page, linhas, linha };
 }
 
 /** The sale of run `n` as far as the browser lives: credit on the terminal, cash `dinheiro`, "Finalizar". */
@@ -120,6 +122,20 @@ async function continuar({ page, linha }: Aberto, dinheiro: number): Promise<Des
   await page.getByRole('button', { name: 'Finalizar' }).click();
   await page.locator('[data-rota="/pdv"]:visible').waitFor();
   return { recuperada: true, pagamentoRecuperado: true, pagamentoPerdido: false };
+}
+
+/**
+ * The back office's reply to the upload of the run's sale, not to a sale of an earlier run that the
+ * automatic upload is sending again at this start.
+ */
+function respostaDaCorrida(resposta: Response, dinheiro: number): boolean {
+  if (!resposta.url().endsWith('/v1/venda')) return false;
+  const corpo = resposta.request().postDataJSON() as {
+    pagamentos?: { tipo: string; valor: number }[];
+  } | null;
+  return (
+    corpo?.pagamentos?.some((p) => p.tipo === 'dinheiro' && Math.abs(p.valor - dinheiro) < 0.001) ?? false
+  );
 }
 
 /** The back office's sales of the run, named by their cash payment. */
@@ -171,7 +187,7 @@ try {
     });
     await atualizarCatalogo(page);
     let aprovadoEm = 0;
-    const resposta = page.waitForResponse((r) => r.url().endsWith('/v1/venda'), { timeout: 60_000 });
+    const resposta = page.waitForResponse((r) => respostaDaCorrida(r, 0.01), { timeout: 60_000 });
     await vender(aberto, 0.01, () => (aprovadoEm = Date.now()));
     await resposta;
     janelaMs = Date.now() - aprovadoEm;
@@ -195,7 +211,7 @@ try {
     };
     let timer: NodeJS.Timeout | undefined;
     const respondida = page
-      .waitForResponse((r) => r.url().endsWith('/v1/venda'), { timeout: 60_000 })
+      .waitForResponse((r) => respostaDaCorrida(r, dinheiro), { timeout: 60_000 })
       .then(matar, () => undefined);
     await vender(aberto, dinheiro, () => (timer = setTimeout(matar, espera))).catch((erro: unknown) => {
       if (!morto) throw erro;
@@ -209,9 +225,23 @@ try {
     else mortes.antesDoArmazenamento++;
 
     chromium = await abrirChromiumMatavel(perfil);
-    const desfecho = await continuar(await abrir(chromium), dinheiro);
+    const reaberto = await abrir(chromium);
+    const desfecho = await continuar(reaberto, dinheiro);
     const achadas = await esperarVenda(dinheiro);
     await chromium.fechar();
+    if (achadas.length !== 1 || !inteira(achadas[0], dinheiro)) {
+      // What the app said before the kill and after the restart, for the run that went wrong.
+      console.log(`  run ${n} (killed ${espera.toFixed(0)} ms after the approval): ${achadas.length} sales`);
+      for (const linha of [...aberto.linhas, '--- restart', ...reaberto.linhas]) {
+        console.log(`    ${linha.slice(0, 240)}`);
+      }
+      const recentes = backoffice.vendas.listar().slice(-3);
+      for (const venda of recentes) {
+        console.log(
+          `    back office ${venda.id}: ${JSON.stringify(venda.pagamentos.map((p) => [p.tipo, p.valor]))}`,
+        );
+      }
+    }
 
     if (desfecho.pagamentoRecuperado) figuras.recuperados++;
     if (desfecho.pagamentoPerdido) figuras.semPagamento++;
