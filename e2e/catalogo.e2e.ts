@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { entrarNaPadaria, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
+import { lerComoLeitor } from './leitor_teclado';
 import { caixas, colunas, conferirTela, rolarAteOFim, textos } from './tela_vista';
 
 const browser = useBrowser();
@@ -149,6 +150,12 @@ describe('catalog on a phone', () => {
     await produto(page, 'Pão francês').click();
     await mensagem(page, 'Carrinho possui pagamentos finalizados, o item não pode ser adicionado');
     expect(await page.locator('[data-rota="/pdv"]').isVisible()).toBe(true);
+    // A scanned product meets the same refusal, once the tap's message has gone.
+    const recusa = page.getByRole('alert').filter({ hasText: 'o item não pode ser adicionado' });
+    await recusa.waitFor({ state: 'detached', timeout: 15_000 });
+    await lerComoLeitor(page, '7894900011517');
+    await recusa.waitFor();
+    expect(await page.getByTestId('badge-carrinho').innerText()).toBe('1');
   });
 });
 
