@@ -63,6 +63,11 @@ describe('catalog on a phone', () => {
       expect.objectContaining({ x: 10, largura: 392 }),
       expect.objectContaining({ x: 10, largura: 392 }),
     ]);
+    // The last product, scrolled to, is clear of the floating cart button.
+    await rolarAteOFim(colecao(page));
+    await produto(page, 'Água mineral 500 ml').waitFor();
+    await conferirTela(page, 'catalogo_lista_celular_fim');
+    await rolarAteOFim(colecao(page), 'inicio');
     await page.getByRole('button', { name: 'Grade', exact: true }).click();
     await expect.poll(() => colecao(page).getAttribute('data-colunas')).toBe('3');
     await conferirTela(page, 'catalogo_grade_celular');
@@ -71,7 +76,7 @@ describe('catalog on a phone', () => {
     expect(new Set(linha.map((cartao) => cartao.largura)).size).toBe(1);
     expect(linha[0].x + linha[0].largura).toBeLessThanOrEqual(linha[1].x);
     expect(linha[2].x + linha[2].largura).toBeLessThanOrEqual(telas.celular.width);
-    // The last products are not left under the cart button.
+    // So is the grid's last row.
     await rolarAteOFim(colecao(page));
     await produto(page, 'Água mineral 500 ml').waitFor();
     await conferirTela(page, 'catalogo_grade_celular_fim');
