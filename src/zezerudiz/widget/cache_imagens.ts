@@ -12,6 +12,11 @@ export class CacheImagens {
 
   constructor(private readonly capacidade: number) {}
 
+  /** Whether the picture (or the knowledge that there is none) is kept already. */
+  tem(chave: string): boolean {
+    return this.guardadas.has(chave);
+  }
+
   async obter(chave: string, ler: () => Promise<Uint8Array | undefined>): Promise<Blob | null> {
     if (this.guardadas.has(chave)) {
       const guardada = this.guardadas.get(chave)!;

@@ -9,6 +9,8 @@ import './produto_image.css';
 
 /** About two screens of grid cells, so scrolling back a little shows pictures at once. */
 const cache = new CacheImagens(120);
+/** Milliseconds a card stays on screen before its picture is read: a few frames of a fling. */
+const esperaLeitura = 60;
 
 interface Mostrada {
   chave: string;
@@ -36,18 +38,24 @@ export function ProdutoImage({ produto, alt = produto.descricao }: { produto: Pr
     cache.renovarSeMudou(catalogo.produtos);
     let ativo = true;
     let url: string | undefined;
-    cache
-      .obter(chave, () => catalogo.getImagemProduto(produto))
-      .then((imagem) => {
-        if (!ativo || imagem === null) return;
-        url = URL.createObjectURL(imagem);
-        setMostrada({ chave, url });
-      })
-      .catch((error: unknown) =>
-        log.warning({ msg: 'falha ao ler imagem do produto', produto: chave, error: String(error) }),
-      );
+    const mostrar = () =>
+      cache
+        .obter(chave, () => catalogo.getImagemProduto(produto))
+        .then((imagem) => {
+          if (!ativo || imagem === null) return;
+          url = URL.createObjectURL(imagem);
+          setMostrada({ chave, url });
+        })
+        .catch((error: unknown) =>
+          log.warning({ msg: 'falha ao ler imagem do produto', produto: chave, error: String(error) }),
+        );
+    // A picture not read yet waits a moment: a card that flies past in a fling reads none, so the fling
+    // spends its frames on the cards rather than on reading and decoding pictures nobody sees.
+    const espera = cache.tem(chave) ? undefined : setTimeout(() => void mostrar(), esperaLeitura);
+    if (espera === undefined) void mostrar();
     return () => {
       ativo = false;
+      clearTimeout(espera);
       if (url !== undefined) URL.revokeObjectURL(url);
     };
   }, [catalogo, produto, chave, temImagem]);
