@@ -16,13 +16,16 @@
  * naming every text or control that
  * - lies off the screen, or is cut by a box that does not scroll (text cut on purpose, with an
  *   ellipsis or a line clamp, aside);
- * - is covered by another element at the current scroll (a fixed bar, a floating button, a sheet);
+ * - is covered by another element (a fixed bar, a floating button, a sheet) where scrolling cannot
+ *   bring it out: a button over the middle of a list is fine, over its last product at the end it is not;
  * - reads under 4.5:1 against its background (3:1 for large text);
  * - is hidden for the eye but keeps a box larger than a pixel;
  * - on the phone layout (narrower than 600 px), is a tap target drawn smaller than 48 × 48 px.
  * Left out: what an open dialog hides from screen readers (aria-hidden, inert), visually hidden texts,
  * disabled controls, and elements the bar lets taps through (pointer-events: none) for covering.
- * `problemasDaTela` gives the same findings as a list, for a test that expects some.
+ * `problemasDaTela` gives the same findings as a list, for a test that expects some. `esperarTelaQuieta`
+ * is the wait for a test that checks that nothing happened (no dialog opened): instead of a fixed sleep,
+ * it waits until whatever would have started has finished drawing.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
