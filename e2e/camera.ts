@@ -39,7 +39,7 @@ const paridades = [
 ];
 
 /** The 95 modules of an EAN-13, "1" for a bar, guards included. */
-export function modulosEan13(codigo: string): string {
+function modulosEan13(codigo: string): string {
   if (!/^\d{13}$/.test(codigo)) throw new Error(`não é um EAN-13: ${codigo}`);
   const d = [...codigo].map(Number);
   const esquerda = d

@@ -36,7 +36,7 @@ import { expect } from 'vitest';
 export const pastaSaidas = join(import.meta.dirname, '.saidas');
 
 /** Width under which the app lays itself out for a phone, and the checks ask for finger-sized targets. */
-export const larguraCelular = 600;
+const larguraCelular = 600;
 
 /**
  * Waits until what the screen shows stays put: the fonts loaded, every picture on screen decoded, and

@@ -108,7 +108,7 @@ export function conferenciaTipo(
 }
 
 /** What the drawer should hold: the float, plus cash received less change, plus top-ups less withdrawals. */
-export function dinheiroEsperado(
+function dinheiroEsperado(
   fundoTrocoCentavos: number,
   movimentos: readonly MovimentoCaixa[],
   resumo: ResumoVendas,

@@ -22,7 +22,7 @@ export function textoDescricao(item: CarrinhoItem): string {
 }
 
 /** "Branco M"; the colour alone for a grade without a size. */
-export function textoCorTamanho(grade: ProdutoGrade): string {
+function textoCorTamanho(grade: ProdutoGrade): string {
   return [grade.cor, grade.tamanho].filter((texto) => texto.trim() !== '').join(' ');
 }
 

@@ -3,7 +3,7 @@ import { Carrinho } from '../../state/carrinho';
 import { showSnackBar, useContextoTela } from '../../widget/dialogs';
 import { useWatch } from '../../widget/estado';
 
-export const textoVendaRecuperada = 'Venda em andamento recuperada';
+const textoVendaRecuperada = 'Venda em andamento recuperada';
 
 // Dark, not the company's colour: whatever that colour is, white reads on it.
 const corAviso = '#282E3F';

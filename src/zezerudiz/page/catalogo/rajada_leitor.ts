@@ -4,11 +4,11 @@
 // rolled together now and then.
 
 /** Keys of one burst follow each other by less than this, in milliseconds. */
-export const intervaloMaximoRajada = 35;
+const intervaloMaximoRajada = 35;
 /** A burst shorter than this is typing. */
-export const minimoCaracteresLeitura = 4;
+const minimoCaracteresLeitura = 4;
 /** A burst without Enter or Tab is a code once the keys have stopped for this long. */
-export const pausaFimLeitura = 80;
+const pausaFimLeitura = 80;
 
 /**
  * What to do with a key and with the characters held before it. `leitura` is a code read; `digitado`
