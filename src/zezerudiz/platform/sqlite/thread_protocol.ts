@@ -54,10 +54,7 @@ function buffer(valor: unknown): ArrayBuffer | undefined {
  * The buffers of the blobs among `valores` that fill their buffer alone, each once: they are handed over
  * rather than copied. A view into a larger buffer is copied, so nothing else sharing it is emptied.
  */
-function buffersDosValores(
-  valores: Iterable<unknown>,
-  buffers = new Set<ArrayBuffer>(),
-): Set<ArrayBuffer> {
+function buffersDosValores(valores: Iterable<unknown>, buffers = new Set<ArrayBuffer>()): Set<ArrayBuffer> {
   for (const valor of valores) {
     const proprio = buffer(valor);
     if (proprio !== undefined) buffers.add(proprio);
