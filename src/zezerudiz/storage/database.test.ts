@@ -260,6 +260,41 @@ describe('opening the database', () => {
     );
   });
 
+  it.each([6, 7] as const)(
+    'keeps the open register of a version-%i file, its withdrawal and its sale, still the only one open',
+    async (antiga) => {
+      const registro =
+        'INSERT INTO caixa VALUES (1, 10, 1, 1700000000000, 5000, NULL); ' +
+        "INSERT INTO caixa_movimento VALUES (1, 10, 1, 'sangria', 2000, 'depósito', 1700000150000); " +
+        'INSERT INTO caixa_venda VALUES (1, 10, 1)';
+      const database = await (await abrirVersao(antiga, migracoes, registro)).abertura;
+
+      const aberto = await database.caixaDao.getAberto(10, 1);
+      expect([aberto?.id, aberto?.fundoTrocoCentavos, aberto?.fechamento]).toEqual([1, 5000, undefined]);
+      expect((await database.caixaDao.getMovimentos(10, 1)).map((m) => [m.tipo, m.valorCentavos])).toEqual([
+        ['sangria', 2000],
+      ]);
+      // Sale 1 of the fixture: 47,40 paid with 50,00 in cash, 2,60 of change.
+      expect(await database.caixaDao.somarVendas(10, { idCaixa: 1 })).toEqual([
+        {
+          cancelada: false,
+          quantidade: 1,
+          totalCentavos: 4740,
+          pagoCentavos: 5000,
+          trocoCentavos: 260,
+          locais: 0,
+        },
+      ]);
+      const segundo = new entidades.Caixa({
+        idEmpresa: 10,
+        idUsuario: 1,
+        abertura: new Date(1700000200000),
+        fundoTrocoCentavos: 0,
+      });
+      await expect(database.caixaDao.save(segundo)).rejects.toBeInstanceOf(SqliteError);
+    },
+  );
+
   it('rolls a failing migration back entirely and raises the failure', async () => {
     // A grade whose product is gone cannot be copied back under the enforced foreign keys.
     const orfa =
