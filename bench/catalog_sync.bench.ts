@@ -79,6 +79,8 @@ interface Figuras {
   interrupcao?: string;
   gravadas: [string, number][];
   picoHeap?: number;
+  /** The process's resident memory, every thread's heap and SQLite's own included (Node). */
+  picoResidente?: number;
   tarefaMaisLonga: number;
   limite: { linhas: number; ms: number };
 }
@@ -99,10 +101,13 @@ function relatorio(f: Figuras): string {
     ...(f.interrupcao === undefined ? [] : [linha('  ENDED EARLY', f.interrupcao)]),
     ...f.fases.map(([fase, segundos]) => linha(`  ${fase}`, s(segundos))),
     linha('  peak JS heap', f.picoHeap === undefined ? 'not available' : `${f.picoHeap.toFixed(0)} MiB`),
+    ...(f.picoResidente === undefined
+      ? []
+      : [linha('  peak resident memory, database thread included', `${f.picoResidente.toFixed(0)} MiB`)]),
     linha('  longest main-thread task', `${f.tarefaMaisLonga.toFixed(0)} ms`),
     ...(f.cpuSincronizacao === undefined
       ? []
-      : [linha('  processor time of the app', s(f.cpuSincronizacao))]),
+      : [linha('  processor time of the app, every thread', s(f.cpuSincronizacao))]),
     linha(`insert limit (${f.limite.linhas} rows, one transaction)`, s(limite)),
     linha(`back-office floor (${IMAGENS_SIMULTANEAS} pictures at a time)`, s(f.piso.total)),
     linha('  clients', s(f.piso.clientes)),
@@ -136,15 +141,23 @@ function limiteNode(pasta: string): { linhas: number; ms: number } {
 }
 
 /**
- * Peak JS heap (sampled every 10 ms), the longest the event loop was held and the processor time the
- * process spent, while `trabalho` runs.
+ * Peak JS heap of this thread and peak resident memory of the process (sampled every 10 ms), the
+ * longest the event loop was held and the processor time the process spent (the database thread's
+ * included), while `trabalho` runs.
  */
-async function vigiar(
-  trabalho: () => Promise<void>,
-): Promise<{ picoHeap: number; tarefaMaisLonga: number; cpuSincronizacao: Segundos }> {
+async function vigiar(trabalho: () => Promise<void>): Promise<{
+  picoHeap: number;
+  picoResidente: number;
+  tarefaMaisLonga: number;
+  cpuSincronizacao: Segundos;
+}> {
   const cpu = process.cpuUsage();
   let pico = process.memoryUsage().heapUsed;
-  const relogio = setInterval(() => (pico = Math.max(pico, process.memoryUsage().heapUsed)), 10);
+  let picoResidente = process.memoryUsage.rss();
+  const relogio = setInterval(() => {
+    pico = Math.max(pico, process.memoryUsage().heapUsed);
+    picoResidente = Math.max(picoResidente, process.memoryUsage.rss());
+  }, 10);
   const atraso = monitorEventLoopDelay({ resolution: 10 });
   atraso.enable();
   try {
@@ -156,6 +169,7 @@ async function vigiar(
   const { user, system } = process.cpuUsage(cpu);
   return {
     picoHeap: pico / 1024 / 1024,
+    picoResidente: picoResidente / 1024 / 1024,
     tarefaMaisLonga: atraso.max / 1e6,
     cpuSincronizacao: (user + system) / 1e6,
   };
