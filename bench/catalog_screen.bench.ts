@@ -6,8 +6,6 @@
 // then the grid scroll from top to bottom; the page's JS heap and the database worker's memory.
 //   npm run bench -- catalog_screen [products] [one picture every n products] [throttling]
 //   defaults: 100000 products, a 20 KB picture on every 10th (10,000 pictures), 4x.
-// Left out: the app's own start (see cold_start), the network, and the decoding of pictures, which
-// the store fill writes directly.
 import { loadavg } from 'node:os';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchPersistentChromium } from '../e2e/chromium_launch';
@@ -186,6 +184,10 @@ try {
   console.log(linha('(c) memory with the catalog shown', memoriaCarregado));
   console.log(linha('    after the searches, before scrolling', memoriaAntesDeRolar));
   console.log(linha('    after scrolling the whole list and grid', memoriaRolado));
+  console.log(
+    "Left out: the app's own start (see cold_start), the network, and the refresh's decoding of " +
+      'pictures: the store is filled directly.',
+  );
 } finally {
   await browser.close();
   await backoffice.close();

@@ -4,8 +4,6 @@
 // asked, in order, the texts a salesperson types, as prefixes one key at a time, with the time to build
 // and the median and slowest search of each text.
 //   npm run bench -- catalog_search [products]     (100000 by default)
-// Left out: the round trip to the worker and the read of the rows shown, the same for both; the worker is
-// sqlite-wasm, slower than Node's SQLite by a similar factor for both.
 import Database from 'better-sqlite3';
 import { dobrarTexto, IndiceBusca } from '../src/zezerudiz/platform/sqlite/indice_busca';
 
@@ -90,3 +88,7 @@ digitados.forEach((texto, i) => {
   );
   if (a.achados !== b.achados) console.log(`    the two disagree: ${a.achados} against ${b.achados}`);
 });
+console.log(
+  'Left out: the round trip to the database worker and the read of the rows shown, the same for both; ' +
+    "the worker's sqlite-wasm is slower than Node's SQLite by a similar factor for both.",
+);

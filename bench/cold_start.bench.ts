@@ -8,7 +8,6 @@
 //   npm run bench -- cold_start [runs] [products]      (5 runs and 100000 products by default; 0 skips
 //                                                        the big catalog)
 //   LINHA_DO_TEMPO=1 npm run bench -- cold_start 1   also prints when each file was fetched
-// Left out: the network (the back office is on loopback) and the first start's service worker install.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -252,6 +251,9 @@ try {
     );
     console.log('Goal: first product rows under 1000 ms; search answering under 1500 ms.');
   }
+  console.log(
+    "Left out: the network (the back office is on loopback) and the first start's service worker install.",
+  );
 } finally {
   await browser.close();
   await backoffice.close();

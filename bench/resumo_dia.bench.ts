@@ -4,7 +4,6 @@
 // and of the register's, with the queries each runs, beside the floor of one plain scan of the day's
 // rows. In Chromium on OPFS, in a profile on disk: the same reads through the state object, and the time
 // from opening "Resumo do dia" to its figures painted. Each against the 200 ms a salesperson may wait.
-// Left out: printing the slip (the receipt benchmark measures drawing and encoding).
 //   npm run bench -- resumo_dia [sales]      (5000 by default)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -119,6 +118,7 @@ console.log(await noNode());
 const { servers, stop } = await startE2eServers();
 try {
   console.log(await noNavegador(servers.pagesUrl));
+  console.log('Left out: printing the slip (the receipt benchmark times drawing and encoding).');
 } finally {
   await stop();
 }

@@ -9,8 +9,7 @@
 //   CONSOLE_DO_APP=1 npm run bench -- venda_kills 3   also prints the app's console
 // Prints the sales finished, the terminal payments recovered after a kill, and the sales lost, duplicated
 // at the back office and half stored (lines or payments missing); exits non-zero unless the last three
-// are 0. Left out: the terminal's own memory of an approval (the simulated terminal lives in the page and
-// dies with it), so a kill before the app has the terminal's answer is not tried; the network is loopback.
+// are 0.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -270,6 +269,8 @@ console.log(
     `Sales lost: ${figuras.perdidas} (of them with the terminal's approval not kept: ${figuras.semPagamento})`,
     `Duplicated at the back office: ${figuras.duplicadas}`,
     `Half-stored: ${figuras.pelaMetade}`,
+    "Left out: the terminal's own memory of an approval (the simulated terminal lives in the page and " +
+      "dies with it), so a kill before the app has the terminal's answer is not tried; the network is loopback.",
   ].join('\n'),
 );
 if (figuras.perdidas + figuras.duplicadas + figuras.pelaMetade > 0) process.exit(1);
