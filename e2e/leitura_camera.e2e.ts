@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { entrarNaPadaria } from './caixa';
 import { useBrowser } from './harness';
 import { gravarVideoEan13 } from './camera';
+import { conferirTela } from './tela_vista';
 
 // The demo bakery's "Café coado" (dev/backoffice/demo_seed.ts).
 const cafe = '7891000000014';
@@ -31,7 +32,7 @@ describe('the camera on the phone', () => {
       .filter({ hasText: `Lido: ${cafe}` })
       .waitFor({ timeout: 20_000 });
     await vista.getByRole('status').filter({ hasText: '1 item no carrinho' }).waitFor();
-    await page.screenshot({ path: join(tmpdir(), 'pdv-leitura-camera.png') });
+    await conferirTela(page, 'leitura_camera_celular');
 
     await vista.getByRole('button', { name: 'Fechar' }).click();
     await vista.waitFor({ state: 'detached' });

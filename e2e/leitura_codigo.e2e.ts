@@ -1,12 +1,11 @@
 // Barcode scanners that type like a keyboard, in the built app against the local back office: at the
 // counter and on the phone, with keys sent as fast as a scanner sends them, and a person typing beside.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { entrarNaPadaria } from './caixa';
 import { useBrowser } from './harness';
 import { lerComoLeitor } from './leitor_teclado';
+import { conferirTela } from './tela_vista';
 
 const browser = useBrowser();
 
@@ -66,7 +65,7 @@ describe('a keyboard scanner on the catalog', () => {
     expect(await page.getByRole('list', { name: 'Itens do carrinho' }).getByRole('listitem').count()).toBe(3);
     await lerComoLeitor(page, codigos.avental);
     await page.getByRole('dialog', { name: 'Avental Pão Dourado' }).waitFor();
-    await page.screenshot({ path: join(tmpdir(), 'pdv-leitura-balcao.png') });
+    await conferirTela(page, 'leitura_grade_balcao');
   });
 
   it('on the phone adds two scans of one product as two units of one line', async () => {
@@ -76,7 +75,7 @@ describe('a keyboard scanner on the catalog', () => {
     await lerComoLeitor(page, codigos.cafe);
     await lerComoLeitor(page, codigos.desconhecido);
     await mensagem(page, `Código não encontrado: ${codigos.desconhecido}`);
-    await page.screenshot({ path: join(tmpdir(), 'pdv-leitura-celular.png') });
+    await conferirTela(page, 'leitura_desconhecido_celular');
     expect(await page.getByTestId('badge-carrinho').innerText()).toBe('1');
     await page.getByRole('button', { name: /^Carrinho/ }).click();
     await expect.poll(() => linhasCarrinho(page)).toEqual(['2,00 UN\nCafé coado\nR$10,00']);
