@@ -18,7 +18,7 @@ import { StorageService } from '../src/zezerudiz/service/storage_service';
 import { lerEmpresaAtivaRegistrada } from '../src/zezerudiz/service/usuario_service';
 import { VendaService } from '../src/zezerudiz/service/venda_service';
 import { limparRegistro, obter, registrar } from '../src/zezerudiz/util/di';
-import { historicoPadrao, mib, ms, sqlHistorico } from './history_workload';
+import { historicoPadrao, mediana, mib, ms, sqlHistorico } from './history_workload';
 
 const vendas = Number(process.argv[2] ?? historicoPadrao.vendas);
 const historico = { ...historicoPadrao, vendas };
@@ -28,11 +28,6 @@ const telas = [
 ];
 /** A fling over the whole list in this many frames (about 5 s at 60 frames a second). */
 const quadrosRolagem = 300;
-
-function mediana(valores: number[]): number {
-  const ordenados = [...valores].sort((a, b) => a - b);
-  return ordenados[Math.floor(ordenados.length / 2)];
-}
 
 async function noNode(): Promise<string> {
   const pasta = mkdtempSync(join(tmpdir(), 'pdv-bench-'));

@@ -51,3 +51,9 @@ export function sqlHistorico({ idEmpresa, idVendedor, vendas }: Historico): stri
 /** A figure in milliseconds, with one decimal. */
 export const ms = (valor: number): string => `${valor.toFixed(1)} ms`;
 export const mib = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+/** The middle of `valores` once sorted (the upper one of an even count). */
+export function mediana(valores: readonly number[]): number {
+  const ordenados = [...valores].sort((a, b) => a - b);
+  return ordenados[Math.floor(ordenados.length / 2)];
+}

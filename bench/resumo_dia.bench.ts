@@ -20,17 +20,12 @@ import { CaixaService } from '../src/zezerudiz/service/caixa_service';
 import { StorageService } from '../src/zezerudiz/service/storage_service';
 import { lerEmpresaAtivaRegistrada } from '../src/zezerudiz/service/usuario_service';
 import { limparRegistro, obter, registrar } from '../src/zezerudiz/util/di';
-import { ms } from './history_workload';
+import { mediana, ms } from './history_workload';
 import { idCaixaBench, sqlDiaMovimentado, sqlPisoDia } from './resumo_dia_workload';
 
 const vendas = Number(process.argv[2] ?? 5_000);
 const limiteMs = 200;
 const vezes = 5;
-
-function mediana(valores: number[]): number {
-  const ordenados = [...valores].sort((a, b) => a - b);
-  return ordenados[Math.floor(ordenados.length / 2)];
-}
 
 const contraLimite = (tempo: number) => `${(tempo / limiteMs).toFixed(2)} of the ${limiteMs} ms limit`;
 
