@@ -1,7 +1,7 @@
 // Leaving in the built app: the browser's back action (the terminal's back button inside the shell) and
 // a reload.
 import { describe, expect, it } from 'vitest';
-import { entrarNaPadaria, produto, telas, venderEmDinheiro } from './caixa';
+import { adicionar, entrarNaPadaria, finalizarEmDinheiro, produto, telas, venderEmDinheiro } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 import { esperarTelaQuieta } from './tela_vista';
@@ -61,6 +61,42 @@ describe('the back action', () => {
     expect(await page.getByRole('dialog', { name: 'Comprovante' }).count()).toBe(0);
     await expect.poll(() => backoffice.vendas().length).toBe(1);
   });
+
+  it.each(['celular', 'balcao'] as const)(
+    'after sales and an emptied cart there is one catalog, and the back action leaves the app (%s)',
+    async (tela) => {
+      const { page } = await entrarNaPadaria(browser, tela);
+      const catalogo = page.locator('[data-rota="/pdv"]');
+      for (let venda = 0; venda < 2; venda++) {
+        if (tela === 'celular') {
+          await venderEmDinheiro(page, 'Café coado');
+        } else {
+          await adicionar(page, 'Café coado');
+          await finalizarEmDinheiro(page);
+        }
+        await page.getByText('Venda concluída').waitFor();
+        await catalogo.and(page.locator(':visible')).waitFor();
+      }
+      if (tela === 'celular') {
+        await produto(page, 'Café coado').click();
+        await page.getByRole('button', { name: 'Adicionar ao carrinho' }).click();
+        await page.getByRole('button', { name: /^Carrinho/ }).click();
+      } else {
+        await adicionar(page, 'Café coado');
+      }
+      await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      expect(await catalogo.count()).toBe(1);
+
+      expect(await page.locator('[data-rota="/carrinho"]').count()).toBe(0);
+
+      // As from the first catalog of the day, the back action leaves the app.
+      const app = page.url();
+      await page.goBack();
+      expect(page.url()).not.toBe(app);
+    },
+  );
 
   it('asks before a reload drops a cart that holds payments', async () => {
     const { page } = await entrarNaPadaria(browser, 'balcao');

@@ -70,7 +70,7 @@ function aviso(contexto: ContextoTela, texto: string): void {
   showSnackBar(contexto, texto, corPrincipal70());
 }
 
-/** "Sim" empties the cart and shows a new catalog in the dialog's place. */
+/** "Sim" empties the cart and shows a new catalog in place of the one the cart was opened from. */
 function ConfirmarLimpeza({ carrinho }: { carrinho: Carrinho }) {
   const navigator = useNavigator();
   const contexto = useContextoTela();
@@ -82,7 +82,7 @@ function ConfirmarLimpeza({ carrinho }: { carrinho: Carrinho }) {
       navigator.pop();
       return;
     }
-    navigator.replaceNamed('/pdv');
+    navigator.replaceUntilNamed('/pdv');
   };
   return (
     <>

@@ -76,7 +76,7 @@ export function FinalizacaoWidget({ tablet }: PropsFinalizacaoWidget) {
           setComprovante(aberto);
           void voltou.then(aberto.fechado);
         }),
-      voltarAoCatalogo: () => contexto.navigator.replaceNamed('/pdv'),
+      voltarAoCatalogo: () => contexto.navigator.replaceUntilNamed('/pdv'),
     }),
     [contexto],
   );

@@ -34,6 +34,36 @@ describe('Navigator', () => {
     expect(new Set(chaves).size).toBe(2);
   });
 
+  it.each([
+    {
+      caso: 'the checkout dialog over the catalog (counter)',
+      pilha: ['/pdv', 'dialogo'] as const,
+      depois: ['/splash', '/pdv'],
+    },
+    {
+      caso: 'the checkout over the cart over the catalog (phone)',
+      pilha: ['/pdv', '/carrinho', '/finalizacao'] as const,
+      depois: ['/splash', '/pdv'],
+    },
+    {
+      caso: 'no catalog on the stack',
+      pilha: ['/login', 'dialogo'] as const,
+      depois: ['/splash', '/login', '/pdv'],
+    },
+  ])('replaces up from the last catalog with a new one: $caso', async ({ pilha, depois }) => {
+    const navigator = new Navigator();
+    const promessas = pilha.map((entrada) =>
+      entrada === 'dialogo' ? navigator.pushDialog(() => 'finalização') : navigator.pushNamed(entrada),
+    );
+    const antes = navigator.entradas.map((entrada) => entrada.chave);
+    navigator.replaceUntilNamed('/pdv');
+    expect(descrever(navigator.entradas)).toEqual(depois);
+    expect(antes).not.toContain(navigator.topo.chave);
+    const substituidas = depois.includes('/login') ? promessas.slice(-1) : promessas;
+    expect(await Promise.all(substituidas)).toEqual(substituidas.map(() => undefined));
+    expect(navigator.dialogosSaindo.length).toBe(pilha.filter((entrada) => entrada === 'dialogo').length);
+  });
+
   it('clears the stack for a route, resolving every promise it drops', async () => {
     const navigator = new Navigator();
     const promessas = [

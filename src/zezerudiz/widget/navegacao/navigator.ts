@@ -115,6 +115,28 @@ export class Navigator extends Observable {
     this.substituir({ tipo: 'rota', rota });
   }
 
+  /**
+   * Puts a new `rota` in place of the last `rota` on the stack and of everything above it (the checkout
+   * and the cart over the catalog), so coming back to a screen after a sale leaves no copy of it behind
+   * for the back action to reach; with no `rota` on the stack, in place of the top entry.
+   */
+  replaceUntilNamed(rota: Rota): void {
+    const indice = this._entradas.findLastIndex(
+      (entrada) => entrada.tipo === 'rota' && entrada.rota === rota,
+    );
+    if (indice < 0) {
+      this.replaceNamed(rota);
+      return;
+    }
+    const removidas = this._entradas.slice(indice);
+    this._entradas = [
+      ...this._entradas.slice(0, indice),
+      this.criar<unknown>({ tipo: 'rota', rota }).entrada,
+    ];
+    this.despedir(removidas);
+    this.notifyListeners();
+  }
+
   replace(render: () => ReactNode): void {
     this.substituir({ tipo: 'pagina', render });
   }
