@@ -79,13 +79,18 @@ async function entendido(page: Page, texto: string): Promise<void> {
   await dialogo.waitFor({ state: 'detached' });
 }
 
-/** The drawer's catalog refresh, from the catalog screen, until it says it is done and its dialog goes. */
-export async function atualizarCatalogo(page: Page): Promise<void> {
+/** Starts the drawer's catalog refresh from the catalog screen (the empty catalog has a button of the same name). */
+export async function pedirAtualizacaoCatalogo(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   await page
     .getByRole('navigation', { name: 'Menu' })
     .getByRole('button', { name: 'Atualizar catálogo' })
     .click();
+}
+
+/** The drawer's catalog refresh, from the catalog screen, until it says it is done and its dialog goes. */
+export async function atualizarCatalogo(page: Page): Promise<void> {
+  await pedirAtualizacaoCatalogo(page);
   await entendido(page, 'Catálogo atualizado');
 }
 

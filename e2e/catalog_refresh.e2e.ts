@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { PAGINAS_EM_VOO } from '../src/zezerudiz/sincronizacao/sync_common';
-import { atualizarCatalogo, produto, telas } from './caixa';
+import { atualizarCatalogo, pedirAtualizacaoCatalogo, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 import type {} from './pages/refresh';
@@ -130,11 +130,7 @@ it('a back office that counts a billion products and repeats one page is stopped
     body: await pagina.text(),
     times: 50,
   });
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'Menu' })
-    .getByRole('button', { name: 'Atualizar catálogo' })
-    .click();
+  await pedirAtualizacaoCatalogo(page);
   await page.getByText(/^A atualização parou antes do fim/).waitFor();
   await page.getByRole('button', { name: 'Entendido' }).click();
   await produto(page, 'Pão francês').waitFor();

@@ -2,7 +2,7 @@
 // office: the second tap must not reach the product that lies under it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { produto, telas } from './caixa';
+import { pedirAtualizacaoCatalogo, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 import { esperarTelaQuieta } from './tela_vista';
@@ -17,11 +17,7 @@ describe('a double tap', () => {
     const page = await browser.openApp();
     await page.setViewportSize(telas.celular);
     await entrar(page, backoffice, backoffice.demo.usuarios.umaEmpresa.email);
-    await page.getByRole('button', { name: 'Abrir menu' }).click();
-    await page
-      .getByRole('navigation', { name: 'Menu' })
-      .getByRole('button', { name: 'Atualizar catálogo' })
-      .click();
+    await pedirAtualizacaoCatalogo(page);
     await page.getByText('Catálogo atualizado').waitFor();
     await page.getByRole('button', { name: 'Entendido' }).dblclick();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
