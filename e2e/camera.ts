@@ -2,11 +2,10 @@
 // Chromium's fake camera plays in a loop (--use-file-for-fake-video-capture), so the camera path is tested
 // on a picture no one else made; and the way through the camera view where it has no picture.
 import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect } from 'vitest';
 import { entrarNaPadaria } from './caixa';
 import type { BrowserHarness } from './harness';
+import { conferirTela } from './tela_vista';
 
 /** Left-hand digits of odd parity; the right-hand ones are their complement, the even ones reversed. */
 const impares = [
@@ -84,7 +83,7 @@ export function gravarVideoEan13(
 
 /**
  * Opens the camera view on the phone, waits for the notice that it has no picture to match `texto`, and
- * closes it with "Fechar" back to the catalog; the screen is saved as `pdv-leitura-NOME.png`.
+ * closes it with "Fechar" back to the catalog; the screen is checked and kept as e2e/.saidas/leitura_`nome`.png.
  */
 export async function conferirAvisoDaCamera(
   browser: BrowserHarness,
@@ -95,7 +94,7 @@ export async function conferirAvisoDaCamera(
   await page.getByRole('button', { name: 'Ler código de barras' }).click();
   const vista = page.getByRole('main', { name: 'Leitura pela câmera' });
   await expect.poll(() => vista.getByRole('alert').textContent()).toMatch(texto);
-  await page.screenshot({ path: join(tmpdir(), `pdv-leitura-${nome}.png`) });
+  await conferirTela(page, `leitura_${nome}`);
   await vista.getByRole('button', { name: 'Fechar' }).click();
   await vista.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Ler código de barras' }).waitFor();

@@ -7,6 +7,6 @@ const browser = useBrowser();
 
 describe('the camera view without a camera', () => {
   it('says there is none, and "Fechar" leads back to the catalog', async () => {
-    await conferirAvisoDaCamera(browser, /^Nenhuma câmera encontrada neste aparelho\.$/, 'sem-camera');
+    await conferirAvisoDaCamera(browser, /^Nenhuma câmera encontrada neste aparelho\.$/, 'sem_camera');
   });
 });

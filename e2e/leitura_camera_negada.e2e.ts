@@ -11,7 +11,7 @@ describe('the camera view with the camera refused', () => {
     await conferirAvisoDaCamera(
       browser,
       /^Sem permissão para usar a câmera\. Permita o acesso/,
-      'camera-negada',
+      'camera_negada',
     );
   });
 });
