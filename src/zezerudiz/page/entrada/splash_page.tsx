@@ -3,6 +3,7 @@ import { Plataforma } from '../../state/plataforma';
 import { Sessao } from '../../state/sessao';
 import { log } from '../../util/log';
 import { useRead } from '../../widget/estado';
+import { Catalogo } from '../../state/catalogo';
 import { useNavigator } from '../../widget/navegacao/navigator_view';
 import { UnboundedProgressIndicator } from '../../widget/unbounded_progress_indicator';
 import { precarregarRota } from '../carga_telas';
@@ -45,6 +46,7 @@ export function destinoSplash(stage: LoadingStage, redirect: RedirectTo | null):
 export function SplashPage() {
   const plataforma = useRead(Plataforma);
   const sessao = useRead(Sessao);
+  const catalogo = useRead(Catalogo);
   const navigator = useNavigator();
   const [stage, setStage] = useState(LoadingStage.initializing);
   const [erro, setErro] = useState<string | null>(null);
@@ -73,10 +75,17 @@ export function SplashPage() {
         fim = LoadingStage.error;
       }
       setStage(fim);
-      navigator.replaceNamed(destinoSplash(fim, redirect));
+      const destino = destinoSplash(fim, redirect);
+      // The catalog starts loading while its screen is being drawn, which would otherwise start it only
+      // once mounted; that screen shows what comes and reports a failure when it asks again.
+      if (destino === '/pdv')
+        catalogo.carregarCatalogo().catch((error: unknown) => {
+          log.warning({ msg: 'falha ao carregar catálogo', erro: String(error) });
+        });
+      navigator.replaceNamed(destino);
     };
     void executar();
-  }, [plataforma, sessao, navigator]);
+  }, [plataforma, sessao, catalogo, navigator]);
 
   return <UnboundedProgressIndicator mensagem={mensagemEstagio(stage, erro)} />;
 }
