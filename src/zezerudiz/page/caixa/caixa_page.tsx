@@ -3,7 +3,6 @@ import { useEffect, useState, type FormEvent } from 'react';
 import type { RegistroCaixa, ResumoCaixa, TipoMovimento } from '../../model/resumo_caixa';
 import { ControleCaixa } from '../../state/controle_caixa';
 import { corPrincipal, useTema } from '../../theme';
-import { log } from '../../util/log';
 import { BarraTitulo } from '../../widget/barra_titulo';
 import { useContextoTela } from '../../widget/dialogs';
 import { useWatch } from '../../widget/estado';
@@ -194,7 +193,7 @@ function AbrirCaixa({
     controle
       .caixasRecentes()
       .then(setAnteriores)
-      .catch((erro: unknown) => log.error({ msg: 'falha ao ler os caixas anteriores' }, erro));
+      .catch((erro: unknown) => setFalha(mensagemDeFalha(erro)));
   }, [controle]);
 
   const abrir = async (evento: FormEvent) => {
