@@ -343,6 +343,55 @@ describe('CaixaService: the register', () => {
     expect(lido.vendas.canceladas.quantidade).toBe(1);
   });
 
+  it.each([
+    {
+      caso: 'a cash sale of a closed register',
+      antes: 'fechado' as const,
+      pagamentos: () => [dinheiro(20)],
+      devolvido: [1000],
+    },
+    {
+      caso: 'a cash sale made with no register',
+      antes: 'nenhum' as const,
+      pagamentos: () => [dinheiro(11)],
+      devolvido: [1000],
+    },
+    {
+      caso: 'a sale of the open register itself',
+      antes: 'aberto' as const,
+      pagamentos: () => [dinheiro(20)],
+      devolvido: [],
+    },
+    { caso: 'a card sale', antes: 'nenhum' as const, pagamentos: () => [credito(11, '77')], devolvido: [] },
+  ])('hands the cash of a sale cancelled now out of the open register: $caso', async (exemplo) => {
+    const { empresa, vendedor } = loja;
+    const anterior = exemplo.antes === 'nenhum' ? null : await caixas.abrirCaixa(empresa, vendedor, 5000);
+    // One line of p1 at 10,00: the sale took 10,00 in cash whatever change it gave.
+    const venda = await vender({ itens: [['p1', 1]], pagamentos: exemplo.pagamentos });
+    if (exemplo.antes === 'fechado') {
+      await caixas.fecharCaixa(empresa, vendedor, anterior!.id, new Map([[DINHEIRO, 6100]]));
+    }
+    const aberto = exemplo.antes === 'aberto' ? anterior! : await caixas.abrirCaixa(empresa, vendedor, 5000);
+
+    venda.horarioCancelamento = new Date();
+    for (const pagamento of venda.pagamentos)
+      if (pagamento.nsu === null) pagamento.cancelamento = venda.horarioCancelamento;
+    await obter(VendaService).gravarCancelamento(empresa, vendedor, venda);
+
+    const lido = await caixas.resumoCaixa(empresa, vendedor, aberto.id);
+    expect(lido.caixa.movimentos.map((m) => [m.tipo, m.valorCentavos, m.motivo])).toEqual(
+      exemplo.devolvido.map((centavos) => ['sangria', centavos, `Devolução da venda ${venda.id}`]),
+    );
+    expect(figuras(lido.conferencia).find(([tipo]) => tipo === DINHEIRO)).toEqual([
+      DINHEIRO,
+      5000 - (exemplo.devolvido[0] ?? 0),
+      null,
+    ]);
+    expect(
+      (await obter(VendaService).getAllVendas(empresa)).find((v) => v.id === venda.id)?.horarioCancelamento,
+    ).not.toBeNull();
+  });
+
   it('reads a day and a register in as many queries with five sales as with one', async () => {
     const { empresa, vendedor, db } = loja;
     const aberto = await caixas.abrirCaixa(empresa, vendedor, 0);

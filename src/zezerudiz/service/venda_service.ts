@@ -14,8 +14,12 @@ import { EmptyResponse } from '../exception/empty_response';
 import { EmpresaNaoSelecionada } from '../exception/empresa_nao_selecionada';
 import type { DadosVenda } from '../model/dados_venda';
 import type { Empresa } from '../model/empresa';
+import { TipoPagamento } from '../model/tipo_pagamento';
+import type { Usuario } from '../model/usuario';
 import type { SelecaoVendas } from '../storage/dao/venda_dao';
 import type { AppDatabase } from '../storage/database';
+import type { Daos } from '../storage/daos';
+import { CaixaMovimento } from '../storage/entity/caixa_movimento';
 import { CaixaVenda } from '../storage/entity/caixa_venda';
 import type { Venda } from '../storage/entity/venda';
 import type { VendaPagamento } from '../storage/entity/venda_pagamento';
@@ -129,22 +133,36 @@ export class VendaService {
    * land on their rows in stored order. Lines never change; a sale no longer stored is left alone.
    */
   async atualizarVenda(empresa: Empresa, venda: DadosVenda): Promise<void> {
+    await (await database()).transacao((daos) => reescreverVenda(daos, empresa, venda));
+  }
+
+  /**
+   * Stores the sale just cancelled by `usuario` and, in the same step, takes the cash it had taken (paid
+   * in cash less change) out of the user's open register when the sale is not that register's own: it
+   * was made before the register opened, or in none, and the cash handed back now leaves today's drawer.
+   * A register that holds the sale already counts it as handed back.
+   */
+  async gravarCancelamento(empresa: Empresa, usuario: Usuario, venda: DadosVenda): Promise<void> {
     const id = venda.id;
-    if (id === null) return;
     await (
       await database()
     ).transacao(async (daos) => {
-      const armazenada = await daos.vendaDao.getById(empresa.id, id);
-      if (armazenada === undefined) return;
-      reescrever(armazenada, empresa, venda);
-      await daos.vendaDao.refresh(armazenada);
-      const novos = venda.pagamentos.map((pagamento) => mapPagamento(empresa, armazenada, pagamento));
-      for (const linha of await daos.vendaDao.getAllPagamentosByVenda(empresa.id, id)) {
-        const pagamento = tomarPorNsu(novos, linha);
-        if (pagamento === undefined) continue;
-        pagamento.id = linha.id;
-        await daos.vendaDao.refreshPagamento(pagamento);
-      }
+      if (!(await reescreverVenda(daos, empresa, venda)) || id === null) return;
+      const caixa = await daos.caixaDao.getAberto(empresa.id, usuario.id);
+      if (caixa === undefined || (await daos.caixaDao.getIdCaixaDaVenda(empresa.id, id)) === caixa.id) return;
+      const devolvido = dinheiroDaVenda(venda);
+      if (devolvido <= 0) return;
+      await daos.caixaDao.saveMovimento(
+        new CaixaMovimento({
+          idEmpresa: empresa.id,
+          idCaixa: caixa.id!,
+          tipo: 'sangria',
+          valorCentavos: devolvido,
+          motivo: `Devolução da venda ${id}`,
+          horario: venda.horarioCancelamento ?? new Date(),
+        }),
+      );
+      log.info({ msg: 'dinheiro de venda cancelada devolvido do caixa', idVenda: id, idCaixa: caixa.id });
     });
   }
 
@@ -336,4 +354,30 @@ async function lerRecusas(db: AppDatabase, empresa: Empresa): Promise<Map<string
 
 function database(): Promise<AppDatabase> {
   return obter(StorageService).database();
+}
+
+/** Rewrites the stored sale as it now is; false when it is no longer stored. */
+async function reescreverVenda(daos: Daos, empresa: Empresa, venda: DadosVenda): Promise<boolean> {
+  const id = venda.id;
+  if (id === null) return false;
+  const armazenada = await daos.vendaDao.getById(empresa.id, id);
+  if (armazenada === undefined) return false;
+  reescrever(armazenada, empresa, venda);
+  await daos.vendaDao.refresh(armazenada);
+  const novos = venda.pagamentos.map((pagamento) => mapPagamento(empresa, armazenada, pagamento));
+  for (const linha of await daos.vendaDao.getAllPagamentosByVenda(empresa.id, id)) {
+    const pagamento = tomarPorNsu(novos, linha);
+    if (pagamento === undefined) continue;
+    pagamento.id = linha.id;
+    await daos.vendaDao.refreshPagamento(pagamento);
+  }
+  return true;
+}
+
+/** The cash a sale took, in cents: what was paid in cash less the change. */
+function dinheiroDaVenda(venda: DadosVenda): number {
+  const emDinheiro = venda.pagamentos
+    .filter((pagamento) => pagamento.tipo === TipoPagamento.dinheiro)
+    .reduce((soma, pagamento) => soma + Math.round(pagamento.valor * 100), 0);
+  return emDinheiro - Math.round(venda.valorTroco * 100);
 }

@@ -126,7 +126,8 @@ export class Vendedor extends Observable {
 
   /**
    * Cancels the sale on the device: its one approved terminal payment on the terminal first, then the
-   * sale and its payments without NSU, all with the same time. Nothing is sent to the back office here.
+   * sale and its payments without NSU, all with the same time, its cash handed back out of the register
+   * open now. Nothing is sent to the back office here.
    */
   async cancelarVenda(venda: DadosVenda): Promise<boolean> {
     const aprovados = venda.pagamentos.filter((pagamento) => pagamento.aprovadoNoTerminal);
@@ -137,7 +138,9 @@ export class Vendedor extends Observable {
       const agora = new Date();
       venda.horarioCancelamento = agora;
       for (const pagamento of venda.pagamentos) if (pagamento.nsu === null) pagamento.cancelamento = agora;
-      await this._vendaService.atualizarVenda(empresa, venda);
+      const usuario = this._sessaoAtual().usuario;
+      if (usuario === null) await this._vendaService.atualizarVenda(empresa, venda);
+      else await this._vendaService.gravarCancelamento(empresa, usuario, venda);
     }
     this.notifyListeners();
     return cancelada;

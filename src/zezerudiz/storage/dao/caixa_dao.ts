@@ -113,6 +113,15 @@ export class CaixaDao {
     await this.fechamentos.inserir(fechamento);
   }
 
+  /** The register a sale was made in, if any. */
+  async getIdCaixaDaVenda(idEmpresa: number, idVenda: number): Promise<number | undefined> {
+    const vinculo = await this.vendas.umOuNenhum(
+      'select * from caixa_venda where id_empresa = ?1 and id_venda = ?2',
+      [idEmpresa, idVenda],
+    );
+    return vinculo?.idCaixa;
+  }
+
   async saveVenda(vinculo: CaixaVenda): Promise<void> {
     await this.vendas.inserir(vinculo);
   }
