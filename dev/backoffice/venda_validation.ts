@@ -172,7 +172,10 @@ function conferirTotais(venda: VendaRecebida): void {
   });
   const soma = venda.itens.reduce((total, item) => total + item.valorTotal, 0);
   if (Math.abs(soma - venda.total) > 0.005 * venda.itens.length + 1e-9) {
-    throw new VendaInvalida(422, `os itens somam ${soma}, não o "total" ${venda.total}`);
+    throw new VendaInvalida(
+      422,
+      `os itens somam ${soma.toFixed(2)}, não o "total" ${venda.total.toFixed(2)}`,
+    );
   }
 }
 
