@@ -33,11 +33,10 @@ it('completes on the next refresh a store whose refresh was cut off by closing t
   // The closed tab's worker lets the database files go a moment after the tab is gone.
   const segunda = await browser.openFixture('refresh');
   const contar = () => segunda.evaluate(() => window.refresh.contar());
-  let cortada = await contar().catch(() => undefined);
-  for (let tentativa = 0; cortada === undefined && tentativa < 50; tentativa++) {
-    await new Promise((pronto) => setTimeout(pronto, 100));
-    cortada = await contar().catch(() => undefined);
-  }
+  let cortada: Awaited<ReturnType<typeof contar>> | undefined;
+  await expect
+    .poll(async () => (cortada = await contar().catch(() => undefined)) !== undefined, { timeout: 5000 })
+    .toBe(true);
   bo.faults.clear();
   await segunda.evaluate((a) => window.refresh.sincronizar(a), acesso);
   const completa = await contar();
