@@ -12,6 +12,7 @@ import { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
 import { exemploCliente } from '../../../test/exemplos';
 import { gravarLogERelatorios } from '../../../test/gravacao_test_support';
 import { abrirLoja, credito, dinheiro, type Loja, pagamentoLoja } from '../../../test/venda_test_support';
+import { CaixaService } from '../service/caixa_service';
 import { chaveIdempotencia, VendaService } from '../service/venda_service';
 import { obter } from '../util/di';
 import { formatarCpfCnpj } from '../util/math';
@@ -237,6 +238,19 @@ describe('Vendedor: cancelling a sale', () => {
       lida.horarioCancelamento!.getTime(),
       lida.horarioCancelamento!.getTime(),
     ]);
+  });
+
+  it('hands the cash of a sale made before the open register out of that register', async () => {
+    const venda = await vender(2, dinheiro(10), dinheiro(9));
+    const caixas = new CaixaService();
+    const aberto = await caixas.abrirCaixa(loja.empresa, loja.vendedor, 5000);
+    expect(await vendedor.cancelarVenda(venda)).toBe(true);
+
+    const { caixa, conferencia } = await caixas.resumoCaixa(loja.empresa, loja.vendedor, aberto.id);
+    expect(caixa.movimentos.map((m) => [m.tipo, m.valorCentavos, m.motivo])).toEqual([
+      ['sangria', 1900, `Devolução da venda ${venda.id}`],
+    ]);
+    expect(conferencia.map((f) => [f.tipo, f.esperadoCentavos])).toEqual([[TipoPagamento.dinheiro, 3100]]);
   });
 
   it('cancels the one terminal payment on the terminal, then the cash payment and the sale', async () => {
