@@ -168,6 +168,8 @@ describe('the sale in progress', () => {
         9.98,
         [['credito', 9.98]],
       ]);
+      // The sale ends once its receipt is printed, after the upload: the next start waits for that.
+      await page.getByRole('alert').filter({ hasText: 'Venda concluída' }).waitFor();
       await page.locator('[data-rota="/pdv"]:visible').waitFor();
     });
   });
