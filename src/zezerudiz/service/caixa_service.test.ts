@@ -362,12 +362,19 @@ describe('CaixaService: the register', () => {
       pagamentos: () => [dinheiro(20)],
       devolvido: [],
     },
+    {
+      caso: "a sale of another user's open register, which counts it",
+      antes: 'deOutro' as const,
+      pagamentos: () => [dinheiro(20)],
+      devolvido: [],
+    },
     { caso: 'a card sale', antes: 'nenhum' as const, pagamentos: () => [credito(11, '77')], devolvido: [] },
   ])('hands the cash of a sale cancelled now out of the open register: $caso', async (exemplo) => {
     const { empresa, vendedor } = loja;
-    const anterior = exemplo.antes === 'nenhum' ? null : await caixas.abrirCaixa(empresa, vendedor, 5000);
+    const quemVendeu = exemplo.antes === 'deOutro' ? outroVendedor : vendedor;
+    const anterior = exemplo.antes === 'nenhum' ? null : await caixas.abrirCaixa(empresa, quemVendeu, 5000);
     // One line of p1 at 10,00: the sale took 10,00 in cash whatever change it gave.
-    const venda = await vender({ itens: [['p1', 1]], pagamentos: exemplo.pagamentos });
+    const venda = await vender({ itens: [['p1', 1]], pagamentos: exemplo.pagamentos }, quemVendeu);
     if (exemplo.antes === 'fechado') {
       await caixas.fecharCaixa(empresa, vendedor, anterior!.id, new Map([[DINHEIRO, 6100]]));
     }

@@ -138,9 +138,9 @@ export class VendaService {
 
   /**
    * Stores the sale just cancelled by `usuario` and, in the same step, takes the cash it had taken (paid
-   * in cash less change) out of the user's open register when the sale is not that register's own: it
-   * was made before the register opened, or in none, and the cash handed back now leaves today's drawer.
-   * A register that holds the sale already counts it as handed back.
+   * in cash less change) out of the user's open register when no open register holds the sale: it was
+   * made before that register opened, or in none, and the cash handed back now leaves today's drawer. An
+   * open register that holds the sale (this user's or another's) already counts it as handed back.
    */
   async gravarCancelamento(empresa: Empresa, usuario: Usuario, venda: DadosVenda): Promise<void> {
     const id = venda.id;
@@ -149,7 +149,7 @@ export class VendaService {
     ).transacao(async (daos) => {
       if (!(await reescreverVenda(daos, empresa, venda)) || id === null) return;
       const caixa = await daos.caixaDao.getAberto(empresa.id, usuario.id);
-      if (caixa === undefined || (await daos.caixaDao.getIdCaixaDaVenda(empresa.id, id)) === caixa.id) return;
+      if (caixa === undefined || (await caixaAbertoDaVenda(daos, empresa, id))) return;
       const devolvido = dinheiroDaVenda(venda);
       if (devolvido <= 0) return;
       await daos.caixaDao.saveMovimento(
@@ -372,6 +372,13 @@ async function reescreverVenda(daos: Daos, empresa: Empresa, venda: DadosVenda):
     await daos.vendaDao.refreshPagamento(pagamento);
   }
   return true;
+}
+
+/** Whether the sale is in a register still open, which counts a cancelled sale's cash as handed back. */
+async function caixaAbertoDaVenda(daos: Daos, empresa: Empresa, idVenda: number): Promise<boolean> {
+  const idCaixa = await daos.caixaDao.getIdCaixaDaVenda(empresa.id, idVenda);
+  if (idCaixa === undefined) return false;
+  return (await daos.caixaDao.getById(empresa.id, idCaixa))?.fechamento === undefined;
 }
 
 /** The cash a sale took, in cents: what was paid in cash less the change. */
