@@ -18,7 +18,7 @@ import { abrirChromiumMatavel } from './chromium_launch';
 import type { TestBackoffice } from '../dev/backoffice/testing';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
-import { conferirTela, pastaSaidas } from './tela_vista';
+import { conferirTela } from './tela_vista';
 
 // A build for the Stone terminal family, so a terminal payment can be taken where a test needs one.
 const browser = useBrowser({ flavor: 'stoneDemo' });
@@ -155,9 +155,8 @@ describe('the sale in progress', () => {
     await vendaInterrompida(async (page, backoffice) => {
       expect(await linhasCarrinho(page)).toEqual(['2,00 UNAçúcar cristal 1 kgR$9,98']);
       await conferirTela(page, 'venda_recuperada_balcao');
-      // Only looked at: the phone's catalog bar has findings of its own.
       await page.setViewportSize(telas.celular);
-      await page.screenshot({ path: join(pastaSaidas, 'venda_recuperada_celular.png') });
+      await conferirTela(page, 'venda_recuperada_celular');
       await page.setViewportSize(telas.balcao);
       await page.getByRole('button', { name: 'Finalização' }).click();
       await expect.poll(() => linhasPagamento(page)).toEqual(['Crédito************42429,98']);
