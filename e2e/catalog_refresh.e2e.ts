@@ -1,11 +1,10 @@
-import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { PAGINAS_EM_VOO } from '../src/zezerudiz/sincronizacao/sync_common';
 import { atualizarCatalogo, pedirAtualizacaoCatalogo, produto, telas } from './caixa';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
 import type {} from './pages/refresh';
-import { pastaSaidas } from './tela_vista';
+import { conferirTela } from './tela_vista';
 
 const browser = useBrowser();
 
@@ -90,11 +89,10 @@ it('a picture answered with an error or with bytes that are no picture leaves it
     await cartao(descricao).locator('.produto-imagem-vazia').waitFor();
     await expect.poll(() => cartao(descricao).locator('img').count()).toBe(0);
   }
-  // For people to look at; nothing compares them.
   for (const tamanho of ['balcao', 'celular'] as const) {
     await page.setViewportSize(telas[tamanho]);
     await cartao('Rosca de coco').waitFor();
-    await page.screenshot({ path: join(pastaSaidas, `imagem_ilegivel_${tamanho}.png`) });
+    await conferirTela(page, `imagem_ilegivel_${tamanho}`);
   }
 });
 

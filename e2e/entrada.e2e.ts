@@ -1,11 +1,10 @@
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cnpj } from '../dev/backoffice/documentos';
 import { hashPassword } from '../dev/backoffice/passwords';
 import { entrar } from './entrar';
 import { useBrowser } from './harness';
-import { caixas, conferirTela, pastaSaidas, textos } from './tela_vista';
+import { caixas, conferirTela, textos } from './tela_vista';
 
 const browser = useBrowser();
 
@@ -183,8 +182,7 @@ describe('a company with faulty settings', () => {
       expect(caixa.x).toBeGreaterThanOrEqual(0);
       expect(caixa.x + caixa.width).toBeLessThanOrEqual(tamanho.width);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(tamanho.width);
-      // For people to look at; nothing compares it.
-      await page.screenshot({ path: join(pastaSaidas, `empresa_nome_longo_${tamanho.width}.png`) });
+      await conferirTela(page, `empresa_nome_longo_${tamanho.width}`);
     }
 
     await page.getByRole('button', { name: 'Nome: Cor Errada' }).click();
