@@ -68,6 +68,21 @@ describe('checkout of a build with the terminal', () => {
     expect(await linhasPagamento(page)).toEqual([]);
   });
 
+  it('refuses a card payment over the remainder before the terminal, since only cash gives change', async () => {
+    const { page } = await abrirCaixa('tablet');
+    await pagar(page, 'Crédito', '30,00');
+    const mensagem = page.getByRole('dialog').filter({ hasText: 'Atenção' });
+    await mensagem.getByText('Só o dinheiro dá troco: em Crédito, pague até R$ 27,90.').waitFor();
+    await mensagem.getByRole('button', { name: 'Entendido' }).click();
+    expect(await linhasPagamento(page)).toEqual([]);
+    expect(
+      await page.evaluate(() => window.pdvHost!.chamadas.filter((c) => c.canal.includes('novoPagamento'))),
+    ).toEqual([]);
+
+    await pagar(page, 'Dinheiro', '30,00');
+    await expect.poll(() => linhasPagamento(page)).toEqual(['DinheiroR$ 30,00']);
+  });
+
   it('names a terminal failure by its code when the terminal sent no message', async () => {
     const { page } = await abrirCaixa('pagina');
     await page.evaluate(() => window.pdvHost!.proximoPagamento({ resultado: 'falhar', code: 'TIMEOUT' }));

@@ -8,6 +8,7 @@ import {
   formasPagamento,
   lerValor,
   linhaPagamento,
+  recusaPagamento,
   textoPagamentoRestante,
 } from './finalizacao_regras';
 
@@ -56,6 +57,22 @@ describe('value field', () => {
     [',', null],
   ])('reads %j as %j', (texto, valor) => {
     expect(lerValor(texto)).toBe(valor);
+  });
+});
+
+describe('a payment over the remainder', () => {
+  const { dinheiro: DINHEIRO, credito: CREDITO, pix: PIX } = TipoPagamento;
+  it.each([
+    [DINHEIRO, 10, 5.29, undefined],
+    [CREDITO, 5.29, 5.29, undefined],
+    [CREDITO, 5, 5.29, undefined],
+    // 0.1 + 0.2 left is 0.30000000000000004: the cents decide, not the double.
+    [PIX, 0.3, 0.1 + 0.2, undefined],
+    [CREDITO, 10, 5.29, 'Só o dinheiro dá troco: em Crédito, pague até R$ 5,29.'],
+    [PIX, 5.3, 5.29, 'Só o dinheiro dá troco: em Pix, pague até R$ 5,29.'],
+    [CREDITO, 1, 0, 'Só o dinheiro dá troco: em Crédito, pague até R$ 0,00.'],
+  ])('of %s %d with %d left: %j', (tipo, valor, restante, recusa) => {
+    expect(recusaPagamento(tipo, valor, restante)).toBe(recusa);
   });
 });
 

@@ -54,6 +54,17 @@ export function lerValor(texto: string): number | null {
 }
 
 /**
+ * Why a payment of `valor` by `tipo` is not taken, or undefined. Only cash gives change: a card, PIX or
+ * voucher charged more than is left would hand the difference out of the drawer, so those pay at most
+ * the remainder (compared in cents).
+ */
+export function recusaPagamento(tipo: TipoPagamento, valor: number, restante: number): string | undefined {
+  if (tipo === TipoPagamento.dinheiro || Math.round(valor * 100) <= Math.round(restante * 100))
+    return undefined;
+  return `Só o dinheiro dá troco: em ${tipo.nomeExibicao}, pague até R$ ${formatarNumero(restante)}.`;
+}
+
+/**
  * A double written as its shortest decimal that reads back as the same number, always with a point and
  * at least one decimal: 30 is "30.0", 10.5 stays "10.5".
  */

@@ -16,6 +16,7 @@ import {
   alturaListaPagamentos,
   larguraBotaoPagamento,
   linhaPagamento,
+  recusaPagamento,
   resumoPagamento,
   type FormaPagamento,
 } from './finalizacao_regras';
@@ -64,8 +65,10 @@ export function PagamentoFinalizacaoWidget({
     const valor = await contexto.navigator.pushDialog<number>(() => (
       <PagamentoDialog valorInicial={carrinho.valorRestante} />
     ));
-    if (valor !== undefined && !finalizando(carrinho))
-      await receberPagamento(carrinho, transacao, tipo, valor, tela);
+    if (valor === undefined || finalizando(carrinho)) return;
+    const recusa = recusaPagamento(tipo, valor, carrinho.valorRestante);
+    if (recusa !== undefined) await tela.mensagem('Atenção', recusa);
+    else await receberPagamento(carrinho, transacao, tipo, valor, tela);
   };
   const remover = (pagamento: Pagamento) => {
     if (finalizando(carrinho)) return;
