@@ -45,7 +45,12 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
   const contexto = useContextoTela();
   const { largura } = useMetricasTela();
   const [pesquisando, setPesquisando] = useState(false);
-  const [texto, setTexto] = useState('');
+  /**
+   * The text the search field opens with. Once open, the field keeps what is typed itself: a keystroke
+   * draws nothing on this screen before its search is asked, so the answer of the index usually comes
+   * back in time to paint the list in the frame that shows the key.
+   */
+  const [textoInicial, setTextoInicial] = useState('');
   const [menuAberto, setMenuAberto] = useState(false);
   const gaveta = useSobreposicao(() => setMenuAberto(false));
   const abrirMenu = () => {
@@ -65,14 +70,14 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
   // A search left open on the way out comes back with its text.
   if (catalogo.filtro !== undefined && !pesquisando) {
     setPesquisando(true);
-    setTexto(catalogo.filtro);
+    setTextoInicial(catalogo.filtro);
   }
 
   const aplicarFiltro = (valor: string) => void catalogo.filtrar(valor === '' ? undefined : valor);
 
   const alternarPesquisa = () => {
     setPesquisando(!pesquisando);
-    setTexto('');
+    setTextoInicial('');
     aplicarFiltro('');
   };
 
@@ -81,10 +86,14 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
   const tela = useRef<HTMLDivElement>(null);
   const campo = useRef<HTMLInputElement>(null);
   const digitarNaPesquisa = (digitado: string) => {
-    const novo = (pesquisando ? texto : '') + digitado;
-    setPesquisando(true);
-    setTexto(novo);
+    const aberto = pesquisando ? campo.current : null;
+    const novo = (aberto?.value ?? '') + digitado;
     aplicarFiltro(novo);
+    if (aberto) aberto.value = novo;
+    else {
+      setPesquisando(true);
+      setTextoInicial(novo);
+    }
     campo.current?.focus();
   };
   const adicionarLido = useAdicionarLido();
@@ -124,11 +133,8 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
           </IconButton>
           {pesquisando ? (
             <InputBase
-              value={texto}
-              onChange={(evento) => {
-                setTexto(evento.target.value);
-                aplicarFiltro(evento.target.value);
-              }}
+              defaultValue={textoInicial}
+              onChange={(evento) => aplicarFiltro(evento.target.value)}
               placeholder="pesquisar produto..."
               autoFocus
               inputRef={campo}
