@@ -209,6 +209,16 @@ function Colecao({
   const [foco, setFoco] = useState({ vista, indice: 0 });
   const focado = foco.vista === vista ? foco.indice : 0;
   const naSequencia = mostradas.includes(Math.floor(focado / colunas)) ? focado : janela.inicio * colunas;
+  // A row drawn in the place of one that scrolled away, or the same row of another search, takes over
+  // its elements (keyed by place, not by row or product): a fling or a keystroke changes the texts of a
+  // few dozen cards instead of building them anew. A focused card that now shows another product lets
+  // the focus go, as it went when the card was taken out of the page.
+  useLayoutEffect(() => {
+    const ativo = document.activeElement;
+    const item = ativo?.closest<HTMLElement>('[data-indice]');
+    if (ativo instanceof HTMLElement && item && rolagem.current?.contains(item))
+      if (Number(item.dataset.indice) !== focado) ativo.blur();
+  });
   const focou = (evento: FocusEvent) => {
     const item = (evento.target as HTMLElement).closest<HTMLElement>('[data-indice]');
     if (item !== null) setFoco({ vista, indice: Number(item.dataset.indice) });
@@ -247,7 +257,7 @@ function Colecao({
       <div style={{ height: linhas * alturaLinha, position: 'relative' }}>
         {mostradas.map((linha) => (
           <div
-            key={linha}
+            key={linha % mostradas.length}
             className="produto-linha"
             style={{ height: alturaLinha, transform: `translateY(${linha * alturaLinha}px)` }}
           >
@@ -255,7 +265,7 @@ function Colecao({
               const produto = catalogo.produtoEm(indice);
               return (
                 <div
-                  key={produto?.id ?? `linha-${indice}`}
+                  key={indice - linha * colunas}
                   role="listitem"
                   data-indice={indice}
                   aria-busy={produto === undefined || undefined}
