@@ -39,13 +39,13 @@ const precos = () =>
   ['Preço unitário', 'Preço total'].map((rotulo) => screen.getByText(rotulo).nextElementSibling?.textContent);
 
 describe('add-to-cart screen', () => {
-  it('keeps only digits, a comma and two decimals, and a text without a number keeps the last quantity', async () => {
+  it('keeps only digits, a comma (a point typed for it) and two decimals, and a text without a number keeps the last quantity', async () => {
     await abrir();
     fireEvent.change(quantidade(), { target: { value: '12,345' } });
     expect(quantidade().value).toBe('12,34');
     expect(precos()).toEqual(['R$ 10,00', 'R$ 123,40']);
     fireEvent.change(quantidade(), { target: { value: '3.' } });
-    expect(quantidade().value).toBe('3');
+    expect(quantidade().value).toBe('3,');
     fireEvent.change(quantidade(), { target: { value: ',' } });
     expect(precos()).toEqual(['R$ 10,00', 'R$ 30,00']);
     fireEvent.change(quantidade(), { target: { value: '2,5' } });

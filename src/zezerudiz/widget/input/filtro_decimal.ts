@@ -3,10 +3,13 @@ const inicioDecimal = /^(\d+)?,?\d{0,2}/;
 
 /**
  * What a decimal field keeps of a typed text: its beginning that fits, the rest dropped. So "12,345"
- * becomes "12,34", "3." becomes "3" and a letter typed after "2" leaves "2"; a point is never accepted.
+ * becomes "12,34" and a letter typed after "2" leaves "2". A point in a text without a comma is its
+ * decimal comma: a counter keyboard's keypad and some phone keyboards give "." for that key, and
+ * dropping it turned "10.50" into 1050.
  */
 export function filtrarDecimal(texto: string): string {
-  return inicioDecimal.exec(texto)?.[0] ?? '';
+  const comVirgula = texto.includes(',') ? texto : texto.replace('.', ',');
+  return inicioDecimal.exec(comVirgula)?.[0] ?? '';
 }
 
 /** Any filtered text that holds a digit reads as a number; "" and a lone "," read as none. */
