@@ -14,6 +14,16 @@ export interface VendaAberta {
   readonly pagamentos: readonly Pagamento[];
   readonly cliente: Cliente | null;
   readonly observacao: string;
+  /**
+   * A payment asked of the terminal whose answer the app had not yet kept: when the app stops then, the
+   * customer may have been charged for it with nothing else on the device saying so.
+   */
+  readonly pagamentoEmCurso: PagamentoEmCurso | null;
+}
+
+export interface PagamentoEmCurso {
+  readonly tipo: TipoPagamento;
+  readonly valor: number;
 }
 
 /** Raised again if the layout below changes, so an older record is read by what it is. */
@@ -55,6 +65,10 @@ export function codificarVendaAberta(venda: VendaAberta): string {
       pagamentos: venda.pagamentos.map((pagamento) => ({ ...pagamento, tipo: pagamento.tipo.name })),
       cliente: venda.cliente,
       observacao: venda.observacao,
+      pagamentoEmCurso:
+        venda.pagamentoEmCurso === null
+          ? null
+          : { tipo: venda.pagamentoEmCurso.tipo.name, valor: venda.pagamentoEmCurso.valor },
     },
     substituto,
   );
@@ -102,11 +116,16 @@ export function decodificarVendaAberta(texto: string): VendaAberta {
     if (tipo === null) throw new FormatoInvalido(ilegivel);
     return new Pagamento({ ...pagamento, tipo, valor: numero(pagamento.valor) });
   });
+  // Absent from the records written before terminal payments were marked, which read as none in course.
+  const emCurso = dados.pagamentoEmCurso ?? null;
+  const tipoEmCurso = emCurso === null ? null : TipoPagamento.porNome(emCurso.tipo);
+  if (emCurso !== null && tipoEmCurso === null) throw new FormatoInvalido(ilegivel);
   return {
     itens,
     pagamentos,
     cliente: ou(dados.cliente, (campos) => new Cliente(campos)),
     observacao: typeof dados.observacao === 'string' ? dados.observacao : '',
+    pagamentoEmCurso: tipoEmCurso === null ? null : { tipo: tipoEmCurso, valor: numero(emCurso.valor) },
   };
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */

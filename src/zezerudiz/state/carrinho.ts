@@ -16,7 +16,8 @@ import {
 } from '../model/totais_carrinho';
 import type { Pagamento } from '../model/pagamento';
 import { type DonoVendaAberta, VendaService } from '../service/venda_service';
-import type { VendaAberta } from '../codec/venda_aberta_codec';
+import type { PagamentoEmCurso, VendaAberta } from '../codec/venda_aberta_codec';
+import type { TipoPagamento } from '../model/tipo_pagamento';
 import type { Cliente } from '../storage/entity/cliente';
 import type { Produto } from '../storage/entity/produto';
 import type { ProdutoGrade } from '../storage/entity/produto_grade';
@@ -83,6 +84,10 @@ export class Carrinho extends Observable {
   /** A write queued and not yet begun, which any further change joins. */
   private _gravacaoPendente: Promise<boolean> | null = null;
   private _recuperada = false;
+  /** Asked of the terminal and not yet answered (`marcarPagamentoTerminal`). */
+  private _pagamentoEmCurso: PagamentoEmCurso | null = null;
+  /** Found marked by the recovery; kept on the device until a screen has said so. */
+  private _pagamentoInterrompido: PagamentoEmCurso | null = null;
   private _recuperacao: Promise<void> = Promise.resolve();
 
   /** Written by the note field on every keystroke, so it tells nobody. */
@@ -100,8 +105,19 @@ export class Carrinho extends Observable {
     return this._recuperada;
   }
 
+  /**
+   * The terminal payment that was under way when the app stopped, found by the recovery: the terminal
+   * may have approved it, so the customer may already have paid it. Null once a screen has said so.
+   */
+  get pagamentoInterrompido(): PagamentoEmCurso | null {
+    return this._pagamentoInterrompido;
+  }
+
   recuperacaoAvisada(): void {
     this._recuperada = false;
+    if (this._pagamentoInterrompido === null) return;
+    this._pagamentoInterrompido = null;
+    void this._gravar();
   }
 
   /** Settles once every change made so far is on the device (or failed to get there, which is logged). */
@@ -251,6 +267,32 @@ export class Carrinho extends Observable {
   }
 
   /**
+   * Marks on the device that the terminal is being asked for `valor` in `tipo`, and settles once the mark
+   * is written (or failed to be, which is logged), before the terminal is called: a kill after its
+   * approval and before `adicionarPagamentoTerminal` would otherwise leave the customer charged with no
+   * trace here. Any other answer of the terminal is `desmarcarPagamentoTerminal`.
+   */
+  async marcarPagamentoTerminal(tipo: TipoPagamento, valor: number): Promise<void> {
+    this._recusarSeRegistrando();
+    this._pagamentoEmCurso = { tipo, valor };
+    if (await this._gravar()) log.info({ msg: 'pagamento no terminal marcado', valor });
+  }
+
+  /** Keeps the payment the terminal approved and drops its mark, in one write. */
+  adicionarPagamentoTerminal(pagamento: Pagamento): Promise<void> {
+    this._recusarSeRegistrando();
+    this._pagamentoEmCurso = null;
+    return this.adicionarPagamento(pagamento);
+  }
+
+  /** The terminal refused or failed the marked payment: nothing was taken. */
+  async desmarcarPagamentoTerminal(): Promise<void> {
+    if (this._pagamentoEmCurso === null) return;
+    this._pagamentoEmCurso = null;
+    await this._gravar();
+  }
+
+  /**
    * `pagamento` must be one of `pagamentos`; cancelling it on the terminal first is the caller's job. The
    * promise settles once the cart without it is on the device.
    */
@@ -350,7 +392,7 @@ export class Carrinho extends Observable {
       const dono = this._donoVenda;
       // A cart given up meanwhile (a sign-out) has had its record written by `_abandonar`.
       if (dono === null) return;
-      const vazia = this._itens.length === 0 && this._pagamentos.length === 0;
+      const vazia = this._itens.length === 0 && this._pagamentos.length === 0 && this._marca() === null;
       return obter(VendaService).gravarVendaAberta(dono, vazia ? null : this._vendaAberta());
     });
     this._gravacaoPendente = gravacao;
@@ -377,7 +419,13 @@ export class Carrinho extends Observable {
       pagamentos: this.pagamentos,
       cliente: this._cliente,
       observacao: this._observacao,
+      pagamentoEmCurso: this._marca(),
     };
+  }
+
+  /** A payment asked now wins over the one found by the recovery, which it follows. */
+  private _marca(): PagamentoEmCurso | null {
+    return this._pagamentoEmCurso ?? this._pagamentoInterrompido;
   }
 
   /**
@@ -388,10 +436,11 @@ export class Carrinho extends Observable {
     const dono = this._donoVenda;
     // Written here, not left to a write still queued: by the time it runs the cart is another's.
     if (dono !== null && this._registrando === null) {
-      const venda = this._pagamentos.length > 0 ? this._vendaAberta() : null;
+      const venda = this._pagamentos.length > 0 || this._marca() !== null ? this._vendaAberta() : null;
       void this._enfileirar(() => obter(VendaService).gravarVendaAberta(dono, venda));
     }
     this._limpar();
+    this._pagamentoEmCurso = null;
     this._donoVenda = null;
   }
 
@@ -411,7 +460,8 @@ export class Carrinho extends Observable {
       return;
     }
     if (!this._dono.vigente(geracao) || this._registrando !== null) return;
-    if (this._pagamentos.length > 0 || (this._itens.length > 0 && lida.pagamentos.length === 0)) return;
+    const pagaNoAparelho = lida.pagamentos.length > 0 || lida.pagamentoEmCurso !== null;
+    if (this._pagamentos.length > 0 || (this._itens.length > 0 && !pagaNoAparelho)) return;
     this._itens = [...lida.itens];
     this._pagamentos = [...lida.pagamentos];
     this._cliente = lida.cliente;
@@ -419,11 +469,13 @@ export class Carrinho extends Observable {
     this._valorPago = lida.pagamentos.reduce((soma, pagamento) => soma + pagamento.valor, 0);
     this._valorDescontos = lida.itens.reduce((soma, linha) => soma + linha.desconto, 0);
     this._donoVenda = dono;
+    this._pagamentoInterrompido = lida.pagamentoEmCurso;
     this._recuperada = true;
     log.info({
       msg: 'venda em andamento recuperada',
       itens: lida.itens.length,
       pagamentos: lida.pagamentos.length,
+      pagamentoEmCurso: lida.pagamentoEmCurso?.valor ?? null,
     });
     this.notifyListeners();
   }
@@ -478,7 +530,9 @@ export class Carrinho extends Observable {
     }
   }
 
+  /** A terminal payment under way stays marked: emptying the cart does not stop the terminal. */
   private _limpar(): void {
+    this._pagamentoInterrompido = null;
     this._itens = [];
     this._pagamentos = [];
     this._cliente = null;

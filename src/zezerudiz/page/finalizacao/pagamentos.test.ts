@@ -1,11 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SimulatedHost } from '../../../../dev/host/simulated_host';
 import { PagamentoApi } from '../../channel/pagamento_api';
+import type { PagamentoEmCurso } from '../../codec/venda_aberta_codec';
 import { Empresa } from '../../model/empresa';
 import { TipoPagamento } from '../../model/tipo_pagamento';
+import type { HostMessenger } from '../../platform/host_messenger';
+import { VendaService } from '../../service/venda_service';
 import { Carrinho } from '../../state/carrinho';
+import { Catalogo } from '../../state/catalogo';
+import { obter } from '../../util/di';
 import { Transacao } from '../../state/transacao';
 import { gravarLogERelatorios } from '../../../../test/gravacao_test_support';
+import { abrirLoja, type Loja, sessaoLoja } from '../../../../test/venda_test_support';
+import { textoPagamentoInterrompido } from '../catalogo/aviso_venda_recuperada';
 import { resumoPagamento } from './finalizacao_regras';
 import { receberPagamento, removerPagamento } from './pagamentos';
 
@@ -18,8 +25,11 @@ const tela = {
 };
 
 /** A stone build's transaction for a company with or without the terminal resource. */
-async function terminal(recursos: string[] = ['posStone']): Promise<Transacao> {
-  const transacao = new Transacao({ pagamentoApi: new PagamentoApi(host), flavor: 'stoneDemo' });
+async function terminal(
+  recursos: string[] = ['posStone'],
+  mensageiro: HostMessenger = host,
+): Promise<Transacao> {
+  const transacao = new Transacao({ pagamentoApi: new PagamentoApi(mensageiro), flavor: 'stoneDemo' });
   transacao.update({ empresa: new Empresa({ id: 1, nome: 'Loja', cpfCnpj: '1', recursos }) });
   await transacao.verificacaoSuporte;
   return transacao;
@@ -127,5 +137,92 @@ describe('removing a payment', () => {
     expect(carrinho.pagamentos).toHaveLength(1);
     expect(carrinho.pagamentos[0].aprovadoNoTerminal).toBe(true);
     expect(carrinho.valorPago).toBe(30);
+  });
+});
+
+describe('a terminal payment marked on the device while the terminal is asked', () => {
+  let loja: Loja;
+  let catalogo: Catalogo;
+  beforeEach(async () => {
+    loja = await abrirLoja();
+    catalogo = new Catalogo();
+    catalogo.update(sessaoLoja());
+  });
+  afterEach(() => loja.apagar());
+
+  const marcaNoAparelho = async () =>
+    (await obter(VendaService).lerVendaAberta({ idUsuario: loja.vendedor.id, idEmpresa: loja.empresa.id }))
+      ?.pagamentoEmCurso ?? null;
+
+  /** The cart of a start of the app on this store, once it has looked for a sale left unfinished. */
+  async function aberto(): Promise<Carrinho> {
+    const carrinho = new Carrinho();
+    carrinho.update(sessaoLoja(), catalogo);
+    await carrinho.recuperacao;
+    return carrinho;
+  }
+
+  /**
+   * The terminal, its host reading what the device holds at the moment a payment is asked of it; one
+   * that `morre` never answers, as a browser killed before the approval is kept.
+   */
+  function vigiado(morre = false) {
+    const marcas: (PagamentoEmCurso | null)[] = [];
+    let chamado: () => void = () => undefined;
+    const pedido = new Promise<void>((pronto) => (chamado = pronto));
+    const mensageiro: HostMessenger = {
+      send: async (canal, bytes) => {
+        if (!canal.endsWith('novoPagamento')) return host.send(canal, bytes);
+        marcas.push(await marcaNoAparelho());
+        chamado();
+        return morre ? new Promise<never>(() => undefined) : host.send(canal, bytes);
+      },
+    };
+    return { marcas, pedido, transacao: terminal(['posStone'], mensageiro) };
+  }
+
+  it.each([
+    ['approved', { resultado: 'aprovar' } as const, [12.5]],
+    ['refused', { resultado: 'recusar', mensagem: 'Cartão recusado' } as const, []],
+    ['failed', { resultado: 'falhar', code: 'TIMEOUT' } as const, []],
+    ['not answered', { resultado: 'sem-resposta' } as const, []],
+  ])('is on disk before the host is asked and gone once it has %s', async (_caso, resultado, pagos) => {
+    const carrinho = await aberto();
+    await carrinho.adicionarItem(loja.p1, 1);
+    const { marcas, transacao } = vigiado();
+    host.proximoPagamento(resultado);
+    await receberPagamento(carrinho, await transacao, TipoPagamento.credito, 12.5, tela);
+    expect(marcas).toEqual([{ tipo: TipoPagamento.credito, valor: 12.5 }]);
+    expect(await marcaNoAparelho()).toBeNull();
+    const depois = await aberto();
+    expect([depois.pagamentos.map((p) => p.valor), depois.pagamentoInterrompido]).toEqual([pagos, null]);
+  });
+
+  it('is told at the next start when the app died waiting, and cleared once a screen has said so', async () => {
+    const carrinho = await aberto();
+    await carrinho.adicionarItem(loja.p1, 1);
+    const { pedido, transacao } = vigiado(true);
+    void receberPagamento(carrinho, await transacao, TipoPagamento.credito, 12.5, tela);
+    await pedido;
+
+    const depois = await aberto();
+    expect([depois.recuperada, depois.itens.length, depois.pagamentos]).toEqual([true, 1, []]);
+    expect(depois.pagamentoInterrompido).toEqual({ tipo: TipoPagamento.credito, valor: 12.5 });
+    expect(textoPagamentoInterrompido(depois.pagamentoInterrompido!)).toBe(
+      'Um pagamento de R$ 12,50 no terminal pode ter sido aprovado antes da interrupção. ' +
+        'Confira no terminal antes de cobrar de novo.',
+    );
+    // Killed again before anyone saw it, it is told again.
+    expect((await aberto()).pagamentoInterrompido).not.toBeNull();
+
+    depois.recuperacaoAvisada();
+    await depois.gravado;
+    expect(await marcaNoAparelho()).toBeNull();
+    const terceira = await aberto();
+    expect([terceira.recuperada, terceira.itens.length, terceira.pagamentoInterrompido]).toEqual([
+      true,
+      1,
+      null,
+    ]);
   });
 });

@@ -7,7 +7,14 @@ import type { Transacao } from '../../state/transacao';
 import { log } from '../../util/log';
 import type { TelaFinalizacao } from './tela_finalizacao';
 
-type CarrinhoPagamentos = Pick<Carrinho, 'adicionarPagamento' | 'removerPagamento'>;
+type CarrinhoPagamentos = Pick<
+  Carrinho,
+  | 'adicionarPagamento'
+  | 'removerPagamento'
+  | 'marcarPagamentoTerminal'
+  | 'adicionarPagamentoTerminal'
+  | 'desmarcarPagamentoTerminal'
+>;
 type Terminal = Pick<Transacao, 'suportado' | 'habilitado' | 'novoPagamento' | 'novoCancelamento'>;
 
 /**
@@ -24,6 +31,8 @@ function mensagemFalhaPagamento(error: unknown): string {
  * Takes `valor` with `tipo`: on the terminal when this device and company use it (cash never goes
  * there), else recorded by hand as taken outside the app. A payment the terminal did not approve adds
  * nothing; one it approved is added even when the checkout has gone meanwhile, since the money was taken.
+ * The terminal is called only once the device holds a mark of the payment asked, so an app killed before
+ * it keeps the approval still says at its next start that the customer may have paid.
  */
 export async function receberPagamento(
   carrinho: CarrinhoPagamentos,
@@ -32,18 +41,23 @@ export async function receberPagamento(
   valor: number,
   tela: Pick<TelaFinalizacao, 'montada' | 'mensagem'>,
 ): Promise<void> {
+  const peloTerminal = transacao.suportado && transacao.habilitado && tipo !== TipoPagamento.dinheiro;
+  if (peloTerminal) await carrinho.marcarPagamentoTerminal(tipo, valor);
   let pagamento: Pagamento;
   try {
-    pagamento =
-      transacao.suportado && transacao.habilitado && tipo !== TipoPagamento.dinheiro
-        ? await transacao.novoPagamento(tipo, valor)
-        : new Pagamento({ tipo, valor, horario: new Date(), quantidadeParcelas: 0 });
+    pagamento = peloTerminal
+      ? await transacao.novoPagamento(tipo, valor)
+      : new Pagamento({ tipo, valor, horario: new Date(), quantidadeParcelas: 0 });
   } catch (error) {
     log.warning({ msg: 'pagamento não realizado', tipo: tipo.name, error: String(error) });
+    // Whatever went wrong, the person is here to see it: the mark is only for an app that dies first.
+    await carrinho.desmarcarPagamentoTerminal();
     if (tela.montada()) await tela.mensagem('Atenção', mensagemFalhaPagamento(error));
     return;
   }
-  await carrinho.adicionarPagamento(pagamento);
+  await (peloTerminal
+    ? carrinho.adicionarPagamentoTerminal(pagamento)
+    : carrinho.adicionarPagamento(pagamento));
 }
 
 /** Terminal payments whose cancellation is on its way, so a second tap does not send another. */
