@@ -2,14 +2,16 @@
 // counter (Açúcar cristal 1 kg, 4,99) paid by credit on the simulated terminal and the rest in cash, the
 // browser killed (SIGKILL of it and every process it started) at a random moment between the terminal's
 // approval and the back office's reply to the upload, then started again on the same profile and the sale
-// carried on to the end: the recovered cart finished (its cash taken again if it was not kept), or, with
-// nothing recovered, whatever the device stored left to the automatic upload. Each run pays a different
-// amount in cash, which names its sale at the back office.
+// carried on to the end: the recovered cart finished (its cash taken again if it was not kept; its credit
+// too when the restart only warned that a terminal payment was under way, as the salesperson told to check
+// the terminal would), or, with nothing recovered, whatever the device stored left to the automatic
+// upload. Each run pays a different amount in cash, which names its sale at the back office.
 //   npm run bench -- venda_kills [runs] [seed]     (200 runs, seed 1 by default)
 //   CONSOLE_DO_APP=1 npm run bench -- venda_kills 3   also prints the app's console
-// Prints the sales finished, the terminal payments recovered after a kill, and the sales lost, duplicated
-// at the back office and half stored (lines or payments missing); exits non-zero unless the last three
-// are 0.
+// Prints the sales finished; where each approved terminal payment was found after the kill (recovered with
+// the sale in progress, stored with the sale, or flagged as under way when the approval was not yet kept);
+// the approvals with none of these, and the sales lost, duplicated at the back office and half stored
+// (lines or payments missing); exits non-zero unless the last four are 0.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -93,7 +95,9 @@ interface Desfecho {
   /** The kill came after the terminal's answer and the app found the sale in progress again. */
   recuperada: boolean;
   pagamentoRecuperado: boolean;
-  /** Nothing to finish after the kill and no payment recovered: the terminal's money has no record. */
+  /** Not recovered, but the restart said a terminal payment may have been approved: check the terminal. */
+  pagamentoAvisado: boolean;
+  /** Nothing to finish after the kill and no payment recovered nor flagged: the terminal's money has no record. */
   pagamentoPerdido: boolean;
 }
 
@@ -104,15 +108,34 @@ async function continuar({ page, linha }: Aberto, dinheiro: number): Promise<Des
     linha('nenhuma venda em andamento'),
   ]);
   if (procura.includes('nenhuma')) {
-    return { recuperada: false, pagamentoRecuperado: false, pagamentoPerdido: false };
+    return {
+      recuperada: false,
+      pagamentoRecuperado: false,
+      pagamentoAvisado: false,
+      pagamentoPerdido: false,
+    };
   }
   // The recovery says how many payments came back: the credit first, then the cash.
   const pagamentos = Number(/pagamentos=(\d+)/.exec(procura)?.[1] ?? 0);
+  const emCurso = /pagamentoEmCurso=\d/.test(procura);
+  if (pagamentos === 0 && emCurso) {
+    // What the salesperson reads; here the terminal died with the page, so its approval is gone and the
+    // credit is taken again.
+    await page.getByText('pode ter sido aprovado antes da interrupção').waitFor();
+    await page.getByRole('button', { name: 'Finalização' }).click();
+    const aprovacao = linha('pagamento realizado');
+    await pagar(page, 'Crédito', reais(preco - dinheiro));
+    await aprovacao;
+    await pagar(page, 'Dinheiro', reais(dinheiro));
+    await page.getByRole('button', { name: 'Finalizar' }).click();
+    await page.locator('[data-rota="/pdv"]:visible').waitFor();
+    return { recuperada: true, pagamentoRecuperado: false, pagamentoAvisado: true, pagamentoPerdido: false };
+  }
   if (pagamentos === 0) {
     // The approval was not kept: what the terminal took has no record here. The cart is given up.
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await page.getByRole('button', { name: 'Sim' }).click();
-    return { recuperada: true, pagamentoRecuperado: false, pagamentoPerdido: true };
+    return { recuperada: true, pagamentoRecuperado: false, pagamentoAvisado: false, pagamentoPerdido: true };
   }
   await page.getByRole('button', { name: 'Finalização' }).click();
   const lista = page.getByRole('list', { name: 'Pagamentos' }).getByRole('listitem');
@@ -120,7 +143,7 @@ async function continuar({ page, linha }: Aberto, dinheiro: number): Promise<Des
   if (pagamentos === 1) await pagar(page, 'Dinheiro', reais(dinheiro));
   await page.getByRole('button', { name: 'Finalizar' }).click();
   await page.locator('[data-rota="/pdv"]:visible').waitFor();
-  return { recuperada: true, pagamentoRecuperado: true, pagamentoPerdido: false };
+  return { recuperada: true, pagamentoRecuperado: true, pagamentoAvisado: false, pagamentoPerdido: false };
 }
 
 /**
@@ -166,6 +189,8 @@ async function esperarVenda(dinheiro: number, limiteMs = 20_000): Promise<VendaA
 const figuras = {
   finalizadas: 0,
   recuperados: 0,
+  comAVenda: 0,
+  avisados: 0,
   perdidas: 0,
   duplicadas: 0,
   pelaMetade: 0,
@@ -243,6 +268,8 @@ try {
     }
 
     if (desfecho.pagamentoRecuperado) figuras.recuperados++;
+    if (desfecho.pagamentoAvisado) figuras.avisados++;
+    if (!desfecho.recuperada && achadas.length > 0) figuras.comAVenda++;
     if (desfecho.pagamentoPerdido) figuras.semPagamento++;
     if (achadas.length === 0) figuras.perdidas++;
     if (achadas.length > 1) figuras.duplicadas++;
@@ -266,6 +293,9 @@ console.log(
     `  killed before the back office had the sale: ${mortes.antesDoArmazenamento}, after: ${mortes.depoisDoArmazenamento}`,
     `Sales finished (once at the back office, whole): ${figuras.finalizadas}`,
     `Terminal payments recovered with the sale in progress: ${figuras.recuperados}`,
+    `Terminal payments stored with the sale before the kill: ${figuras.comAVenda}`,
+    `Terminal payments in flight flagged (not recovered, the restart says to check the terminal): ${figuras.avisados}`,
+    `Terminal approvals neither recovered, stored nor flagged: ${figuras.semPagamento}`,
     `Sales lost: ${figuras.perdidas} (of them with the terminal's approval not kept: ${figuras.semPagamento})`,
     `Duplicated at the back office: ${figuras.duplicadas}`,
     `Half-stored: ${figuras.pelaMetade}`,
@@ -273,4 +303,4 @@ console.log(
       "dies with it), so a kill before the app has the terminal's answer is not tried; the network is loopback.",
   ].join('\n'),
 );
-if (figuras.perdidas + figuras.duplicadas + figuras.pelaMetade > 0) process.exit(1);
+if (figuras.perdidas + figuras.duplicadas + figuras.pelaMetade + figuras.semPagamento > 0) process.exit(1);
