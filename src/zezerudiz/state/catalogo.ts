@@ -140,18 +140,23 @@ export class Catalogo extends Observable {
     const geracao = this._dono.geracao;
     const service = obter(CatalogoService);
     try {
-      const [primeiros, total, comImagem] = await Promise.all([
-        service.getJanela(empresa, Number.MIN_SAFE_INTEGER, LINHAS_INICIAIS),
-        service.contarAtivos(empresa),
-        service.getIdsComImagem(empresa),
-      ]);
+      // The first rows show as soon as they are read: counting the catalog and finding its pictures scan
+      // the whole table, and the database answers in the order asked.
+      const primeirosLidos = service.getJanela(empresa, Number.MIN_SAFE_INTEGER, LINHAS_INICIAIS);
+      const resto = Promise.all([service.contarAtivos(empresa), service.getIdsComImagem(empresa)]);
+      resto.catch(() => undefined);
+      const primeiros = await primeirosLidos;
       // The lists now belong to another user or company, whose own load may be running.
       if (!this._dono.vigente(geracao)) return;
-      // The first rows show at once; the rest of the list is read behind them.
       this._esvaziar();
       this.produtos = [];
-      this._total = total;
+      this._total = primeiros.length;
       primeiros.forEach((produto, posicao) => this._lidos.set(posicao, produto));
+      this._comImagem = new Set();
+      this.notifyListeners();
+      const [total, comImagem] = await resto;
+      if (!this._dono.vigente(geracao)) return;
+      this._total = total;
       this._comImagem = new Set(comImagem);
       this._cargaVazia.registrar(empresa.id, total);
       this.notifyListeners();

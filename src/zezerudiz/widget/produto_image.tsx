@@ -24,14 +24,23 @@ interface Mostrada {
  * network; the object URL lives as long as the element. A screen reader names it by the product, unless
  * `alt` says otherwise (empty where the product's name is read with it already).
  */
-export function ProdutoImage({ produto, alt = produto.descricao }: { produto: Produto; alt?: string }) {
+export function ProdutoImage({
+  produto,
+  alt = produto.descricao,
+  comImagem,
+}: {
+  produto: Produto;
+  alt?: string;
+  /** Whether it has a picture, as the catalog said when the card was drawn (else asked here). */
+  comImagem?: boolean;
+}) {
   useTema();
   const catalogo = useRead(Catalogo);
   const chave = `${produto.idEmpresa}:${produto.id}`;
   const [mostrada, setMostrada] = useState<Mostrada | null>(null);
   /** The picture whose bytes the browser could not draw: the placeholder stands in, not a broken icon. */
   const [ilegivel, setIlegivel] = useState<string | null>(null);
-  const temImagem = catalogo.temImagem(produto);
+  const temImagem = comImagem ?? catalogo.temImagem(produto);
 
   useEffect(() => {
     if (!temImagem) return;

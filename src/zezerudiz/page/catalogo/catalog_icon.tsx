@@ -7,6 +7,11 @@ import { ladoImagemLista, linhasDescricaoLista } from './catalogo_layout';
 
 export interface PropsItemCatalogo {
   produto: Produto;
+  /**
+   * Whether the product has a picture: the catalog learns it a moment after its first rows show, and
+   * the card is drawn again then.
+   */
+  comImagem: boolean;
   larguraTela: number;
   /** Whether Tab stops on it: one product of the collection does, the arrows reach the others. */
   naSequencia: boolean;
@@ -16,6 +21,7 @@ export interface PropsItemCatalogo {
 /** One product of the list: picture on the left, description, price and code on the right. */
 export const CatalogIcon = memo(function CatalogIcon({
   produto,
+  comImagem,
   larguraTela,
   naSequencia,
   aoEscolher,
@@ -30,7 +36,7 @@ export const CatalogIcon = memo(function CatalogIcon({
     >
       <div className="produto-lista-imagem" style={{ width: lado, height: lado }}>
         {/* The button is named by the description written beside the picture. */}
-        <ProdutoImage produto={produto} alt="" />
+        <ProdutoImage produto={produto} comImagem={comImagem} alt="" />
       </div>
       <div className="produto-lista-textos">
         <p className="produto-descricao" style={{ WebkitLineClamp: linhasDescricaoLista(larguraTela) }}>

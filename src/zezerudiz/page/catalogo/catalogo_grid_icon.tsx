@@ -17,6 +17,7 @@ const linhasReservadas = 2;
 /** One product of the grid: picture on top, description under it, and the price in a coloured footer. */
 export const CatalogoGridIcon = memo(function CatalogoGridIcon({
   produto,
+  comImagem,
   larguraTela,
   naSequencia,
   aoEscolher,
@@ -31,7 +32,7 @@ export const CatalogoGridIcon = memo(function CatalogoGridIcon({
     >
       <div className="produto-grade-imagem">
         {/* The button is named by the description written beside the picture. */}
-        <ProdutoImage produto={produto} alt="" />
+        <ProdutoImage produto={produto} comImagem={comImagem} alt="" />
       </div>
       <p
         className="produto-descricao"

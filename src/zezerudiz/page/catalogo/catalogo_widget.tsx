@@ -276,6 +276,7 @@ function Colecao({
                   ) : (
                     <Item
                       produto={produto}
+                      comImagem={catalogo.temImagem(produto)}
                       larguraTela={larguraTela}
                       naSequencia={indice === naSequencia}
                       aoEscolher={aoEscolher}
