@@ -108,9 +108,14 @@ describe('the sale in progress', () => {
   /**
    * João at the grocery, on a profile of its own, with two sugars (9,98) in the cart and 9,98 approved
    * by credit on the terminal, and the browser SIGKILLed once the app has the payment; then started
-   * again on that profile, the sale in progress said to be back. `passos` carries on from there.
+   * again on that profile, the sale in progress said to be back. `passos` carries on from there, given
+   * every console line of the restarted app so far. With
+   * `terminalCalado` the terminal never answers and the kill comes while it is still being asked.
    */
-  async function vendaInterrompida(passos: (page: Page, backoffice: TestBackoffice) => Promise<void>) {
+  async function vendaInterrompida(
+    passos: (page: Page, backoffice: TestBackoffice, consola: readonly string[]) => Promise<void>,
+    { terminalCalado = false } = {},
+  ) {
     const backoffice = await browser.startBackoffice();
     const perfil = await mkdtemp(join(tmpdir(), 'pdv-perfil-'));
     try {
@@ -124,17 +129,29 @@ describe('the sale in progress', () => {
       await produto(page, 'Açúcar cristal 1 kg').click();
       await produto(page, 'Açúcar cristal 1 kg').click();
       await page.getByRole('button', { name: 'Finalização' }).click();
-      const guardado = page.waitForEvent('console', (m) => m.text().includes('pagamento guardado'));
+      if (terminalCalado) {
+        await page.evaluate(() => {
+          const host = window.pdvHost!;
+          const responder = host.send.bind(host);
+          host.send = (canal, mensagem) =>
+            canal.endsWith('novoPagamento') ? new Promise(() => undefined) : responder(canal, mensagem);
+        });
+      }
+      const guardado = page.waitForEvent('console', (m) =>
+        m.text().includes(terminalCalado ? 'pagamento no terminal marcado' : 'pagamento guardado'),
+      );
       await pagar(page, 'Crédito', '9,98');
       await guardado;
       await chromium.matar();
 
       chromium = await abrirChromiumMatavel(perfil, inject('chromiumPath'));
       page = await chromium.context.newPage();
+      const consola: string[] = [];
+      page.on('console', (m) => consola.push(m.text()));
       try {
         await abrirApp(page);
         await page.getByText('Venda em andamento recuperada').waitFor();
-        await passos(page, backoffice);
+        await passos(page, backoffice, consola);
         // Finished or undone, it is gone from the device: the next start finds none.
         const nenhuma = buscaSemVenda(page);
         await page.reload();
@@ -171,6 +188,32 @@ describe('the sale in progress', () => {
       await page.getByRole('alert').filter({ hasText: 'Venda concluída' }).waitFor();
       await page.locator('[data-rota="/pdv"]:visible').waitFor();
     });
+  });
+
+  it('warns, once, of a terminal payment under way at the kill, so the customer is not charged twice', async () => {
+    await vendaInterrompida(
+      async (page, _backoffice, consola) => {
+        const aviso = page.getByText(
+          'Um pagamento de R$ 9,98 no terminal pode ter sido aprovado antes da interrupção. ' +
+            'Confira no terminal antes de cobrar de novo.',
+        );
+        await aviso.waitFor();
+        expect(await linhasCarrinho(page)).toEqual(['2,00 UNAçúcar cristal 1 kgR$9,98']);
+        await conferirTela(page, 'venda_pagamento_interrompido_balcao');
+        await page.setViewportSize(telas.celular);
+        await conferirTela(page, 'venda_pagamento_interrompido_celular');
+        await page.setViewportSize(telas.balcao);
+        // Seen, it is forgotten on the device: the next start brings the sale back without it.
+        await expect.poll(() => consola.some((linha) => linha.includes('aviso do pagamento'))).toBe(true);
+        await page.reload();
+        await page.getByText('Venda em andamento recuperada').waitFor();
+        expect(await aviso.count()).toBe(0);
+        await page.getByRole('button', { name: 'Cancelar' }).click();
+        await page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
+        await expect.poll(() => linhasCarrinho(page)).toEqual([]);
+      },
+      { terminalCalado: true },
+    );
   });
 
   it('is undone by reversing its terminal payment on the terminal and emptying the cart', async () => {

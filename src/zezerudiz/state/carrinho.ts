@@ -117,7 +117,9 @@ export class Carrinho extends Observable {
     this._recuperada = false;
     if (this._pagamentoInterrompido === null) return;
     this._pagamentoInterrompido = null;
-    void this._gravar();
+    void this._gravar().then((gravou) => {
+      if (gravou) log.info({ msg: 'aviso do pagamento no terminal dado e esquecido' });
+    });
   }
 
   /** Settles once every change made so far is on the device (or failed to get there, which is logged). */
