@@ -254,6 +254,28 @@ describe('Catalogo before its full list is read', () => {
     expect(catalogo.produtoEm(5)?.descricao).toBe('Pão 1200');
   });
 
+  it('shows its first rows before the catalog is counted and its pictures found', async () => {
+    const service = obter(CatalogoService);
+    const [contar, imagens] = [service.contarAtivos.bind(service), service.getIdsComImagem.bind(service)];
+    let soltar!: () => void;
+    const solto = new Promise<void>((pronto) => (soltar = pronto));
+    vi.spyOn(service, 'contarAtivos').mockImplementation(async (empresa) => (await solto, contar(empresa)));
+    vi.spyOn(service, 'getIdsComImagem').mockImplementation(async (empresa) => [
+      ...(await solto, await imagens(empresa)),
+      20,
+    ]);
+    const primeiras = new Promise<void>((pronto) => catalogo.addListener(pronto));
+    const carga = catalogo.carregarCatalogo();
+    await primeiras;
+    expect([0, 47].map((i) => catalogo.produtoEm(i)?.id)).toEqual([10, 490]);
+    expect(catalogo.temImagem(catalogo.produtoEm(1)!)).toBe(false);
+
+    soltar();
+    await carga;
+    expect(catalogo.quantidade).toBe(129);
+    expect(catalogo.temImagem(catalogo.produtoEm(1)!)).toBe(true);
+  });
+
   it('builds the index again when the database lost it or another took its place', async () => {
     await catalogo.carregarCatalogo();
     await ambiente.database.driver.indexar('produto_ativo', 'select 1, ?1', ['outro']);
