@@ -144,7 +144,9 @@ export class Catalogo extends Observable {
       // the whole table, and the database answers in the order asked.
       const primeirosLidos = service.getJanela(empresa, Number.MIN_SAFE_INTEGER, LINHAS_INICIAIS);
       const resto = Promise.all([service.contarAtivos(empresa), service.getIdsComImagem(empresa)]);
-      resto.catch(() => undefined);
+      // Asked at once too, so no read the first rows' cards start (their pictures) comes before it.
+      const indice = service.indexar(empresa);
+      for (const pedido of [resto, indice]) pedido.catch(() => undefined);
       const primeiros = await primeirosLidos;
       // The lists now belong to another user or company, whose own load may be running.
       if (!this._dono.vigente(geracao)) return;
@@ -162,7 +164,7 @@ export class Catalogo extends Observable {
       this.notifyListeners();
       if (total > 0) {
         // With the index the view can be searched, and read anywhere by position.
-        this._usarIndice(await service.indexar(empresa));
+        this._usarIndice(await indice);
         if (!this._dono.vigente(geracao)) return;
         if (this.filtro !== undefined) await this._aplicarFiltro(this.filtro, ++this._buscaAtual);
         this.notifyListeners();
