@@ -102,16 +102,23 @@ export class VendaService {
 
   /**
    * The sale being built by `dono`, as last written; null when none is. A record that cannot be read is
-   * logged, reported and given as none, so a start never stops on it.
+   * logged, reported and given as none, so a start never stops on it; it is first moved aside under a
+   * name of its own, since the next cart change would write over it, and it may hold a payment the
+   * customer made.
    */
   async lerVendaAberta(dono: DonoVendaAberta): Promise<VendaAberta | null> {
-    const config = await (await database()).configDao.getByNome(dono.idUsuario, nomeVendaAberta(dono));
+    const db = await database();
+    const config = await db.configDao.getByNome(dono.idUsuario, nomeVendaAberta(dono));
     if (config === undefined) return null;
     try {
       return decodificarVendaAberta(config.valor);
     } catch (error) {
       log.error({ msg: 'venda em andamento ilegível', idEmpresa: dono.idEmpresa }, error);
       await reportar(error);
+      await db.transacao(async (daos) => {
+        await daos.configDao.gravar(new Config({ ...config, nome: nomeVendaIlegivel(dono, Date.now()) }));
+        await daos.configDao.remover(config.idUsuario, config.nome);
+      });
       return null;
     }
   }
@@ -253,6 +260,11 @@ export interface DonoVendaAberta {
  */
 function nomeVendaAberta(dono: DonoVendaAberta): string {
   return `vendaAberta.${dono.idEmpresa}`;
+}
+
+/** Where an unreadable open sale is kept for support, one per time it was found. */
+function nomeVendaIlegivel(dono: DonoVendaAberta, quando: number): string {
+  return `vendaAbertaIlegivel.${dono.idEmpresa}.${quando}`;
 }
 
 /**

@@ -563,7 +563,7 @@ describe('Carrinho: combos, the session and the sale kept on the device', () => 
       if (pago !== null) expect(depois.valorPago).toBe(pago);
     });
 
-    it('is given up as none when its record cannot be read, and the cart starts empty', async () => {
+    it('is given up as none when its record cannot be read, the cart starts empty, and the record is kept aside from the next sale', async () => {
       await loja.db.configDao.gravar(
         new Config({
           idUsuario: loja.vendedor.id,
@@ -573,6 +573,13 @@ describe('Carrinho: combos, the session and the sale kept on the device', () => 
       );
       const depois = await reaberto();
       expect([depois.itens, depois.recuperada]).toEqual([[], false]);
+      await depois.adicionarItem(loja.p1, 1);
+      await depois.gravado;
+      const guardados = await loja.db.configDao.getAllByPrefixo(`vendaAbertaIlegivel.${loja.empresa.id}.`);
+      expect(guardados.map(({ idUsuario, valor }) => ({ idUsuario, valor }))).toEqual([
+        { idUsuario: loja.vendedor.id, valor: '{"versao":1' },
+      ]);
+      expect((await noAparelho())?.itens).toHaveLength(1);
     });
   });
 });
