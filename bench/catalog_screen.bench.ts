@@ -1,6 +1,7 @@
 // The catalog screen with a big local catalog, in Chromium on a profile on disk with the CPU slowed down
-// 4 times (DevTools' Emulation.setCPUThrottlingRate, on the page's thread and on its workers, the
-// database worker among them: Chromium slows each target on its own): the time from showing the screen
+// 4 times for the page's thread and its workers alike, the database worker among them (see
+// lentidao_threads.ts; where the kernel refuses, DevTools slows the page alone and the worker's share
+// is stretched in an estimate): the time from showing the screen
 // to its first product rows painted, to the search index answering and to the full list read; the
 // keystroke-to-painted-list time of the search; the frames dropped and long tasks while the list and
 // then the grid scroll from top to bottom; the page's JS heap and the database worker's memory.
@@ -14,6 +15,7 @@ import type { MedidaRolagem } from '../e2e/pages/pdv_medidas';
 import { startE2eServers } from '../e2e/servers';
 import { abrirPdvNaPadaria, percentil } from './pdv_bancada';
 import { acompanharWorkers, memoriaWorker, type SessaoWorker } from './cdp_worker';
+import { desacelerarThreads, recusaLentidaoThreads, type LentidaoThreads } from './lentidao_threads';
 import { noisePicture } from '../dev/backoffice/png';
 import { startTestBackoffice } from '../dev/backoffice/testing';
 
@@ -64,6 +66,7 @@ function rolagem(medida: MedidaRolagem): string {
 const { servers, stop } = await startE2eServers();
 const backoffice = await startTestBackoffice();
 const browser = await launchPersistentChromium();
+let threads: LentidaoThreads | undefined;
 try {
   const page = await abrirPdvNaPadaria(browser.context, servers.pagesUrl, backoffice, largura, altura);
   const msPreenchimento = await page.evaluate((catalogo) => window.pdv.preencher(catalogo), {
@@ -73,12 +76,15 @@ try {
   });
 
   const cdp = await browser.context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+  const recusaThreads = recusaLentidaoThreads();
+  if (recusaThreads === undefined) threads = desacelerarThreads(lentidao);
+  if (threads === undefined) await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
   let banco: SessaoWorker | undefined;
   let workersLentos = 0;
   let recusa: string | undefined;
   await acompanharWorkers(cdp, async (worker) => {
     if (worker.url.includes('sqlite_worker')) banco = worker;
+    if (threads !== undefined) return;
     try {
       await worker.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
       workersLentos += 1;
@@ -96,7 +102,7 @@ try {
    * share counts the messages and the queue too).
    */
   const comWorker = (ms: number, banco: number) =>
-    workersLentos > 0 || banco === 0 ? ms : ms + (lentidao - 1) * banco;
+    threads !== undefined || workersLentos > 0 || banco === 0 ? ms : ms + (lentidao - 1) * banco;
   const ms = (medido: number, banco: number) =>
     comWorker(medido, banco) === medido
       ? `${medido.toFixed(0)} ms`
@@ -157,8 +163,10 @@ try {
   console.log(
     linha(
       'throttled',
-      `the page and ${workersLentos} worker(s)` +
-        (recusa === undefined ? '' : `; the database worker refused it: ${recusa}`),
+      threads !== undefined
+        ? `${threads.quantas()} threads: ${threads.descricao}`
+        : `by DevTools, the page and ${workersLentos} worker(s) (the kernel's way refused: ${recusaThreads})` +
+            (recusa === undefined ? '' : `; the database worker refused it: ${recusa}`),
     ),
   );
   console.log(
@@ -189,6 +197,7 @@ try {
       'pictures: the store is filled directly.',
   );
 } finally {
+  threads?.parar();
   await browser.close();
   await backoffice.close();
   await stop();

@@ -3,8 +3,9 @@
 // user: the app shell already cached by the service worker). Median of the runs, with the JavaScript and
 // CSS each start loaded before its screen was painted, gzipped as a server would send them. Then a
 // returning user of a company with a big catalog (100,000 products, a 20 KB picture on every 10th, as the
-// drawer's refresh stored them, on a profile on disk), with the processor slowed down 4 times: to the first product rows
-// painted, and to the first search answered on screen.
+// drawer's refresh stored them, on a profile on disk), with the processor slowed down 4 times for the page
+// and its workers alike (lentidao_threads.ts): to the first product rows painted, and to the first search
+// answered on screen.
 //   npm run bench -- cold_start [runs] [products]      (5 runs and 100000 products by default; 0 skips
 //                                                        the big catalog)
 //   LINHA_DO_TEMPO=1 npm run bench -- cold_start 1   also prints when each file was fetched
@@ -19,6 +20,7 @@ import { launchChromium, launchPersistentChromium } from '../e2e/chromium_launch
 import { atualizarCatalogo } from '../e2e/caixa';
 import { startE2eServers } from '../e2e/servers';
 import { acompanharWorkers } from './cdp_worker';
+import { desacelerarThreads, recusaLentidaoThreads } from './lentidao_threads';
 
 const runs = Number(process.argv[2] ?? 5);
 const produtosGrandes = Number(process.argv[3] ?? 100_000);
@@ -126,8 +128,11 @@ async function entrar(
   await fechar(page);
 }
 
-/** Slows the page down from its first instant, and its workers as soon as they are attached. */
-async function desacelerar(context: BrowserContext, page: Page, recusas: string[]): Promise<void> {
+/**
+ * Where the kernel will not slow the threads down: DevTools slows the page from its first instant, and its
+ * workers as soon as they are attached where Chromium allows it.
+ */
+async function desacelerarPorDevTools(context: BrowserContext, page: Page, recusas: string[]): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
   await acompanharWorkers(cdp, async (worker) => {
@@ -214,6 +219,8 @@ try {
     });
     const msCarga = Date.now() - inicioCarga;
     await marcarPintura(contexto, linhasProdutos);
+    const recusaThreads = recusaLentidaoThreads();
+    const threads = recusaThreads === undefined ? desacelerarThreads(lentidao) : undefined;
     const recusas: string[] = [];
     const pesquisas: number[] = [];
     const grandes: Medida[] = [];
@@ -222,11 +229,13 @@ try {
         await abrir(
           contexto,
           servers.appUrl,
-          (page) => desacelerar(contexto, page, recusas),
+          (page) =>
+            threads === undefined ? desacelerarPorDevTools(contexto, page, recusas) : Promise.resolve(),
           async (page) => void pesquisas.push(await pesquisar(page)),
         ),
       );
     }
+    threads?.parar();
     await perfil.close();
     console.log(
       `\n${grande.produtos} products refreshed into the store in ${(msCarga / 1000).toFixed(0)} s ` +
@@ -240,9 +249,12 @@ try {
         `(runs: ${pesquisas.map((v) => v.toFixed(0)).join(', ')})`,
     );
     console.log(
-      recusas.length === 0
-        ? `  throttled: the page and its workers`
-        : `  throttled: the page only; Chromium refused the workers (${recusas[0]}), which run at full speed`,
+      threads !== undefined
+        ? `  throttled: ${threads.descricao}`
+        : `  throttled by DevTools (the kernel's way refused: ${recusaThreads}): ` +
+            (recusas.length === 0
+              ? 'the page and its workers'
+              : `the page only; Chromium refused the workers (${recusas[0]}), which run at full speed`),
     );
     console.log(
       `  machine load (1, 5, 15 min): ${loadavg()
