@@ -70,6 +70,8 @@ const chavesEstrangeiras: Record<string, string[]> = {
 const indices = [
   'index_produto_id_empresa_referencia',
   'index_venda_pagamento_id_venda',
+  'index_produto_ativo_busca',
+  'index_produto_ativo_imagem',
   'index_produto_adicional_id_produto_id_adicional',
   'index_produto_combo_id_combo_id_produto',
   'index_produto_grade_id_produto_cor_tamanho',
@@ -151,7 +153,7 @@ describe('opening the database', () => {
     const driver = conectar(join(pastaTemporaria(), 'zizeridev.od'));
     await abrirAppDatabase(driver, migracoes);
 
-    expect(await versao(driver)).toBe(8);
+    expect(await versao(driver)).toBe(9);
     expect(await nomesDe(driver, 'table')).toEqual(Object.keys(chavesPrimarias));
     expect(await nomesDe(driver, 'index')).toEqual(indices);
     for (const tabela of tabelas) {
@@ -185,13 +187,13 @@ describe('opening the database', () => {
     expect((await database.usuarioDao.getById(1))?.nome).toBe('Ana');
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 7] as const)(
-    'brings a version-%i file to version 8 with its rows',
+  it.each([1, 2, 3, 4, 5, 6, 7, 8] as const)(
+    'brings a version-%i file to version 9 with its rows',
     async (antiga) => {
       const { driver, abertura } = await abrirVersao(antiga);
       const database = await abertura;
 
-      expect(await versao(driver)).toBe(8);
+      expect(await versao(driver)).toBe(9);
       const novo = conectar(':memory:');
       await abrirAppDatabase(novo, []);
       expect((await nomesDe(driver, 'table')).sort()).toEqual((await nomesDe(novo, 'table')).sort());
@@ -260,7 +262,7 @@ describe('opening the database', () => {
     );
   });
 
-  it.each([6, 7] as const)(
+  it.each([6, 7, 8] as const)(
     'keeps the open register of a version-%i file, its withdrawal and its sale, still the only one open',
     async (antiga) => {
       const registro =
@@ -322,13 +324,13 @@ describe('opening the database', () => {
     expect(await nomesDe(driver, 'table')).toContain('categoria');
   });
 
-  it('changes no schema of a newer version and sets the version to 8', async () => {
+  it('changes no schema of a newer version and sets the version to 9', async () => {
     const driver = conectar(join(pastaTemporaria(), 'zizeridev.od'));
     await driver.exec(
-      "CREATE TABLE futuro (x TEXT); INSERT INTO futuro VALUES ('guardado'); PRAGMA user_version = 9",
+      "CREATE TABLE futuro (x TEXT); INSERT INTO futuro VALUES ('guardado'); PRAGMA user_version = 10",
     );
     await abrirAppDatabase(driver, migracoes);
-    expect(await versao(driver)).toBe(8);
+    expect(await versao(driver)).toBe(9);
     expect(await nomesDe(driver, 'table')).toEqual(['futuro']);
     expect(await driver.all('select x from futuro')).toEqual([{ x: 'guardado' }]);
   });

@@ -163,6 +163,22 @@ export const indicePagamentosDaVenda =
 
 export const migracao7Para8 = migracao(7, 8, [indicePagamentosDaVenda]);
 
+/**
+ * The catalog's start counts its active products, lists those with a picture and reads every one's
+ * description and reference for the search. The pictures lie inside the product rows, before `ativo`:
+ * a scan of the table follows every picture's overflow pages to read it (about 250 ms per scan of
+ * 100,000 products on a slowed phone). These indexes hold only what those reads need, of the active
+ * products alone, so each is read without touching a row.
+ */
+export const indicesProdutosAtivos: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS `index_produto_ativo_busca` ON `produto` ' +
+    '(`id_empresa`, `id`, `descricao`, `referencia`) WHERE `ativo` = 1',
+  'CREATE INDEX IF NOT EXISTS `index_produto_ativo_imagem` ON `produto` (`id_empresa`, `id`) ' +
+    'WHERE `ativo` = 1 AND `imagem` IS NOT NULL',
+];
+
+export const migracao8Para9 = migracao(8, 9, indicesProdutosAtivos);
+
 export const migracoes: readonly Migracao[] = [
   migracao1Para2,
   migracao2Para3,
@@ -171,4 +187,5 @@ export const migracoes: readonly Migracao[] = [
   migracao5Para6,
   migracao6Para7,
   migracao7Para8,
+  migracao8Para9,
 ];

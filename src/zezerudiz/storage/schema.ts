@@ -1,11 +1,17 @@
-import { criacaoCaixa, indicePagamentosDaVenda, indiceReferencia, indicesCaixa } from './migrations';
+import {
+  criacaoCaixa,
+  indicePagamentosDaVenda,
+  indiceReferencia,
+  indicesCaixa,
+  indicesProdutosAtivos,
+} from './migrations';
 
 /**
- * The schema of version 8 as a new installation creates it. It is written out rather than derived from
+ * The schema of version 9 as a new installation creates it. It is written out rather than derived from
  * the entities so that changing an entity can never silently change the schema: a new schema comes with
  * a new version and its migration.
  */
-export const versaoAtual = 8;
+export const versaoAtual = 9;
 
 const semAcao = 'ON UPDATE NO ACTION ON DELETE NO ACTION';
 
@@ -90,6 +96,7 @@ function indice(tabela: string, colunas: readonly string[]): string {
 export const criacaoIndices: readonly string[] = [
   indiceReferencia,
   indicePagamentosDaVenda,
+  ...indicesProdutosAtivos,
   indice('produto_adicional', ['id_produto', 'id_adicional']),
   indice('produto_combo', ['id_combo', 'id_produto']),
   indice('produto_grade', ['id_produto', 'cor', 'tamanho']),

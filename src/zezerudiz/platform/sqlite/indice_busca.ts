@@ -2,23 +2,48 @@ import type { IndiceCriado, ResultadoBusca, SqlTable } from './sqlite_driver';
 
 /** Combining marks, which a canonical decomposition splits from the letters they accent. */
 const acentos = /[\u0300-\u036f]/g;
-const foraDoAscii = /[^ -~]/;
+const foraDoAscii = /[^\0-\x7f]+/g;
 
 /**
  * Text as search compares it: lower case with the accents taken off, so "pao" finds "Pão francês" and
- * "ACUCAR" finds "açúcar". Most texts of a catalog are plain ASCII, which skips the decomposition.
+ * "ACUCAR" finds "açúcar". Only the stretches outside ASCII are decomposed, each kind once: a whole
+ * catalog's text holds a few MB of which a handful of accented letters repeat.
  */
 export function dobrarTexto(texto: string): string {
-  const minusculo = texto.toLowerCase();
-  if (!foraDoAscii.test(minusculo)) return minusculo;
-  return minusculo.normalize('NFD').replace(acentos, '');
+  const dobrados = new Map<string, string>();
+  return texto.toLowerCase().replace(foraDoAscii, (trecho) => {
+    let dobrado = dobrados.get(trecho);
+    if (dobrado === undefined) {
+      dobrado = trecho.normalize('NFD').replace(acentos, '');
+      dobrados.set(trecho, dobrado);
+    }
+    return dobrado;
+  });
 }
 
 /** Searches typed on one from another that are kept, each containing the one before. */
 const BUSCAS_GUARDADAS = 24;
 
-/** Between the texts of two rows in the joined text; no typed search holds it, so no match spans two. */
+/**
+ * Between the texts of one row, and between two rows in the joined text; no typed search holds it, so no
+ * match spans two.
+ */
 const SEPARADOR = '\n';
+/** Between two rows in the text SQLite joins, which no stored text is let hold. */
+const SEPARADOR_LINHAS = '\u001e';
+
+/**
+ * The query `IndicesBusca.criar` builds an index from: one row holding the keys, a JSON array, and the
+ * texts of every key, joined in the keys' order, read from `origem` (from, where and order by) with
+ * `chave` as each row's key and `textos` its texts (numbers as their decimal text, NULL left out).
+ */
+export function consultaIndiceBusca(chave: string, textos: readonly string[], origem: string): string {
+  const texto = textos.map((t) => `coalesce(replace(${t}, char(30), ' '), '')`).join(' || char(10) || ');
+  return (
+    'select json_group_array(chave) as chaves, group_concat(texto, char(30)) as textos ' +
+    `from (select ${chave} as chave, ${texto} as texto ${origem})`
+  );
+}
 
 /**
  * The folded texts of a list of rows, searched for a contained text. All texts are joined in one string
@@ -112,22 +137,15 @@ export class IndicesBusca {
   private readonly indices = new Map<string, { versao: number; indice: IndiceBusca }>();
 
   /**
-   * Builds index `nome` from a result: the first column is each row's key (a number), the others are
-   * its texts (numbers taken as their decimal text, NULL left out). Replaces an index of that name.
+   * Builds index `nome` from the answer of a query made by `consultaIndiceBusca`. Replaces an index of
+   * that name.
    */
   criar(nome: string, { rows }: SqlTable): IndiceCriado {
-    const chaves = new Float64Array(rows.length);
-    const textos = new Array<string>(rows.length);
-    for (let i = 0; i < rows.length; i++) {
-      const linha = rows[i];
-      chaves[i] = linha[0] as number;
-      const partes: string[] = [];
-      for (let coluna = 1; coluna < linha.length; coluna++) {
-        const valor = linha[coluna];
-        if (typeof valor === 'string' || typeof valor === 'number') partes.push(String(valor));
-      }
-      textos[i] = dobrarTexto(partes.join(SEPARADOR));
-    }
+    const [chavesJson, junto] = rows[0] ?? [];
+    const chaves = new Float64Array(JSON.parse(String(chavesJson ?? '[]')) as number[]);
+    const textos = typeof junto === 'string' ? dobrarTexto(junto).split(SEPARADOR_LINHAS) : [];
+    if (textos.length !== chaves.length)
+      throw new Error(`índice de busca: ${chaves.length} chaves e ${textos.length} textos`);
     const versao = IndicesBusca.proximaVersao++;
     this.indices.set(nome, { versao, indice: new IndiceBusca(textos) });
     return { versao, chaves };

@@ -142,8 +142,9 @@ export interface SqliteDriver {
    */
   writeRows(tables: readonly TableRows[]): Promise<BulkOutcome>;
   /**
-   * Builds the in-memory search index `nome` from the rows of `sql` (first column the key, the others
-   * the texts searched), kept beside the connection until it is built again or the connection closes.
+   * Builds the in-memory search index `nome` from the answer of `sql`, a query made by
+   * `consultaIndiceBusca` (the keys and their texts searched), kept beside the connection until it is
+   * built again or the connection closes.
    */
   indexar(nome: string, sql: string, params?: readonly SqlValue[]): Promise<IndiceCriado>;
   /**

@@ -92,7 +92,7 @@ describe('ProdutoDao.getAtivoPorCodigo, the product a scanned code names', () =>
 
   it('finds a reference through its index, not by reading every product', async () => {
     const plano = await database.driver.all(
-      'explain query plan select * from produto where id_empresa = ?1 and referencia = ?2 and ativo = 1 order by id limit 1',
+      'explain query plan select * from produto where id_empresa = ?1 and referencia = ?2 and ativo = 1 order by +id limit 1',
       [1, '7891234567895'],
     );
     expect(plano.map((linha) => String(linha.detail)).join('\n')).toContain(

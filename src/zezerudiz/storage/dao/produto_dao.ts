@@ -1,3 +1,4 @@
+import { consultaIndiceBusca } from '../../platform/sqlite/indice_busca';
 import type { IndiceCriado, ResultadoBusca, SqlRow, SqlValue } from '../../platform/sqlite/sqlite_driver';
 import { Produto, produtoTabela } from '../entity/produto';
 import { daoDeEmpresa } from './fabrica_dao';
@@ -12,6 +13,8 @@ const colunasSelect = colunasLista.map((nome) => `\`${nome}\``).join(', ');
  * The reads of the active list in id order name the company as `+id_empresa`, which keeps SQLite off the
  * index by company and reference: through it, every stretch or window after an id would read and sort
  * all of the company's products again; through the key (id, company) it reads just its own rows, in order.
+ * The count, the picture ids and the search's texts name it plainly, to be read from the indexes of the
+ * active products alone.
  */
 
 /**
@@ -34,8 +37,16 @@ const trechoAtivos =
 /** The search index of the active products, kept by the connection; one company's at a time. */
 const INDICE_ATIVOS = 'produto_ativo';
 
-/** What a search looks into: the description, the code (the id) and the reference. */
-const textosAtivos = `select id, descricao, id, referencia from produto where +id_empresa = ?1 and ativo = 1 order by id`;
+/**
+ * What a search looks into, the description, the code (the id) and the reference of each product, read
+ * as one text joined by SQLite: through the database worker, 100,000 rows read one by one cost ten
+ * times as much.
+ */
+const textosAtivos = consultaIndiceBusca(
+  'id',
+  ['descricao', 'id', 'referencia'],
+  'from produto where id_empresa = ?1 and ativo = 1 order by id',
+);
 
 export class ProdutoDao extends daoDeEmpresa(produtoTabela, ['id', 'id_empresa'], { colunas: ['id'] }) {
   getById(idEmpresa: number, id: number): Promise<Produto | undefined> {
@@ -49,8 +60,10 @@ export class ProdutoDao extends daoDeEmpresa(produtoTabela, ['id', 'id_empresa']
   async getAtivoPorCodigo(idEmpresa: number, codigo: string): Promise<Produto | undefined> {
     // Products without a reference hold an empty one, which no code names.
     if (codigo === '') return undefined;
+    // `+id` keeps SQLite on the reference's index: ordered by id, it would walk the active products'
+    // index in id order looking at every reference instead.
     const porReferencia = await this.acesso.umOuNenhum(
-      'select * from produto where id_empresa = ?1 and referencia = ?2 and ativo = 1 order by id limit 1',
+      'select * from produto where id_empresa = ?1 and referencia = ?2 and ativo = 1 order by +id limit 1',
       [idEmpresa, codigo],
     );
     if (porReferencia !== undefined || !/^\d{1,15}$/.test(codigo)) return porReferencia;
@@ -128,7 +141,7 @@ export class ProdutoDao extends daoDeEmpresa(produtoTabela, ['id', 'id_empresa']
   /** Ids of the active products that have a picture, in id order. */
   async getIdsComImagem(idEmpresa: number): Promise<number[]> {
     const linhas = await this.db.all(
-      `select id from produto where +id_empresa = ?1 and ativo = 1 and imagem is not null order by id`,
+      `select id from produto where id_empresa = ?1 and ativo = 1 and imagem is not null order by id`,
       [idEmpresa],
     );
     return linhas.map((linha) => linha.id as number);
