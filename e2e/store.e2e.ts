@@ -24,7 +24,7 @@ function esquema(page: Page) {
   });
 }
 
-const tabelasVersao8 = [
+const tabelasAtuais = [
   'caixa',
   'caixa_fechamento',
   'caixa_movimento',
@@ -86,7 +86,7 @@ describe('local store on OPFS', () => {
 
   it('creates the database, writes and reads through the DAOs, and finds the rows after reopening', async () => {
     const page = await browser.openFixture('store');
-    expect(await esquema(page)).toEqual({ versao: 8, tabelas: tabelasVersao8, indices: 12 });
+    expect(await esquema(page)).toEqual({ versao: 9, tabelas: tabelasAtuais, indices: 14 });
 
     const resultado = await page.evaluate(async () => {
       const { storage, entidades: e, falhaDe } = window.store;
@@ -195,7 +195,7 @@ describe('local store on OPFS', () => {
     const page = await browser.openFixture('store');
     await page.evaluate(() => window.store.criarBancoVersao1());
 
-    expect(await esquema(page)).toEqual({ versao: 8, tabelas: tabelasVersao8, indices: 12 });
+    expect(await esquema(page)).toEqual({ versao: 9, tabelas: tabelasAtuais, indices: 14 });
     const migrado = await page.evaluate(async () => {
       const database = await window.store.storage.database();
       const venda = await database.vendaDao.getById(10, 1);
