@@ -76,7 +76,7 @@ try {
   });
 
   const cdp = await browser.context.newCDPSession(page);
-  const recusaThreads = recusaLentidaoThreads();
+  const recusaThreads = recusaLentidaoThreads(lentidao);
   if (recusaThreads === undefined) threads = desacelerarThreads(lentidao);
   if (threads === undefined) await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
   let banco: SessaoWorker | undefined;
@@ -164,7 +164,8 @@ try {
     linha(
       'throttled',
       threads !== undefined
-        ? `${threads.quantas()} threads: ${threads.descricao}`
+        ? `${threads.quantas()} threads: ${threads.descricao}` +
+            (threads.recusadas() > 0 ? `; ${threads.recusadas()} refused by the kernel, at full speed` : '')
         : `by DevTools, the page and ${workersLentos} worker(s) (the kernel's way refused: ${recusaThreads})` +
             (recusa === undefined ? '' : `; the database worker refused it: ${recusa}`),
     ),

@@ -219,7 +219,7 @@ try {
     });
     const msCarga = Date.now() - inicioCarga;
     await marcarPintura(contexto, linhasProdutos);
-    const recusaThreads = recusaLentidaoThreads();
+    const recusaThreads = recusaLentidaoThreads(lentidao);
     const threads = recusaThreads === undefined ? desacelerarThreads(lentidao) : undefined;
     const recusas: string[] = [];
     const pesquisas: number[] = [];
@@ -250,7 +250,8 @@ try {
     );
     console.log(
       threads !== undefined
-        ? `  throttled: ${threads.descricao}`
+        ? `  throttled: ${threads.quantas()} threads, ${threads.descricao}` +
+            (threads.recusadas() > 0 ? `; ${threads.recusadas()} refused by the kernel, at full speed` : '')
         : `  throttled by DevTools (the kernel's way refused: ${recusaThreads}): ` +
             (recusas.length === 0
               ? 'the page and its workers'

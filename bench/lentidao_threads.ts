@@ -10,28 +10,42 @@ import { readdirSync, readFileSync } from 'node:fs';
 const periodoNs = 1_000_000;
 /** How often new pages and workers are looked for: the first moments of each run at full speed. */
 const intervaloBuscaMs = 5;
+/**
+ * Calls refused for a thread still running before it is given up: the kernel refuses for a moment while
+ * the bandwidth of threads just ended is still counted.
+ */
+const tentativasPorThread = 20;
 
 export interface LentidaoThreads {
   /** What is slowed down and what is not, for a benchmark's output. */
   readonly descricao: string;
   /** Threads slowed so far. */
   quantas(): number;
+  /** Threads the kernel refused to slow, each tried again several times while it ran. */
+  recusadas(): number;
   /** Stops looking for new threads (those slowed stay slowed until they end). */
   parar(): void;
 }
 
 /** Why the threads cannot be slowed here (not Linux, or no right to change scheduling), or nothing. */
-export function recusaLentidaoThreads(): string | undefined {
+export function recusaLentidaoThreads(fator: number): string | undefined {
   if (process.platform !== 'linux') return 'the deadline scheduler is Linux only';
-  try {
-    // The bench's own main thread, given back its ordinary policy at once: a probe of the right.
-    aplicar(process.pid, periodoNs);
-    execFileSync('chrt', ['-o', '-p', '0', String(process.pid)]);
-    return undefined;
-  } catch (erro) {
-    return `chrt refused (${String(erro).split('\n')[0]}): needs root or CAP_SYS_NICE`;
+  let erro: unknown;
+  for (let tentativa = 0; tentativa < tentativasPorThread; tentativa++) {
+    try {
+      // The bench's own main thread, given back its ordinary policy at once: a probe of the right.
+      aplicar(process.pid, execucao(fator));
+      execFileSync('chrt', ['--other', '--pid', '0', String(process.pid)]);
+      return undefined;
+    } catch (recusa) {
+      erro = recusa;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, intervaloBuscaMs);
+    }
   }
+  return `chrt refused (${String(erro).split('\n')[0]}): needs root or CAP_SYS_NICE`;
 }
+
+const execucao = (fator: number) => Math.round(periodoNs / fator);
 
 function aplicar(tid: number, execucaoNs: number): void {
   // Reset on fork: a deadline thread may not start threads of its own, and Chromium's main thread does.
@@ -48,6 +62,10 @@ function aplicar(tid: number, execucaoNs: number): void {
     '0',
     String(tid),
   ]);
+}
+
+function existe(tid: number): boolean {
+  return ler(`/proc/${tid}/stat`) !== undefined;
 }
 
 function ler(caminho: string): string | undefined {
@@ -108,18 +126,24 @@ function threadsDasPaginas(): number[] {
  * now and until `parar`: call it before the pages open. Throws where `recusaLentidaoThreads` says why.
  */
 export function desacelerarThreads(fator: number): LentidaoThreads {
-  const recusa = recusaLentidaoThreads();
+  const recusa = recusaLentidaoThreads(fator);
   if (recusa !== undefined) throw new Error(recusa);
-  const execucaoNs = Math.round(periodoNs / fator);
+  const execucaoNs = execucao(fator);
   const feitas = new Set<number>();
+  const recusas = new Map<number, number>();
+  const desistidas = new Set<number>();
   const buscar = () => {
     for (const tid of threadsDasPaginas()) {
-      if (feitas.has(tid)) continue;
+      const recusada = recusas.get(tid) ?? 0;
+      if (feitas.has(tid) || recusada >= tentativasPorThread) continue;
       try {
         aplicar(tid, execucaoNs);
         feitas.add(tid);
+        recusas.delete(tid);
       } catch {
-        // The thread ended between the listing and the call.
+        // Unless the thread ended between the listing and the call, tried again at the next look.
+        recusas.set(tid, recusada + 1);
+        if (recusada + 1 === tentativasPorThread && existe(tid)) desistidas.add(tid);
       }
     }
   };
@@ -131,6 +155,7 @@ export function desacelerarThreads(fator: number): LentidaoThreads {
       `(${execucaoNs / 1000} µs in every ${periodoNs / 1000} µs, Linux deadline scheduler; new threads ` +
       `found within ${intervaloBuscaMs} ms); compositor, GPU and network threads at full speed`,
     quantas: () => feitas.size,
+    recusadas: () => desistidas.size,
     parar: () => clearInterval(busca),
   };
 }
