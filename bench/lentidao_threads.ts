@@ -76,19 +76,22 @@ function ler(caminho: string): string | undefined {
   }
 }
 
+/** The threads of process `pid`; none once it ended. */
+function tarefasDe(pid: number): string[] {
+  try {
+    return readdirSync(`/proc/${pid}/task`);
+  } catch {
+    return [];
+  }
+}
+
 /** Every process started under `raiz`, children before their own. */
 function descendentes(raiz: number): number[] {
   const encontrados: number[] = [];
   const aVisitar = [raiz];
   while (aVisitar.length > 0) {
     const pid = aVisitar.pop()!;
-    let tarefas: string[];
-    try {
-      tarefas = readdirSync(`/proc/${pid}/task`);
-    } catch {
-      continue;
-    }
-    for (const tarefa of tarefas) {
+    for (const tarefa of tarefasDe(pid)) {
       const filhos = ler(`/proc/${pid}/task/${tarefa}/children`)?.split(' ').filter(Boolean).map(Number);
       encontrados.push(...(filhos ?? []));
       aVisitar.push(...(filhos ?? []));
@@ -106,13 +109,7 @@ function threadsDasPaginas(): number[] {
     if (!ehPagina.has(pid))
       ehPagina.set(pid, ler(`/proc/${pid}/cmdline`)?.includes('--type=renderer') ?? false);
     if (!ehPagina.get(pid)) continue;
-    let tarefas: string[];
-    try {
-      tarefas = readdirSync(`/proc/${pid}/task`);
-    } catch {
-      continue;
-    }
-    for (const tarefa of tarefas) {
+    for (const tarefa of tarefasDe(pid)) {
       const tid = Number(tarefa);
       if (tid === pid || ler(`/proc/${pid}/task/${tarefa}/comm`)?.trim() === 'DedicatedWorker')
         threads.push(tid);
