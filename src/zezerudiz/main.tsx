@@ -10,6 +10,7 @@ import { escolherHostMessenger } from './platform/browser/escolher_host_messenge
 import { reservaLogLocal } from './platform/browser/reserva_log_local';
 import type { CrashReportingSettings } from './platform/browser/sentry_crash_reporter';
 import { claimSingleTab } from './platform/browser/single_tab';
+import { prepararWorkerBanco } from './platform/browser/worker_driver';
 import { installPlatform, platform } from './platform/platform';
 import { config } from './util/config';
 import { loadDeviceInfo, packageInfo } from './util/device';
@@ -99,6 +100,9 @@ export async function main(): Promise<void> {
   await claimSingleTab(() =>
     mostrar(root, <AvisoOutraAba mensagem={new AplicativoAbertoEmOutraAba().message} />),
   );
+  // Only where the app's files already come from the device (its service worker): a first start would
+  // fetch the engine over the network ahead of its sign-in screen, which needs none of it.
+  if (navigator.serviceWorker?.controller) prepararWorkerBanco(workerBancoPerdido);
   installPlatform(
     browserPlatform(
       await escolherHostMessenger(config.host),

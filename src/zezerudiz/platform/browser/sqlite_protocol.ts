@@ -3,6 +3,7 @@ import type { BatchStep, SqlValue, TableRows } from '../sqlite/sqlite_driver';
 
 /** What the page asks the database worker; `id` pairs each answer with its question. */
 export type SqliteRequest =
+  | { id: number; op: 'preparar' }
   | { id: number; op: 'open'; fileName: string }
   | { id: number; op: 'exec'; connection: number; sql: string }
   | { id: number; op: 'run'; connection: number; sql: string; params: readonly SqlValue[] }
@@ -23,7 +24,7 @@ export type SqliteRequest =
   | { id: number; op: 'close'; connection: number };
 
 /** The answers of a connection's thread, the worker's own "open" giving the connection's number. */
-export type SqliteResults = Omit<ResultadosConexao, 'open'> & { open: number };
+export type SqliteResults = Omit<ResultadosConexao, 'open'> & { open: number; preparar: null };
 
 /**
  * A failure inside the worker. `busy` means another tab holds the database files, which the storage

@@ -82,15 +82,19 @@ function connection(id: number): Database {
   return db;
 }
 
-async function open(fileName: string): Promise<number> {
+/** The started engine; one that failed to start is forgotten, so the next call starts it afresh. */
+async function startedEngine(): Promise<Engine> {
   engine ??= startEngine();
-  let started: Engine;
   try {
-    started = await engine;
+    return await engine;
   } catch (error) {
     engine = undefined;
     throw error;
   }
+}
+
+async function open(fileName: string): Promise<number> {
+  const started = await startedEngine();
   readRow ??= rowReader(started.sqlite3);
   const db = new started.pool.OpfsSAHPoolDb(`/${fileName}`);
   try {
@@ -243,6 +247,10 @@ async function statementsOf(id: number): Promise<SyncStatements> {
 
 async function handle(request: SqliteRequest): Promise<unknown> {
   switch (request.op) {
+    case 'preparar':
+      // A failure here is met again, and answered, by the open that follows.
+      await startedEngine().catch(() => undefined);
+      return null;
     case 'open':
       return open(request.fileName);
     case 'exec':

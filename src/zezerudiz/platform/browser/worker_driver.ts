@@ -77,6 +77,18 @@ function workerChannel(perdido: AvisoWorkerPerdido): WorkerChannel {
   return channel;
 }
 
+/**
+ * Starts the database worker, its SQLite engine and its storage pool now, before anything asks for the
+ * database, which is still opened on first use: a start with a stored session then finds them ready
+ * instead of waiting for them after the session was read. Call it once this tab holds the storage (the
+ * pool takes its files when it starts). A failure is met again by the first open.
+ */
+export function prepararWorkerBanco(perdido: AvisoWorkerPerdido): void {
+  workerChannel(perdido)
+    .ask({ op: 'preparar' })
+    .catch(() => undefined);
+}
+
 interface Ligacao {
   readonly channel: WorkerChannel;
   readonly connection: number;
