@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Response } from 'playwright-core';
 import { startBackoffice } from '../dev/backoffice/server';
 import { loadavg } from 'node:os';
 import { launchChromium, launchPersistentChromium } from '../e2e/chromium_launch';
@@ -66,7 +66,7 @@ async function abrir(
   const page = await context.newPage();
   await antes(page);
   const carregados: Promise<{ tipo: string; gzip: number; entrada: boolean }>[] = [];
-  page.on('response', (resposta) => {
+  const aoResponder = (resposta: Response) => {
     const tipo = resposta.request().resourceType();
     if (tipo !== 'script' && tipo !== 'stylesheet') return;
     carregados.push(
@@ -76,9 +76,14 @@ async function abrir(
         entrada: /\/assets\/index-[^/]+\.js$/.test(resposta.url()),
       })),
     );
-  });
+  };
+  page.on('response', aoResponder);
   await page.goto(appUrl);
   await page.waitForFunction(() => 'pintadoEm' in window, null, { timeout: 30_000 });
+  // What the page fetches later is not what the screen waited for; nor is a body read once the page has
+  // closed, which fails.
+  page.off('response', aoResponder);
+  const lidos = await Promise.all(carregados);
   const ms = await page.evaluate(() => (window as unknown as { pintadoEm: number }).pintadoEm);
   if (process.env.LINHA_DO_TEMPO) {
     const linha = await page.evaluate(() =>
@@ -92,7 +97,6 @@ async function abrir(
     console.log(linha.join('\n'));
   }
   await depois(page);
-  const lidos = await Promise.all(carregados);
   await fechar(page);
   const soma = (filtro: (l: (typeof lidos)[number]) => boolean) =>
     lidos.filter(filtro).reduce((total, l) => total + l.gzip, 0);
