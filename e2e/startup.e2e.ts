@@ -89,8 +89,9 @@ describe('start-up of the built app', () => {
     const page = await browser.openApp();
     const backoffice = `http://127.0.0.1:${browser.backofficePort}`;
     expect(requests.filter((url) => !url.startsWith(browser.appUrl))).toEqual([]);
-    // The database worker starts, and its storage pool appears in OPFS, only when a service first asks.
-    // The log's append worker may already be up; only the database worker must not be.
+    // On a first start (nothing served by the service worker yet) the database worker starts, and its
+    // storage pool appears in OPFS, only when a service first asks. The log's append worker may already
+    // be up; only the database worker must not be.
     expect(page.workers().filter((worker) => worker.url().includes('sqlite_worker'))).toEqual([]);
     const opfs = await page.evaluate(async () => {
       const names: string[] = [];

@@ -8,6 +8,7 @@ import { atualizacoesServiceWorker } from './platform/browser/atualizacoes_servi
 import { browserPlatform } from './platform/browser/browser_platform';
 import { escolherHostMessenger } from './platform/browser/escolher_host_messenger';
 import { reservaLogLocal } from './platform/browser/reserva_log_local';
+import { servidoDoAparelho } from './platform/browser/servido_do_aparelho';
 import type { CrashReportingSettings } from './platform/browser/sentry_crash_reporter';
 import { claimSingleTab } from './platform/browser/single_tab';
 import { prepararWorkerBanco } from './platform/browser/worker_driver';
@@ -100,9 +101,9 @@ export async function main(): Promise<void> {
   await claimSingleTab(() =>
     mostrar(root, <AvisoOutraAba mensagem={new AplicativoAbertoEmOutraAba().message} />),
   );
-  // Only where the app's files already come from the device (its service worker): a first start would
-  // fetch the engine over the network ahead of its sign-in screen, which needs none of it.
-  if (navigator.serviceWorker?.controller) prepararWorkerBanco(workerBancoPerdido);
+  // A first start would fetch the engine over the network ahead of its sign-in screen, which needs none
+  // of it.
+  if (servidoDoAparelho()) prepararWorkerBanco(workerBancoPerdido);
   installPlatform(
     browserPlatform(
       await escolherHostMessenger(config.host),

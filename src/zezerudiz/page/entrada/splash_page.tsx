@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { servidoDoAparelho } from '../../platform/browser/servido_do_aparelho';
 import { Plataforma } from '../../state/plataforma';
 import { Sessao } from '../../state/sessao';
 import { log } from '../../util/log';
@@ -59,7 +60,9 @@ export function SplashPage() {
     // Its failure is logged and reported where it is read; it does not hold up this screen.
     plataforma.carregarDadosPlataforma().catch(() => undefined);
     precarregarRota('/login');
-    precarregarRota('/pdv');
+    // The catalog screen's code is a large part of what a first start would fetch before its sign-in
+    // screen shows; there it is fetched once the session is chosen.
+    if (servidoDoAparelho()) precarregarRota('/pdv');
 
     const executar = async () => {
       let fim: LoadingStage;
