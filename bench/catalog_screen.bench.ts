@@ -76,7 +76,7 @@ try {
   });
 
   const cdp = await browser.context.newCDPSession(page);
-  const recusaThreads = recusaLentidaoThreads(lentidao);
+  const recusaThreads = recusaLentidaoThreads();
   if (recusaThreads === undefined) threads = desacelerarThreads(lentidao);
   if (threads === undefined) await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
   let banco: SessaoWorker | undefined;

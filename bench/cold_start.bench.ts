@@ -223,7 +223,7 @@ try {
     });
     const msCarga = Date.now() - inicioCarga;
     await marcarPintura(contexto, linhasProdutos);
-    const recusaThreads = recusaLentidaoThreads(lentidao);
+    const recusaThreads = recusaLentidaoThreads();
     const threads = recusaThreads === undefined ? desacelerarThreads(lentidao) : undefined;
     const recusas: string[] = [];
     const pesquisas: number[] = [];
