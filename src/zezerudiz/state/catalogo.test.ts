@@ -159,11 +159,11 @@ describe('Catalogo.filtrar', () => {
     expect(catalogo.produtosFiltrados.map((p) => p.id)).toEqual(ids);
   });
 
-  it('keeps each product on its own text when a description holds the mark the texts are joined by', async () => {
-    await gravarProdutos(produto(28, 'Bolo\u001efubá'), produto(29, 'Pão'));
+  it('keeps each product on its own text whatever its description holds', async () => {
+    await gravarProdutos(produto(28, 'Copo "DUPLO"\t1\\2\u001e'), produto(29, 'Pão'));
     await catalogo.carregarCatalogo();
     for (const [texto, ids] of [
-      ['bolo fuba', [28]],
+      ['copo "duplo"\t1\\2', [28]],
       ['pao', [29]],
       ['29', [29]],
     ] as const) {
@@ -291,7 +291,7 @@ describe('Catalogo before its full list is read', () => {
 
   it('builds the index again when the database lost it or another took its place', async () => {
     await catalogo.carregarCatalogo();
-    await ambiente.database.driver.indexar('produto_ativo', "select '[1]', ?1", ['outro']);
+    await ambiente.database.driver.indexar('produto_ativo', "select '[1]', json_array(?1)", ['outro']);
     await catalogo.filtrar('bolo 13');
     expect(catalogo.produtosFiltrados.map((p) => p.id)).toEqual([130, 1300]);
   });

@@ -29,18 +29,16 @@ const BUSCAS_GUARDADAS = 24;
  * match spans two.
  */
 const SEPARADOR = '\n';
-/** Between two rows in the text SQLite joins, which no stored text is let hold. */
-const SEPARADOR_LINHAS = '\u001e';
 
 /**
- * The query `IndicesBusca.criar` builds an index from: one row holding the keys, a JSON array, and the
- * texts of every key, joined in the keys' order, read from `origem` (from, where and order by) with
- * `chave` as each row's key and `textos` its texts (numbers as their decimal text, NULL left out).
+ * The query `IndicesBusca.criar` builds an index from: one row holding the keys and the texts of every
+ * key, each a JSON array in the keys' order, read from `origem` (from, where and order by) with `chave`
+ * as each row's key and `textos` its texts (numbers as their decimal text, NULL left out).
  */
 export function consultaIndiceBusca(chave: string, textos: readonly string[], origem: string): string {
-  const texto = textos.map((t) => `coalesce(replace(${t}, char(30), ' '), '')`).join(' || char(10) || ');
+  const texto = textos.map((t) => `coalesce(${t}, '')`).join(' || char(10) || ');
   return (
-    'select json_group_array(chave) as chaves, group_concat(texto, char(30)) as textos ' +
+    'select json_group_array(chave) as chaves, json_group_array(texto) as textos ' +
     `from (select ${chave} as chave, ${texto} as texto ${origem})`
   );
 }
@@ -141,11 +139,11 @@ export class IndicesBusca {
    * that name.
    */
   criar(nome: string, { rows }: SqlTable): IndiceCriado {
-    const [chavesJson, junto] = rows[0] ?? [];
+    const [chavesJson, textosJson] = rows[0] ?? [];
     const chaves = new Float64Array(JSON.parse(String(chavesJson ?? '[]')) as number[]);
-    const textos = typeof junto === 'string' ? dobrarTexto(junto).split(SEPARADOR_LINHAS) : [];
-    if (textos.length !== chaves.length)
-      throw new Error(`índice de busca: ${chaves.length} chaves e ${textos.length} textos`);
+    // Folded whole before it is parsed, which keeps it the same JSON: its quotes, brackets and escapes are
+    // ASCII, and lower case turns an escape's hex digits into the same character's.
+    const textos = JSON.parse(dobrarTexto(String(textosJson ?? '[]'))) as string[];
     const versao = IndicesBusca.proximaVersao++;
     this.indices.set(nome, { versao, indice: new IndiceBusca(textos) });
     return { versao, chaves };
