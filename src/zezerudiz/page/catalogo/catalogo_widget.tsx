@@ -30,7 +30,7 @@ import { atualizarCatalogo } from './atualizar_catalogo';
 import { CatalogIcon } from './catalog_icon';
 import './catalogo.css';
 import { CatalogoGridIcon } from './catalogo_grid_icon';
-import { useJanelaLinhas } from './janela_linhas';
+import { type Janela, useJanelaLinhas } from './janela_linhas';
 import { colunasGrade, margemGrade, razaoCelulaGrade, razaoLinhaLista } from './catalogo_layout';
 import { indiceDaSeta } from './catalogo_teclado';
 
@@ -188,8 +188,7 @@ function Colecao({
     ultimoTopo.current = 0;
   }, [vista]);
   const janela = useJanelaLinhas(rolagem, alturaLinha, linhas, vista);
-  const mostradas: number[] = [];
-  for (let linha = janela.inicio; linha < janela.fim; linha++) mostradas.push(linha);
+  const mostradas = linhasPorLugar(janela);
   // Rows not read yet are asked for before the frame is painted; they show as empty cards meanwhile.
   useLayoutEffect(() => {
     void catalogo.lerJanela(janela.inicio * colunas, janela.fim * colunas).catch((error: unknown) => {
@@ -210,9 +209,9 @@ function Colecao({
   const focado = foco.vista === vista ? foco.indice : 0;
   const naSequencia = mostradas.includes(Math.floor(focado / colunas)) ? focado : janela.inicio * colunas;
   // A row drawn in the place of one that scrolled away, or the same row of another search, takes over
-  // its elements (keyed by place, not by row or product): a fling or a keystroke changes the texts of a
-  // few dozen cards instead of building them anew. A focused card that now shows another product lets
-  // the focus go, as it went when the card was taken out of the page.
+  // its elements (keyed by place, not by row or product), which stay where they are in the page: a fling
+  // or a keystroke changes the texts of a few dozen cards instead of building them anew. A focused card
+  // that now shows another product lets the focus go, as it went when the card was taken out of the page.
   useLayoutEffect(() => {
     const ativo = document.activeElement;
     const item = ativo?.closest<HTMLElement>('[data-indice]');
@@ -257,7 +256,7 @@ function Colecao({
       <div style={{ height: linhas * alturaLinha, position: 'relative' }}>
         {mostradas.map((linha) => (
           <div
-            key={linha % mostradas.length}
+            key={linha % janela.lugares}
             className="produto-linha"
             style={{ height: alturaLinha, transform: `translateY(${linha * alturaLinha}px)` }}
           >
@@ -267,6 +266,9 @@ function Colecao({
                 <div
                   key={indice - linha * colunas}
                   role="listitem"
+                  // The page holds the rows in the order of their places, not the order they show in.
+                  aria-posinset={indice + 1}
+                  aria-setsize={quantidade}
                   data-indice={indice}
                   aria-busy={produto === undefined || undefined}
                   style={{ width: `${100 / colunas}%`, height: '100%', padding: espaco / 2 }}
@@ -290,6 +292,20 @@ function Colecao({
       </div>
     </div>
   );
+}
+
+/**
+ * The rows of `janela` in the order of their places (`linha % lugares`): the order their elements keep
+ * in the page, so a row scrolling in takes an element where it is instead of moving one, which would
+ * make the browser lay out and style all its cards again.
+ */
+function linhasPorLugar({ inicio, fim, lugares }: Janela): number[] {
+  const linhas: number[] = [];
+  for (let lugar = 0; lugar < lugares; lugar++) {
+    const linha = inicio + ((lugar - (inicio % lugares) + lugares) % lugares);
+    if (linha < fim) linhas.push(linha);
+  }
+  return linhas;
 }
 
 function indicesDaLinha(linha: number, colunas: number, quantidade: number): number[] {

@@ -5,6 +5,11 @@ import { flushSync } from 'react-dom';
 export interface Janela {
   inicio: number;
   fim: number;
+  /**
+   * The most rows the window holds at this height, wherever it is scrolled: each row drawn can keep
+   * the place `linha % lugares` as long as it stays drawn, no two rows drawn at once sharing one.
+   */
+  lugares: number;
 }
 
 /**
@@ -18,10 +23,12 @@ export function janelaVisivel(
   linhas: number,
   extra: number,
 ): Janela {
-  if (alturaLinha <= 0 || linhas === 0) return { inicio: 0, fim: 0 };
+  if (alturaLinha <= 0 || linhas === 0) return { inicio: 0, fim: 0, lugares: 0 };
   const inicio = Math.max(0, Math.floor(topo / alturaLinha) - extra);
   const fim = Math.min(linhas, Math.ceil((topo + alturaVisivel) / alturaLinha) + extra);
-  return { inicio, fim: Math.max(inicio, fim) };
+  // A row cut at the top and another at the bottom, besides the whole ones and the extra ones.
+  const lugares = Math.min(linhas, Math.ceil(alturaVisivel / alturaLinha) + 1 + 2 * extra);
+  return { inicio, fim: Math.max(inicio, fim), lugares };
 }
 
 interface Medida {
