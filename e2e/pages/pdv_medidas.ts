@@ -28,7 +28,10 @@ let latencia: Promise<number> | undefined;
 
 /**
  * Readies the measure of the next keystroke: from its keydown to the painted frame in which the
- * collection shows the filter of the search field's text.
+ * collection shows the filter of the search field's text. The collection is watched for that change
+ * instead of being looked at in every frame: a callback asked for every frame makes the browser draw a
+ * frame at each vsync, which it runs before the message with the search's answer, so the list showed a
+ * frame later than it does after a person's keystroke, where nothing asks for frames meanwhile.
  */
 function armarTecla(): void {
   latencia = new Promise((pronto) => {
@@ -37,16 +40,22 @@ function armarTecla(): void {
       (evento) => {
         const inicio = evento.timeStamp;
         const campo = document.querySelector<HTMLInputElement>('input[aria-label="Pesquisar produto"]');
-        // Looked at in each frame's callback, before that frame is drawn: the frame that first shows the
-        // filter is the one whose callback sees it, and a task queued there runs once it is painted.
-        const verificar = () =>
-          requestAnimationFrame(() => {
-            const colecao = document.querySelector<HTMLElement>('[aria-label="Produtos"]');
-            if (campo !== null && colecao?.dataset.filtro === campo.value)
-              setTimeout(() => pronto(performance.now() - inicio));
-            else verificar();
-          });
-        verificar();
+        const mostra = () =>
+          campo !== null &&
+          document.querySelector<HTMLElement>('[aria-label="Produtos"]')?.dataset.filtro === campo.value;
+        // Told once the page holds the new list, before it is drawn; the frame's own callback then runs
+        // before that frame, and a task queued there once it is painted.
+        const observador = new MutationObserver(() => {
+          if (!mostra()) return;
+          observador.disconnect();
+          requestAnimationFrame(() => setTimeout(() => pronto(performance.now() - inicio)));
+        });
+        observador.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['data-filtro'],
+        });
       },
       { once: true, capture: true },
     );
