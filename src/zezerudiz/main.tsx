@@ -13,6 +13,7 @@ import type { CrashReportingSettings } from './platform/browser/sentry_crash_rep
 import { claimSingleTab } from './platform/browser/single_tab';
 import { prepararWorkerBanco } from './platform/browser/worker_driver';
 import { installPlatform, platform } from './platform/platform';
+import { nomeArquivoDatabase } from './service/storage_service';
 import { config } from './util/config';
 import { loadDeviceInfo, packageInfo } from './util/device';
 import { flushLog, initLogging, lastestLogFile, log, reservarLog } from './util/log';
@@ -89,7 +90,8 @@ function mostrar(root: Root, element: ReactNode): void {
 /**
  * The app's entry: puts the process in a known state, then shows the frame; crash reporting starts
  * behind it.
- * Nothing here opens the database or calls the back office; each service does so on first use.
+ * Nothing here calls the back office, and the database is the app's only on first use: a start served
+ * by the service worker just has its file opened ahead in the database worker.
  */
 export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -103,7 +105,7 @@ export async function main(): Promise<void> {
   );
   // A first start would fetch the engine over the network ahead of its sign-in screen, which needs none
   // of it.
-  if (servidoDoAparelho()) prepararWorkerBanco(workerBancoPerdido);
+  if (servidoDoAparelho()) prepararWorkerBanco(nomeArquivoDatabase, workerBancoPerdido);
   installPlatform(
     browserPlatform(
       await escolherHostMessenger(config.host),

@@ -3,7 +3,7 @@ import type { BatchStep, SqlValue, TableRows } from '../sqlite/sqlite_driver';
 
 /** What the page asks the database worker; `id` pairs each answer with its question. */
 export type SqliteRequest =
-  | { id: number; op: 'preparar' }
+  | { id: number; op: 'preparar'; fileName: string }
   | { id: number; op: 'open'; fileName: string }
   | { id: number; op: 'exec'; connection: number; sql: string }
   | { id: number; op: 'run'; connection: number; sql: string; params: readonly SqlValue[] }

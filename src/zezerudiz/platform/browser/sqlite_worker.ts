@@ -93,10 +93,11 @@ async function startedEngine(): Promise<Engine> {
   }
 }
 
-async function open(fileName: string): Promise<number> {
-  const started = await startedEngine();
-  readRow ??= rowReader(started.sqlite3);
-  const db = new started.pool.OpfsSAHPoolDb(`/${fileName}`);
+/** Connections opened ahead of the first open of their file (see `preparar`), which takes them. */
+const preparadas = new Map<string, Database>();
+
+function abrirArquivo(pool: SAHPoolUtil, fileName: string): Database {
+  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   try {
     db.exec('PRAGMA foreign_keys = ON');
     // WAL needs exclusive locking on this storage (there is no shared memory between tabs); it cuts the
@@ -107,6 +108,27 @@ async function open(fileName: string): Promise<number> {
     db.close();
     throw error;
   }
+  return db;
+}
+
+/**
+ * Starts the engine and opens `fileName` before the page asks for it, so that its first open finds the
+ * connection ready. A failure is met again, and answered, by that open.
+ */
+async function preparar(fileName: string): Promise<void> {
+  try {
+    const { pool } = await startedEngine();
+    if (!preparadas.has(fileName)) preparadas.set(fileName, abrirArquivo(pool, fileName));
+  } catch {
+    // The open that follows tries afresh.
+  }
+}
+
+async function open(fileName: string): Promise<number> {
+  const started = await startedEngine();
+  readRow ??= rowReader(started.sqlite3);
+  const db = preparadas.get(fileName) ?? abrirArquivo(started.pool, fileName);
+  preparadas.delete(fileName);
   const id = nextConnection++;
   connections.set(id, db);
   statements.set(
@@ -248,8 +270,7 @@ async function statementsOf(id: number): Promise<SyncStatements> {
 async function handle(request: SqliteRequest): Promise<unknown> {
   switch (request.op) {
     case 'preparar':
-      // A failure here is met again, and answered, by the open that follows.
-      await startedEngine().catch(() => undefined);
+      await preparar(request.fileName);
       return null;
     case 'open':
       return open(request.fileName);

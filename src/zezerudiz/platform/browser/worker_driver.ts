@@ -78,14 +78,15 @@ function workerChannel(perdido: AvisoWorkerPerdido): WorkerChannel {
 }
 
 /**
- * Starts the database worker, its SQLite engine and its storage pool now, before anything asks for the
- * database, which is still opened on first use: a start with a stored session then finds them ready
- * instead of waiting for them after the session was read. Call it once this tab holds the storage (the
- * pool takes its files when it starts). A failure is met again by the first open.
+ * Starts the database worker, its SQLite engine and its storage pool now, and opens `fileName` there,
+ * before anything asks for the database: a start with a stored session then finds them ready instead of
+ * waiting for them after the session was read. The app's own opening (its schema check) still happens on
+ * first use, on that connection. Call it once this tab holds the storage (the pool takes its files when
+ * it starts). A failure is met again by the first open.
  */
-export function prepararWorkerBanco(perdido: AvisoWorkerPerdido): void {
+export function prepararWorkerBanco(fileName: string, perdido: AvisoWorkerPerdido): void {
   workerChannel(perdido)
-    .ask({ op: 'preparar' })
+    .ask({ op: 'preparar', fileName })
     .catch(() => undefined);
 }
 
