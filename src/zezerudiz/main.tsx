@@ -99,6 +99,8 @@ export async function main(): Promise<void> {
   // drawn in a stand-in font and then again.
   for (const peso of [400, 500, 700])
     void document.fonts.load(`${peso} 16px Roboto`, 'a').catch(() => undefined);
+  // Asked for while the tab claims the storage: a demo build fetches its simulated terminal.
+  const hostMessenger = escolherHostMessenger(config.host);
   // The database storage admits one tab; a second one says so and waits for the first to close.
   await claimSingleTab(() =>
     mostrar(root, <AvisoOutraAba mensagem={new AplicativoAbertoEmOutraAba().message} />),
@@ -106,24 +108,21 @@ export async function main(): Promise<void> {
   // A first start would fetch the engine over the network ahead of its sign-in screen, which needs none
   // of it.
   if (servidoDoAparelho()) prepararWorkerBanco(nomeArquivoDatabase, workerBancoPerdido);
-  installPlatform(
-    browserPlatform(
-      await escolherHostMessenger(config.host),
-      atualizacoesServiceWorker(),
-      workerBancoPerdido,
-    ),
-  );
+  installPlatform(browserPlatform(await hostMessenger, atualizacoesServiceWorker(), workerBancoPerdido));
 
   setDefaultOptions({ locale: ptBR }); // date-fns carries its locale data in the bundle: nothing to load
-  await initLogging(reservaLogLocal);
-  // A reload or a closed tab cuts the file's append off: the lines not yet in it wait in the reserve.
-  window.addEventListener('pagehide', reservarLog);
+  // The log file opens while the frame is drawn.
+  const registro = initLogging(reservaLogLocal);
   await loadDeviceInfo();
   setupDi();
   const pacote = packageInfo();
   const relatorios =
     config.sentryDsn === '' ? undefined : iniciarRelatorios({ dsn: config.sentryDsn, ...pacote });
   mostrar(root, <CorumaWebPOS />);
+  await registro;
+  // A reload or a closed tab cuts the file's append off: the lines not yet in it wait in the reserve,
+  // once the file has taken in what a previous run left there.
+  window.addEventListener('pagehide', reservarLog);
   // A terminal may kill a hidden app without warning: what is still in memory goes to the file first.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void flushLog();

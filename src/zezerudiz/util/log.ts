@@ -46,19 +46,21 @@ let fileOutput: RollingFileOutput | undefined;
 /**
  * Creates the process's log outputs: every event becomes one `TimedLogfmtPrinter` line written to the
  * console and then to the rolling file in the documents directory's "logs" folder. Called once, at start;
- * the browser gives the `reserva` where the lines in memory wait when the page goes away.
+ * the browser gives the `reserva` where the lines in memory wait when the page goes away. The outputs
+ * take events at once; the lines logged while the file opens wait in memory, as they do between two
+ * appends, and reach it after those a previous run left in the reserve. Resolves once the file is open.
  */
 export async function initLogging(reserva?: ReservaDeLinhas): Promise<void> {
   if (fileOutput) throw new Error('o log já foi criado');
   const printer = new TimedLogfmtPrinter();
   fileOutput = new RollingFileOutput(platform().files, await logDirectory(), undefined, reserva);
   const file = fileOutput;
-  await file.start();
   instalarSaidaLog((event) => {
     const line = printer.print(event);
     consoleOutput(event, line);
     file.write(line);
   });
+  await file.start();
 }
 
 /** Full path of the current log file, attached to every crash report. */
