@@ -11,7 +11,7 @@ import { reservaLogLocal } from './platform/browser/reserva_log_local';
 import { servidoDoAparelho } from './platform/browser/servido_do_aparelho';
 import type { CrashReportingSettings } from './platform/browser/sentry_crash_reporter';
 import { claimSingleTab } from './platform/browser/single_tab';
-import { prepararWorkerBanco } from './platform/browser/worker_driver';
+import { iniciarWorkerBanco, prepararWorkerBanco } from './platform/browser/worker_driver';
 import { installPlatform, platform } from './platform/platform';
 import { nomeArquivoDatabase } from './service/storage_service';
 import { config } from './util/config';
@@ -99,15 +99,17 @@ export async function main(): Promise<void> {
   // drawn in a stand-in font and then again.
   for (const peso of [400, 500, 700])
     void document.fonts.load(`${peso} 16px Roboto`, 'a').catch(() => undefined);
-  // Asked for while the tab claims the storage: a demo build fetches its simulated terminal.
+  // Asked for while the tab claims the storage: a demo build fetches its simulated terminal, and a start
+  // served by the service worker loads the database engine. A first start would fetch the engine over
+  // the network ahead of its sign-in screen, which needs none of it.
   const hostMessenger = escolherHostMessenger(config.host);
+  const servido = servidoDoAparelho();
+  if (servido) iniciarWorkerBanco(workerBancoPerdido);
   // The database storage admits one tab; a second one says so and waits for the first to close.
   await claimSingleTab(() =>
     mostrar(root, <AvisoOutraAba mensagem={new AplicativoAbertoEmOutraAba().message} />),
   );
-  // A first start would fetch the engine over the network ahead of its sign-in screen, which needs none
-  // of it.
-  if (servidoDoAparelho()) prepararWorkerBanco(nomeArquivoDatabase, workerBancoPerdido);
+  if (servido) prepararWorkerBanco(nomeArquivoDatabase, workerBancoPerdido);
   installPlatform(browserPlatform(await hostMessenger, atualizacoesServiceWorker(), workerBancoPerdido));
 
   setDefaultOptions({ locale: ptBR }); // date-fns carries its locale data in the bundle: nothing to load

@@ -33,12 +33,23 @@ let nextConnection = 1;
 /** Set once the engine has started, before any statement runs. */
 let readRow: RowReader | undefined;
 
-// The wasm file is named explicitly so the dev server and the production build both serve it.
+// The wasm file is named explicitly so the dev server and the production build both serve it. A load
+// that failed is forgotten, so the next open loads it afresh.
 function loadSqlite(): Promise<Sqlite3Static> {
   const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
-  sqlite3 ??= init({ locateFile: () => wasmUrl, print: () => undefined, printErr: console.warn });
+  if (sqlite3 === undefined) {
+    const carga = init({ locateFile: () => wasmUrl, print: () => undefined, printErr: console.warn });
+    sqlite3 = carga;
+    carga.catch(() => {
+      if (sqlite3 === carga) sqlite3 = undefined;
+    });
+  }
   return sqlite3;
 }
+
+// The engine loads as soon as the worker starts, touching none of the storage: the page starts this
+// worker ahead of its first question where it can (see worker_driver.ts).
+void loadSqlite();
 
 /**
  * The pool takes every one of its files when it installs, which fails while another tab holds them. It

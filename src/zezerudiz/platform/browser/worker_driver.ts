@@ -78,6 +78,14 @@ function workerChannel(perdido: AvisoWorkerPerdido): WorkerChannel {
 }
 
 /**
+ * Starts the database worker now, which loads the SQLite engine as it starts and touches none of the
+ * storage: so much can go ahead while this tab may still wait for another to let the storage go.
+ */
+export function iniciarWorkerBanco(perdido: AvisoWorkerPerdido): void {
+  workerChannel(perdido);
+}
+
+/**
  * Starts the database worker, its SQLite engine and its storage pool now, and opens `fileName` there,
  * before anything asks for the database: a start with a stored session then finds them ready instead of
  * waiting for them after the session was read. The app's own opening (its schema check) still happens on
