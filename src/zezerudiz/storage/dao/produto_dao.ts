@@ -27,11 +27,13 @@ const LINHAS_POR_LEITURA = 500;
  * One stretch of the active products after an id, as one JSON array of value arrays built by SQLite:
  * reading a row's columns one by one through the database worker costs several times more than SQLite's
  * own encoding and one parse of the text. JSON keeps every integer, real (SQLite writes the digits that
- * read back as the same double), text and NULL of these columns as stored.
+ * read back as the same double), text and NULL of these columns as stored. The rows come in the order
+ * the inner read gives them (sorting them again in the aggregate cost a third of the read), and the
+ * inner read names its columns so no picture is copied out of its row.
  */
 const trechoAtivos =
-  `select json_group_array(json_array(${colunasSelect}) order by id) ` +
-  'as linhas, count(*) as quantas, max(id) as ultimo from (select * from produto ' +
+  `select json_group_array(json_array(${colunasSelect})) ` +
+  `as linhas, count(*) as quantas, max(id) as ultimo from (select ${colunasSelect} from produto ` +
   `where +id_empresa = ?1 and ativo = 1 and id > ?2 order by id limit ?3)`;
 
 /** The search index of the active products, kept by the connection; one company's at a time. */
