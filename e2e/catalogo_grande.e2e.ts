@@ -93,6 +93,33 @@ describe('a catalog longer than the screen', () => {
     },
   );
 
+  it('searches what the field holds after every kind of edit, typed, deleted or over a selection', async () => {
+    const page = await abrirCatalogoGrande('celular');
+    await page.getByRole('button', { name: 'Pesquisar' }).click();
+    const pesquisa = page.getByRole('textbox', { name: 'Pesquisar produto' });
+    /** How many products the list says it holds, and the filter it shows them for. */
+    const lista = () =>
+      page.getByRole('list', { name: 'Produtos' }).evaluate((colecao) => ({
+        filtro: (colecao as HTMLElement).dataset.filtro,
+        quantos: Number(colecao.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')),
+      }));
+    // A person's pace: a burst as fast as a scanner's would be read as a code.
+    await pesquisa.pressSequentially('produto 00001', { delay: 60 });
+    await expect.poll(lista).toEqual({ filtro: 'produto 00001', quantos: 10 });
+    await page.keyboard.press('Backspace');
+    await expect.poll(lista).toEqual({ filtro: 'produto 0000', quantos: 99 });
+    await page.keyboard.press('Shift+Home');
+    await page.keyboard.type('h');
+    await expect.poll(lista).toEqual({ filtro: 'h', quantos: quantidade / 5 });
+    await page.keyboard.press('Control+Backspace');
+    await expect.poll(lista).toEqual({ filtro: '', quantos: quantidade });
+    await pesquisa.pressSequentially('produto 000012', { delay: 60 });
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Delete');
+    await expect.poll(lista).toEqual({ filtro: 'roduto 000012', quantos: 1 });
+    expect(await pesquisa.inputValue()).toBe('roduto 000012');
+  });
+
   it('lets the focus go from a card scrolled away, and Tab comes back to a product shown', async () => {
     const page = await abrirCatalogoGrande('celular');
     await produtoGerado(page, 1).focus();

@@ -43,13 +43,17 @@ function armarTecla(): void {
         const mostra = () =>
           campo !== null &&
           document.querySelector<HTMLElement>('[aria-label="Produtos"]')?.dataset.filtro === campo.value;
-        // Told once the page holds the new list, before it is drawn; the frame's own callback then runs
-        // before that frame, and a task queued there once it is painted.
-        const observador = new MutationObserver(() => {
+        // Told once the page holds the new list and the field its text, before they are drawn (the list
+        // may change first: a search asked before the key's edit, emptied, is answered at once); the
+        // frame's own callback then runs before that frame, and a task queued there once it is painted.
+        const verificar = () => {
           if (!mostra()) return;
           observador.disconnect();
+          campo?.removeEventListener('input', verificar);
           requestAnimationFrame(() => setTimeout(() => pronto(performance.now() - inicio)));
-        });
+        };
+        const observador = new MutationObserver(verificar);
+        campo?.addEventListener('input', verificar);
         observador.observe(document.body, {
           subtree: true,
           childList: true,

@@ -30,6 +30,7 @@ import { botaoCarrinhoVisivel, fracaoCatalogoLargo, layoutLargo } from './catalo
 import { AvisoVendaRecuperada } from './aviso_venda_recuperada';
 import { CatalogoWidget } from './catalogo_widget';
 import { HomeDrawer } from './home_drawer';
+import { textoAposEdicao } from './catalogo_teclado';
 import { useLeitorTeclado } from './leitor_teclado';
 
 /**
@@ -73,7 +74,11 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
     setTextoInicial(catalogo.filtro);
   }
 
-  const aplicarFiltro = (valor: string) => void catalogo.filtrar(valor === '' ? undefined : valor);
+  const aplicarFiltro = (valor: string) => void catalogo.filtrar(filtroDoCampo(valor));
+  // Asked when the field's change comes, unless its `beforeinput` asked it already.
+  const campoMudou = (valor: string) => {
+    if (filtroDoCampo(valor) !== catalogo.filtro) aplicarFiltro(valor);
+  };
 
   const alternarPesquisa = () => {
     setPesquisando(!pesquisando);
@@ -104,6 +109,20 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
     aoLer: (codigo) => void adicionarLido(codigo),
     aoDigitar: digitarNaPesquisa,
   });
+  // A typed or deleted character asks its search before the field is even changed: the browser's own
+  // editing and the field's layout then run while the index looks, instead of before it is asked.
+  useEffect(() => {
+    const elemento = campo.current;
+    if (!pesquisando || elemento === null) return;
+    const antesDaEdicao = (evento: InputEvent) => {
+      if (evento.isComposing) return;
+      const { value, selectionStart, selectionEnd } = elemento;
+      const novo = textoAposEdicao(value, selectionStart, selectionEnd, evento.inputType, evento.data);
+      if (novo !== undefined) void catalogo.filtrar(filtroDoCampo(novo));
+    };
+    elemento.addEventListener('beforeinput', antesDaEdicao);
+    return () => elemento.removeEventListener('beforeinput', antesDaEdicao);
+  }, [catalogo, pesquisando]);
 
   const abrirAdicao = useCallback(
     (produto: Produto) => void contexto.navigator.push(() => <AdicionarCarrinhoPage produto={produto} />),
@@ -134,7 +153,7 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
           {pesquisando ? (
             <InputBase
               defaultValue={textoInicial}
-              onChange={(evento) => aplicarFiltro(evento.target.value)}
+              onChange={(evento) => campoMudou(evento.target.value)}
               placeholder="pesquisar produto..."
               autoFocus
               inputRef={campo}
@@ -207,6 +226,11 @@ export function CatalogoPage({ titulo }: { titulo: string }) {
       <BarraMemorizada />
     </Box>
   );
+}
+
+/** An empty field is no filter: the whole catalog. */
+function filtroDoCampo(valor: string): string | undefined {
+  return valor === '' ? undefined : valor;
 }
 
 // What a keystroke of the search does not change is not drawn again with the field.

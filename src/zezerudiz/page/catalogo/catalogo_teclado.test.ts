@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { caractereDePesquisa, indiceDaSeta } from './catalogo_teclado';
+import { caractereDePesquisa, indiceDaSeta, textoAposEdicao } from './catalogo_teclado';
 
 const tecla = (
   key: string,
@@ -55,5 +55,32 @@ describe('indiceDaSeta', () => {
   it('moves a row at a time in the one-column list', () => {
     expect(indiceDaSeta('ArrowDown', 2, 1, 10)).toBe(3);
     expect(indiceDaSeta('ArrowRight', 2, 1, 10)).toBe(3);
+  });
+});
+
+describe('textoAposEdicao', () => {
+  it.each([
+    ['pa', 2, 2, 'insertText', 'o', 'pao'],
+    ['po', 1, 1, 'insertText', 'ã', 'pão'],
+    ['pao doce', 4, 8, 'insertText', 'f', 'pao f'],
+    ['pao', 3, 3, 'deleteContentBackward', null, 'pa'],
+    ['pao', 1, 1, 'deleteContentForward', null, 'po'],
+    ['pao doce', 0, 4, 'deleteContentBackward', null, 'doce'],
+    ['pao doce', 3, 8, 'deleteContentForward', null, 'pao'],
+  ])('"%s" with %i-%i selected and %s "%s" becomes "%s"', (texto, inicio, fim, tipo, dado, esperado) => {
+    expect(textoAposEdicao(texto, inicio, fim, tipo, dado)).toBe(esperado);
+  });
+
+  it.each([
+    ['nothing to delete before the caret', 'pao', 0, 0, 'deleteContentBackward', null],
+    ['nothing to delete after the caret', 'pao', 3, 3, 'deleteContentForward', null],
+    ['a word deleted', 'pao doce', 8, 8, 'deleteWordBackward', null],
+    ['a paste', 'pao', 3, 3, 'insertFromPaste', null],
+    ['a composition', 'pa', 2, 2, 'insertCompositionText', 'o'],
+    ['a character beyond the first 65,536', 'pao 🍞', 6, 6, 'deleteContentBackward', null],
+    ['an accent typed as a mark of its own', 'pa\u0303o', 3, 3, 'deleteContentBackward', null],
+    ['no selection known', 'pao', null, null, 'insertText', 'x'],
+  ])('is not known beforehand for %s', (_, texto, inicio, fim, tipo, dado) => {
+    expect(textoAposEdicao(texto, inicio, fim, tipo, dado)).toBeUndefined();
   });
 });
