@@ -1,4 +1,3 @@
-import { ptBR } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { useSyncExternalStore } from 'react';
 import { NumeroHexadecimalInvalido } from './exception/numero_hexadecimal_invalido';
@@ -178,42 +177,51 @@ const alcanceToque = {
 /**
  * MUI's theme on the app's colour. Sizes are in pixels fixed at the root, so the system's text size
  * setting never changes them; the font is the bundled Roboto. MUI's own words (a field's clear button,
- * an alert's close), on screen and as accessible names, come from its Brazilian Portuguese locale, as
- * every other text does; nothing stored or sent depends on them.
+ * an alert's close), on screen and as accessible names, are in Brazilian Portuguese as every other text
+ * is; nothing stored or sent depends on them. They are written here for the two components that show
+ * any rather than taken from MUI's locale module, which builds a number formatter as it loads, the
+ * first the app would make: the start would wait for the locale data it reads.
  */
 function temaMui(cor: HexColor): Theme {
-  return createTheme(
-    {
-      palette: { primary: { main: `rgb(${cor.vermelho}, ${cor.verde}, ${cor.azul})` } },
-      typography: { fontFamily: 'Roboto, sans-serif', htmlFontSize: 16, fontSize: 14 },
-      components: {
-        // Buttons say their text as written ("Entendido", "Sim"), not in capitals. On a phone a button,
-        // an icon button and a field are drawn as large as a finger needs, not only reached that far.
-        MuiButton: {
-          styleOverrides: {
-            root: ({ theme }) => ({
-              textTransform: 'none',
-              [theme.breakpoints.down('sm')]: { minHeight: alvoToqueMinimo },
-            }),
-          },
-        },
-        MuiButtonBase: { styleOverrides: { root: alcanceToque } },
-        MuiIconButton: {
-          styleOverrides: {
-            root: ({ theme }) => ({
-              [theme.breakpoints.down('sm')]: { minWidth: alvoToqueMinimo, minHeight: alvoToqueMinimo },
-            }),
-          },
-        },
-        MuiInputBase: {
-          styleOverrides: {
-            root: ({ theme }) => ({ [theme.breakpoints.down('sm')]: { minHeight: alvoToqueMinimo } }),
-          },
+  return createTheme({
+    palette: { primary: { main: `rgb(${cor.vermelho}, ${cor.verde}, ${cor.azul})` } },
+    typography: { fontFamily: 'Roboto, sans-serif', htmlFontSize: 16, fontSize: 14 },
+    components: {
+      // Buttons say their text as written ("Entendido", "Sim"), not in capitals. On a phone a button,
+      // an icon button and a field are drawn as large as a finger needs, not only reached that far.
+      MuiButton: {
+        styleOverrides: {
+          root: ({ theme }) => ({
+            textTransform: 'none',
+            [theme.breakpoints.down('sm')]: { minHeight: alvoToqueMinimo },
+          }),
         },
       },
+      MuiButtonBase: { styleOverrides: { root: alcanceToque } },
+      MuiIconButton: {
+        styleOverrides: {
+          root: ({ theme }) => ({
+            [theme.breakpoints.down('sm')]: { minWidth: alvoToqueMinimo, minHeight: alvoToqueMinimo },
+          }),
+        },
+      },
+      MuiInputBase: {
+        styleOverrides: {
+          root: ({ theme }) => ({ [theme.breakpoints.down('sm')]: { minHeight: alvoToqueMinimo } }),
+        },
+      },
+      MuiAutocomplete: {
+        defaultProps: {
+          clearText: 'Limpar',
+          closeText: 'Fechar',
+          loadingText: 'Carregando…',
+          noOptionsText: 'Sem opções',
+          openText: 'Abrir',
+        },
+      },
+      MuiAlert: { defaultProps: { closeText: 'Fechar' } },
     },
-    ptBR,
-  );
+  });
 }
 
 let valores: ValoresTema | undefined;
