@@ -41,8 +41,8 @@ const INDICE_ATIVOS = 'produto_ativo';
 
 /**
  * What a search looks into, the description, the code (the id) and the reference of each product, read
- * as one text joined by SQLite: through the database worker, 100,000 rows read one by one cost ten
- * times as much.
+ * in the one answer SQLite builds of them all: through the database worker, 100,000 rows read one by
+ * one cost several times as much.
  */
 const textosAtivos = consultaIndiceBusca(
   'id',
