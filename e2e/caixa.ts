@@ -2,6 +2,7 @@
 // drawer, products added with a tap, cash taken at checkout; the checkout fixture opened on a signed-in
 // seller's cart, taking a payment; and reading what the screen and the store show.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { TestBackoffice } from '../dev/backoffice/testing';
 import { entrar } from './entrar';
 import type { BrowserHarness } from './harness';
@@ -116,9 +117,25 @@ export async function entrarNaPadaria(
 export const produto = (page: Page, descricao: string) =>
   page.getByRole('list', { name: 'Produtos' }).getByRole('button', { name: new RegExp(`^${descricao} `) });
 
-/** At counter size, one tap on the product in the catalog grid: one more of it in the cart. */
+/**
+ * At counter size, one tap on the product in the catalog grid: one more of it in the cart. The product
+ * goes in once its options are read, so this waits for the cart beside to change: "Finalização" pressed
+ * before that finds the cart as it was.
+ */
 export async function adicionar(page: Page, descricao: string): Promise<void> {
+  const carrinho = page.getByRole('region', { name: 'Carrinho' });
+  const antes = await carrinho.innerText();
   await page.getByRole('list', { name: 'Produtos' }).getByText(descricao, { exact: true }).click();
+  await expect.poll(() => carrinho.innerText()).not.toBe(antes);
+}
+
+/**
+ * Waits for the cart to hold `linhas` lines. A tap at the counter puts its product in once the product's
+ * options are read, and "Finalização" pressed before that finds the cart as it was.
+ */
+export async function esperarCarrinho(page: Page, linhas: number): Promise<void> {
+  const texto = `${linhas} ${linhas === 1 ? 'item' : 'itens'} no carrinho`;
+  await page.getByRole('status').filter({ hasText: texto }).waitFor();
 }
 
 /** From the cart, "Finalização", the remainder in cash as offered, and "Finalizar". */

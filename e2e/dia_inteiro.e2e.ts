@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { TestBackoffice } from '../dev/backoffice/testing';
 import type { ItemRecebido } from '../dev/backoffice/venda_validation';
-import { figura, focado, linhasPagamento, produto, telas } from './caixa';
+import { esperarCarrinho, figura, focado, linhasPagamento, produto, telas } from './caixa';
 import { useBrowser } from './harness';
 
 const browser = useBrowser({ flavor: 'stoneDemo' });
@@ -279,7 +279,7 @@ describe('a whole selling day', () => {
       await dia.apertar(botao(page, 'Adicionar ao carrinho'));
       await dia.escolher('açúcar', 'Açúcar cristal 1 kg');
       if (dia.celular) await dia.apertar(botao(page, 'Adicionar ao carrinho'));
-      await page.getByRole('status').filter({ hasText: '4 itens no carrinho' }).waitFor();
+      await esperarCarrinho(page, 4);
 
       // The cart changes: three packs of beans, no sugar after all.
       await dia.abrirCarrinho();
@@ -314,6 +314,7 @@ describe('a whole selling day', () => {
       await expect.poll(() => indicador(page)).toEqual(['Offline']);
       await dia.escolher('macarrão', 'Macarrão espaguete 500 g');
       if (dia.celular) await dia.apertar(botao(page, 'Adicionar ao carrinho'));
+      await esperarCarrinho(page, 1);
       await dia.abrirCarrinho();
       await dia.apertar(botao(page, 'Finalização'));
       await dia.pagar('Dinheiro');

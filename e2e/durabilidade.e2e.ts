@@ -6,11 +6,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import {
+  adicionar,
   atualizarCatalogo,
   entrarNaPadaria,
   linhasPagamento,
   pagar,
-  produto,
   telas,
   venderEmDinheiro,
 } from './caixa';
@@ -126,8 +126,8 @@ describe('the sale in progress', () => {
         empresa: 'Mercearia São Jorge',
       });
       await atualizarCatalogo(page);
-      await produto(page, 'Açúcar cristal 1 kg').click();
-      await produto(page, 'Açúcar cristal 1 kg').click();
+      await adicionar(page, 'Açúcar cristal 1 kg');
+      await adicionar(page, 'Açúcar cristal 1 kg');
       await page.getByRole('button', { name: 'Finalização' }).click();
       if (terminalCalado) {
         await page.evaluate(() => {

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { TestBackoffice } from '../dev/backoffice/testing';
 import {
   abrirCaixa as abrir,
+  adicionar,
   atualizarCatalogo,
   type Forma,
   linhasPagamento,
   pagar,
-  produto,
   telas,
   topo,
   vendas,
@@ -142,7 +142,7 @@ describe('checkout of a build with the terminal', () => {
     });
     await atualizarCatalogo(page);
     // A product without units or price tables goes to the cart at a tap.
-    await produto(page, 'Açúcar cristal 1 kg').click();
+    await adicionar(page, 'Açúcar cristal 1 kg');
     await page.getByRole('button', { name: 'Finalização' }).click();
     await page.evaluate(() =>
       window.pdvHost!.proximoPagamento({ resultado: 'aprovar', quantidadeParcelas: 2 }),

@@ -100,7 +100,7 @@ describe('the back action', () => {
 
   it('asks before a reload drops a cart that holds payments', async () => {
     const { page } = await entrarNaPadaria(browser, 'balcao');
-    await produto(page, 'Café coado').click();
+    await adicionar(page, 'Café coado');
     await page.getByRole('button', { name: 'Finalização' }).click();
     await page.getByRole('button', { name: 'Pix', exact: true }).click();
     await page.getByRole('button', { name: 'Confirmar' }).click();
