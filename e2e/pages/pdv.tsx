@@ -203,7 +203,7 @@ window.pdv = {
         .then(marca),
       // Called on the index directly, so the polls add nothing to the waits counted for the screen.
       ate(async () => (await new CatalogoService().buscar(busca)) !== undefined),
-      ate(() => !estado.catalogo.carregando && estado.catalogo.produtos.length > 0),
+      ate(() => !estado.catalogo.carregando && estado.catalogo.quantidadeTotal > 0),
     ]);
     return { primeiras, busca: buscou, completo };
   },

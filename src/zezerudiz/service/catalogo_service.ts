@@ -6,14 +6,18 @@ import type { ProdutoGrade } from '../storage/entity/produto_grade';
 import type { ProdutoTabelaPreco } from '../storage/entity/produto_tabela_preco';
 import type { ProdutoUnidadeMedida } from '../storage/entity/produto_unidade_medida';
 import type { AppDatabase } from '../storage/database';
+import type { ListaProdutos } from '../storage/dao/lista_produtos';
 import { obter } from '../util/di';
 import { StorageService } from './storage_service';
 
 /** Reads of one company's local catalog; the database is asked for at every call, nothing is kept. */
 export class CatalogoService {
-  /** Without picture bytes: `getIdsComImagem` says which have one and `getImagemProduto` reads it. */
-  async getAll(empresa: Empresa): Promise<Produto[]> {
-    return (await database()).produtoDao.getAllAtivosSemImagem(empresa.id);
+  /**
+   * Every active product, in id order, without picture bytes: `getIdsComImagem` says which have one and
+   * `getImagemProduto` reads it.
+   */
+  async getLista(empresa: Empresa): Promise<ListaProdutos> {
+    return (await database()).produtoDao.getListaAtivosSemImagem(empresa.id);
   }
 
   async contarAtivos(empresa: Empresa): Promise<number> {

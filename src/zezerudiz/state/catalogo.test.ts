@@ -230,14 +230,14 @@ describe('Catalogo before its full list is read', () => {
 
   /** Starts a load held just before the full list is read, as a big catalog is shown. */
   async function carregarAteOIndice(): Promise<() => Promise<void>> {
-    const getAll = obter(CatalogoService).getAll.bind(obter(CatalogoService));
+    const getLista = obter(CatalogoService).getLista.bind(obter(CatalogoService));
     let soltar!: () => void;
     const solto = new Promise<void>((pronto) => (soltar = pronto));
     const lido = new Promise<void>((pronto) =>
-      vi.spyOn(obter(CatalogoService), 'getAll').mockImplementation(async (empresa) => {
+      vi.spyOn(obter(CatalogoService), 'getLista').mockImplementation(async (empresa) => {
         pronto();
         await solto;
-        return getAll(empresa);
+        return getLista(empresa);
       }),
     );
     const carga = catalogo.carregarCatalogo();

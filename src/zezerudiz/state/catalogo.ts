@@ -4,6 +4,7 @@ import { type IndiceCriado, SqliteError } from '../platform/sqlite/sqlite_driver
 import { CatalogoService } from '../service/catalogo_service';
 import { StorageService } from '../service/storage_service';
 import type { ProgressoSincronizacao } from '../sincronizacao/progresso_sincronizacao';
+import type { ListaProdutos } from '../storage/dao/lista_produtos';
 import type { Produto } from '../storage/entity/produto';
 import type { ProdutoCombo } from '../storage/entity/produto_combo';
 import type { ProdutoGrade } from '../storage/entity/produto_grade';
@@ -20,20 +21,23 @@ import type { Sessao } from './sessao';
 const LINHAS_INICIAIS = 48;
 /** Products read for windows and kept while the full list is not read yet. */
 const LIDOS_GUARDADOS = 2000;
+/** The list while no load read one. */
+const nenhum: Produto[] = [];
 
 /**
  * The active products of the chosen company, the view the catalog screen shows, and per-product reads.
  *
  * A big catalog shows before it is read whole: a load reads the first rows and the count and tells its
- * observers, then has the search index built where the database lives, then reads the full list into
- * `produtos`. The screen shows the view by position (`quantidade`, `produtoEm`), asking for the rows it
- * shows with `lerJanela` until the full list is there; a search answers with positions from the index,
- * so no keystroke builds a list of products or looks at their texts in this thread.
+ * observers, then has the search index built where the database lives, then reads the full list, kept
+ * as the texts it was read from (`produtos` builds its objects when asked for). The screen shows the view
+ * by position (`quantidade`, `produtoEm`), asking for the rows it shows with `lerJanela` until the full
+ * list is there; a search answers with positions from the index, so no keystroke builds a list of
+ * products or looks at their texts in this thread.
  */
 export class Catalogo extends Observable {
   private _sessao: Sessao | undefined;
-  /** Every active product, ascending `id`: filled once the first rows of a load were shown. */
-  produtos: Produto[] = [];
+  /** The full list of the last load, read once its first rows were shown. */
+  private _lista: ListaProdutos | undefined;
   filtro: string | undefined = undefined;
   carregando = false;
   private readonly _cargaVazia = new CargaVazia();
@@ -45,9 +49,9 @@ export class Catalogo extends Observable {
   /** The id of each active product by position, from the search index; none until it is built. */
   private _ids: Float64Array | undefined;
   private _versaoIndice = 0;
-  /** Whether `produtos` holds the product of each position of `_ids`. */
+  /** Whether the full list holds the product of each position of `_ids`. */
   private _alinhados = false;
-  /** Products read by position for the windows shown while `produtos` is not complete. */
+  /** Products read by position for the windows shown while the full list is not read. */
   private _lidos = new Map<number, Produto>();
   private readonly _pedidos = new Set<number>();
   /** Positions the filter of the view matched; none while the view is the whole catalog. */
@@ -60,12 +64,14 @@ export class Catalogo extends Observable {
   private _buscaAtual = 0;
   /** Changes whenever the view shows other products: a load or a search answered. */
   vista: object = {};
+  /** Changes at every load: what was read of the products before it, their pictures, may be stale. */
+  carga: object = {};
 
   /** A sign-out or another company empties the lists and the filter, so the next load reads its rows. */
   update(sessao: Sessao): void {
     this._sessao = sessao;
     if (this._dono.acompanhar(sessao)) {
-      this.produtos = [];
+      this._lista = undefined;
       this.filtro = undefined;
       this.carregando = false;
       this._comImagem = new Set();
@@ -73,6 +79,11 @@ export class Catalogo extends Observable {
       this._esvaziar();
     }
     this.notifyListeners();
+  }
+
+  /** Every active product of the last load, ascending `id`, as objects built at the first call. */
+  get produtos(): Produto[] {
+    return this._lista?.todos() ?? nenhum;
   }
 
   /**
@@ -116,7 +127,7 @@ export class Catalogo extends Observable {
   produtoEm(indice: number): Produto | undefined {
     const posicao = this._posicoes === undefined ? indice : this._posicoes[indice];
     if (posicao === undefined) return undefined;
-    return this._alinhados ? this.produtos[posicao] : this._lidos.get(posicao);
+    return this._alinhados ? this._lista?.produtoEm(posicao) : this._lidos.get(posicao);
   }
 
   /**
@@ -151,7 +162,8 @@ export class Catalogo extends Observable {
       // The lists now belong to another user or company, whose own load may be running.
       if (!this._dono.vigente(geracao)) return;
       this._esvaziar();
-      this.produtos = [];
+      this._lista = undefined;
+      this.carga = {};
       this._total = primeiros.length;
       primeiros.forEach((produto, posicao) => this._lidos.set(posicao, produto));
       this._comImagem = new Set();
@@ -168,10 +180,10 @@ export class Catalogo extends Observable {
         if (!this._dono.vigente(geracao)) return;
         if (this.filtro !== undefined) await this._aplicarFiltro(this.filtro, ++this._buscaAtual);
         this.notifyListeners();
-        const produtos = await service.getAll(empresa);
+        const lista = await service.getLista(empresa);
         if (!this._dono.vigente(geracao)) return;
-        this.produtos = produtos;
-        this._alinhados = this._ids !== undefined && mesmosIds(produtos, this._ids);
+        this._lista = lista;
+        this._alinhados = this._ids !== undefined && mesmosValores(lista.ids, this._ids);
         if (this._alinhados) this._lidos.clear();
         this._filtrados = undefined;
         this.notifyListeners();
@@ -368,12 +380,6 @@ export class Catalogo extends Observable {
     }
     return true;
   }
-}
-
-function mesmosIds(produtos: readonly Produto[], ids: Float64Array): boolean {
-  if (produtos.length !== ids.length) return false;
-  for (let i = 0; i < ids.length; i++) if (produtos[i].id !== ids[i]) return false;
-  return true;
 }
 
 function mesmosValores(a: Float64Array, b: Float64Array): boolean {

@@ -44,7 +44,7 @@ export function ProdutoImage({
 
   useEffect(() => {
     if (!temImagem) return;
-    cache.renovarSeMudou(catalogo.produtos);
+    cache.renovarSeMudou(catalogo.carga);
     let ativo = true;
     let url: string | undefined;
     const mostrar = () =>

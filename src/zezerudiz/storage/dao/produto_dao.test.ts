@@ -27,11 +27,20 @@ describe('ProdutoDao, the catalog list without pictures', () => {
     );
     await database.produtoDao.salvar(exemploProduto({ id: 20_000, idEmpresa: 2 }));
 
-    const lidos = await database.produtoDao.getAllAtivosSemImagem(1);
+    const lista = await database.produtoDao.getListaAtivosSemImagem(1);
 
-    expect(lidos).toHaveLength(9_001 - 9);
-    expect(lidos.every((p, i) => i === 0 || p.id > lidos[i - 1].id)).toBe(true);
-    expect(lidos.some((p) => p.idEmpresa !== 1 || !p.ativo)).toBe(false);
+    const ativos = await database.produtoDao.getAllAtivos(1);
+    expect(lista.quantidade).toBe(9_001 - 9);
+    expect(Array.from(lista.ids)).toEqual(ativos.map((p) => p.id));
+    // Each side of the stretches' edges, read by position, and in any order.
+    for (const posicao of [8_991, 0, 499, 500, 501, 4_000, 999, 1_000])
+      expect(lista.produtoEm(posicao)).toEqual({ ...ativos[posicao], imagem: undefined });
+    expect(lista.produtoEm(8_992)).toBeUndefined();
+    expect(lista.produtoEm(-1)).toBeUndefined();
+    expect(lista.produtoEm(500)).toBe(lista.produtoEm(500));
+    const todos = lista.todos();
+    expect(todos.map((p) => p.id)).toEqual(ativos.map((p) => p.id));
+    expect(todos[500]).toBe(lista.produtoEm(500));
   });
 
   it('gives each value as stored, with the picture left out', async () => {
@@ -48,9 +57,12 @@ describe('ProdutoDao, the catalog list without pictures', () => {
     });
     await database.produtoDao.salvar(produto);
 
-    const [lido] = await database.produtoDao.getAllAtivosSemImagem(1);
+    await database.produtoDao.salvar(exemploProduto({ id: 8, idEmpresa: 1, descricao: 'Depois' }));
 
-    expect(lido).toEqual({ ...produto, imagem: undefined });
+    const lista = await database.produtoDao.getListaAtivosSemImagem(1);
+
+    expect(lista.produtoEm(0)).toEqual({ ...produto, imagem: undefined });
+    expect(lista.produtoEm(1)?.descricao).toBe('Depois');
     expect(await database.produtoDao.getImagem(1, 7)).toEqual(new Uint8Array([1, 2, 3]));
     expect(await database.produtoDao.getIdsComImagem(1)).toEqual([7]);
   });
@@ -59,7 +71,7 @@ describe('ProdutoDao, the catalog list without pictures', () => {
     await database.driver.run(
       `insert into produto values (1, 1, 0, 'Quebrado', '', '', '', '', 'caro', 1, null, '', '', '', 'UN', null, 0, 1)`,
     );
-    await expect(database.produtoDao.getAllAtivosSemImagem(1)).rejects.toBeInstanceOf(RegistroInvalido);
+    await expect(database.produtoDao.getListaAtivosSemImagem(1)).rejects.toBeInstanceOf(RegistroInvalido);
   });
 });
 

@@ -1,7 +1,8 @@
 import { consultaIndiceBusca } from '../../platform/sqlite/indice_busca';
-import type { IndiceCriado, ResultadoBusca, SqlRow, SqlValue } from '../../platform/sqlite/sqlite_driver';
+import type { IndiceCriado, ResultadoBusca, SqlRow } from '../../platform/sqlite/sqlite_driver';
 import { Produto, produtoTabela } from '../entity/produto';
 import { daoDeEmpresa } from './fabrica_dao';
+import { ListaProdutos } from './lista_produtos';
 
 /** Every column but the picture bytes, which would make a big catalog list hold hundreds of MB. */
 const colunasLista = produtoTabela.colunas.filter((c) => c.nome !== 'imagem').map((c) => c.nome);
@@ -18,21 +19,22 @@ const colunasSelect = colunasLista.map((nome) => `\`${nome}\``).join(', ');
  */
 
 /**
- * Rows of one read of the list: small enough that parsing them keeps the page responsive, and that a
+ * Rows of one read of the list: small enough that reading them keeps the page responsive, and that a
  * search or a window of the screen asked for meanwhile waits behind one such read at most.
  */
 const LINHAS_POR_LEITURA = 500;
 
 /**
- * One stretch of the active products after an id, as one JSON array of value arrays built by SQLite:
- * reading a row's columns one by one through the database worker costs several times more than SQLite's
- * own encoding and one parse of the text. JSON keeps every integer, real (SQLite writes the digits that
- * read back as the same double), text and NULL of these columns as stored. The rows come in the order
- * the inner read gives them (sorting them again in the aggregate cost a third of the read), and the
- * inner read names its columns so no picture is copied out of its row.
+ * One stretch of the active products after an id, as one text built by SQLite with a JSON array of
+ * values per line: reading a row's columns one by one through the database worker costs several times
+ * more than SQLite's own encoding and one parse of the text. JSON keeps every integer, real (SQLite
+ * writes the digits that read back as the same double), text and NULL of these columns as stored, and
+ * writes a line break inside a text as an escape, so lines are rows. The rows come in the order the
+ * inner read gives them (sorting them again in the aggregate cost a third of the read), and the inner
+ * read names its columns so no picture is copied out of its row.
  */
 const trechoAtivos =
-  `select json_group_array(json_array(${colunasSelect})) ` +
+  `select group_concat(json_array(${colunasSelect}), char(10)) ` +
   `as linhas, count(*) as quantas, max(id) as ultimo from (select ${colunasSelect} from produto ` +
   `where +id_empresa = ?1 and ativo = 1 and id > ?2 order by id limit ?3)`;
 
@@ -80,20 +82,20 @@ export class ProdutoDao extends daoDeEmpresa(produtoTabela, ['id', 'id_empresa']
   }
 
   /**
-   * As `getAllAtivos`, with `imagem` left absent: the catalog list asks for one picture at a time. Read
-   * in stretches, each asked for before the one before it is parsed, so the worker and the page work
-   * at once.
+   * As `getAllAtivos`, with `imagem` left absent (the catalog list asks for one picture at a time), kept
+   * as the texts it was read from. Read in stretches, each asked for before the one before it is read,
+   * so the worker and the page work at once.
    */
-  async getAllAtivosSemImagem(idEmpresa: number): Promise<Produto[]> {
-    const produtos: Produto[] = [];
+  async getListaAtivosSemImagem(idEmpresa: number): Promise<ListaProdutos> {
+    const lista = new ListaProdutos(lerLista);
     const trecho = (depoisDe: number) => this.db.all(trechoAtivos, [idEmpresa, depoisDe, LINHAS_POR_LEITURA]);
     let pedido: Promise<SqlRow[]> | undefined = trecho(Number.MIN_SAFE_INTEGER);
     while (pedido !== undefined) {
       const [{ linhas, quantas, ultimo }]: SqlRow[] = await pedido;
       pedido = quantas === LINHAS_POR_LEITURA ? trecho(ultimo as number) : undefined;
-      for (const valores of JSON.parse(linhas as string) as SqlValue[][]) produtos.push(lerLista(valores));
+      lista.acrescentar((linhas as string | null) ?? '');
     }
-    return produtos;
+    return lista;
   }
 
   async contarAtivos(idEmpresa: number): Promise<number> {
