@@ -225,8 +225,8 @@ async function medirFiltro(empresa: Empresa): Promise<void> {
   const inicio = performance.now();
   for (let i = 0; i < rodadas; i += 1) for (const texto of textos) await catalogo.filtrar(texto);
   const msPorChamada = (performance.now() - inicio) / (rodadas * textos.length);
-  console.log(`Catalogo.filtrar over ${catalogo.produtos.length} products`);
-  console.log(linha('first call after a load (lower-cases descriptions)', `${msPrimeira.toFixed(1)} ms`));
+  console.log(`Catalogo.filtrar over ${catalogo.quantidadeTotal} products`);
+  console.log(linha('first call after a load', `${msPrimeira.toFixed(1)} ms`));
   console.log(linha('each later call', `${msPorChamada.toFixed(2)} ms`));
 }
 
