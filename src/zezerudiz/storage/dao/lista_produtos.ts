@@ -2,7 +2,7 @@ import type { SqlValue } from '../../platform/sqlite/sqlite_driver';
 import type { Produto } from '../entity/produto';
 
 /** Products read from their texts and kept, the most recently asked for last: several screens' worth. */
-const LIDOS_GUARDADOS = 1000;
+const PRODUTOS_GUARDADOS = 1000;
 
 /**
  * A long list of products kept as the JSON texts SQLite wrote for them, one line per product, each read
@@ -61,7 +61,7 @@ export class ListaProdutos {
       this._lidos.delete(posicao);
     } else {
       produto = this._lerLinha(posicao);
-      if (this._lidos.size >= LIDOS_GUARDADOS) this._lidos.delete(this._lidos.keys().next().value!);
+      if (this._lidos.size >= PRODUTOS_GUARDADOS) this._lidos.delete(this._lidos.keys().next().value!);
     }
     this._lidos.set(posicao, produto);
     return produto;
