@@ -66,15 +66,26 @@ function armarTecla(): void {
   });
 }
 
-/** Resolves with the time once the first frame in which `condicao` holds is painted. */
+/**
+ * Resolves with the time once the first frame in which `condicao` holds is painted. The page is watched
+ * for the change, as for a keystroke, rather than looked at in every frame, which would make the browser
+ * draw a frame at each vsync ahead of the work it waits for.
+ */
 function quandoPintado(condicao: () => boolean): Promise<number> {
   return new Promise((pronto) => {
-    const verificar = () =>
-      requestAnimationFrame(() => {
-        if (condicao()) setTimeout(() => pronto(performance.now()));
-        else verificar();
-      });
-    verificar();
+    const pintado = () => requestAnimationFrame(() => setTimeout(() => pronto(performance.now())));
+    if (condicao()) return pintado();
+    const observador = new MutationObserver(() => {
+      if (!condicao()) return;
+      observador.disconnect();
+      pintado();
+    });
+    observador.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
   });
 }
 
@@ -128,7 +139,7 @@ function armarLeitura(descricao: string, quantidade: string): void {
       const naTela = () =>
         [
           ...document.querySelectorAll<HTMLElement>('[aria-label="Itens do carrinho"] [role="listitem"]'),
-        ].some((linha) => linha.innerText.includes(descricao) && linha.innerText.includes(quantidade));
+        ].some((linha) => linha.textContent.includes(descricao) && linha.textContent.includes(quantidade));
       void quandoPintado(naTela).then((pintado) => pronto(pintado - inicio));
     };
     // On the window and in the capture phase, as the scanner's own listener: it stops the Enter there.
