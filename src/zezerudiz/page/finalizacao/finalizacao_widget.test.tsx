@@ -149,6 +149,25 @@ describe('client picker', () => {
     expect(estado.carrinho.versao).toBe(versao);
   });
 
+  it('suggests for a text typed before the list was read, once it is', async () => {
+    const lista = estado.clientes.clientes;
+    estado.clientes.clientes = [];
+    let terminar = () => undefined as void;
+    vi.mocked(estado.clientes.carregarClientes).mockImplementation(
+      () =>
+        new Promise((fim) => {
+          terminar = () => {
+            estado.clientes.clientes = lista;
+            void estado.clientes.filtrar('').then(fim);
+          };
+        }),
+    );
+    await abrir(10);
+    fireEvent.change(campo('Cliente:'), { target: { value: 'mar' } });
+    await act(async () => terminar());
+    await waitFor(() => expect(sugestoes()).toEqual(['12 - Maria Souza', '8 - Ana Maria']));
+  });
+
   it('loads the client list when there is none, once for a company without clients', async () => {
     estado.clientes.clientes = [];
     // A load that finds nobody still tells its watchers, which redraws the picker with an empty list.

@@ -1,5 +1,5 @@
 import { Autocomplete, TextField } from '@mui/material';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Clientes } from '../../state/clientes';
 import type { Cliente } from '../../storage/entity/cliente';
 import { log } from '../../util/log';
@@ -18,7 +18,8 @@ const rotulo = (opcao: Cliente | string) => (typeof opcao === 'string' ? opcao :
 /**
  * The client search: the first clients matching the typed text, searched in memory once the company's
  * list is loaded. The suggestions are those of the text they were asked for, so a load finishing later
- * does not swap them for the whole list.
+ * does not swap them for the whole list; a text typed while the list was still being read is searched
+ * again once it is there.
  */
 export function ClienteAutocomplete({ aoEscolher, id }: PropsClienteAutocomplete) {
   const clientes = useWatch(Clientes);
@@ -26,6 +27,8 @@ export function ClienteAutocomplete({ aoEscolher, id }: PropsClienteAutocomplete
   const [escolhido, setEscolhido] = useState<Cliente | null>(null);
   const [sugestoes, setSugestoes] = useState<Cliente[]>([]);
   const ultimaBusca = useRef(0);
+  /** The text last searched while there was no list yet, to search again when the list comes. */
+  const semListaAinda = useRef<string | undefined>(undefined);
 
   // Loaded when there is no list at all, not whenever a search matched nobody: that would read the
   // whole list again for every text without matches. A company without clients is not asked again
@@ -38,18 +41,26 @@ export function ClienteAutocomplete({ aoEscolher, id }: PropsClienteAutocomplete
     });
   }, [clientes, semLista]);
 
-  const buscar = (novo: string) => {
-    const busca = ++ultimaBusca.current;
-    if (novo === '') {
-      setSugestoes([]);
-      return;
-    }
-    void clientes.filtrar(novo).then(() => {
-      if (busca !== ultimaBusca.current) return;
-      const encontrados = sugestoesClientes(clientes.clientesFiltrados);
-      startTransition(() => setSugestoes(encontrados));
-    });
-  };
+  const buscar = useCallback(
+    (novo: string) => {
+      const busca = ++ultimaBusca.current;
+      semListaAinda.current = novo !== '' && clientes.clientes.length === 0 ? novo : undefined;
+      if (novo === '') {
+        setSugestoes([]);
+        return;
+      }
+      void clientes.filtrar(novo).then(() => {
+        if (busca !== ultimaBusca.current) return;
+        const encontrados = sugestoesClientes(clientes.clientesFiltrados);
+        startTransition(() => setSugestoes(encontrados));
+      });
+    },
+    [clientes],
+  );
+
+  useEffect(() => {
+    if (!semLista && semListaAinda.current !== undefined) buscar(semListaAinda.current);
+  }, [semLista, buscar]);
 
   return (
     <Autocomplete<Cliente, false, false, true>
