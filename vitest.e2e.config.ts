@@ -9,5 +9,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 180000,
+    // A poll waits for what the page will show as long as Playwright waits for an element: Vitest's own
+    // second is less than a slow machine takes to store and print a sale.
+    expect: { poll: { timeout: 30000 } },
   },
 });

@@ -33,11 +33,8 @@ afterAll(async () => {
 async function procurarNovaVersao(page: Page): Promise<void> {
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
   await expect
-    .poll(
-      () => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
-      {
-        timeout: 15_000,
-      },
+    .poll(() =>
+      page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
     )
     .toBe(true);
 }
@@ -79,7 +76,7 @@ describe('app update', () => {
     });
     await barra(page).getByRole('button', { name: 'Atualizar' }).click();
     // The page reloads into the second build, where the session is restored.
-    await expect.poll(() => inicios.join(), { timeout: 15_000 }).toContain('versao=1.0.0+102');
+    await expect.poll(() => inicios.join()).toContain('versao=1.0.0+102');
     await page.locator('[data-rota="/pdv"]').waitFor();
     expect(await barra(page).count()).toBe(0);
   });

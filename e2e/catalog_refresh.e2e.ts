@@ -33,9 +33,7 @@ it('completes on the next refresh a store whose refresh was cut off by closing t
   const segunda = await browser.openFixture('refresh');
   const contar = () => segunda.evaluate(() => window.refresh.contar());
   let cortada: Awaited<ReturnType<typeof contar>> | undefined;
-  await expect
-    .poll(async () => (cortada = await contar().catch(() => undefined)) !== undefined, { timeout: 5000 })
-    .toBe(true);
+  await expect.poll(async () => (cortada = await contar().catch(() => undefined)) !== undefined).toBe(true);
   bo.faults.clear();
   await segunda.evaluate((a) => window.refresh.sincronizar(a), acesso);
   const completa = await contar();

@@ -157,7 +157,7 @@ describe('catalog on a phone', () => {
     expect(await page.locator('[data-rota="/pdv"]').isVisible()).toBe(true);
     // A scanned product meets the same refusal, once the tap's message has gone.
     const recusa = page.getByRole('alert').filter({ hasText: 'o item não pode ser adicionado' });
-    await recusa.waitFor({ state: 'detached', timeout: 15_000 });
+    await recusa.waitFor({ state: 'detached' });
     await lerComoLeitor(page, '7894900011517');
     await recusa.waitFor();
     expect(await page.getByTestId('badge-carrinho').innerText()).toBe('1');

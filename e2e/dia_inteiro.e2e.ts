@@ -327,8 +327,8 @@ describe('a whole selling day', () => {
       await dia.abrirHistorico();
       await expect.poll(() => marcasHistorico(page)).toEqual(['Pendente', 'Enviada']);
       await browser.context.setOffline(false);
-      await expect.poll(() => backoffice.vendas().length, { timeout: 15_000 }).toBe(2);
-      await expect.poll(() => marcasHistorico(page), { timeout: 10_000 }).toEqual(['Enviada', 'Enviada']);
+      await expect.poll(() => backoffice.vendas().length).toBe(2);
+      await expect.poll(() => marcasHistorico(page)).toEqual(['Enviada', 'Enviada']);
 
       // The offline sale is cancelled.
       await dia.apertar(page.getByRole('list', { name: 'Vendas' }).getByRole('button').first());

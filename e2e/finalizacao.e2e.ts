@@ -138,7 +138,7 @@ describe('checkout', () => {
     // The upload still waits on the back office; a value dialog would be sliding in by now.
     await esperarTelaQuieta(page);
     expect(await page.getByRole('textbox', { name: 'Valor a pagar' }).count()).toBe(0);
-    await expect.poll(() => topo(page), { timeout: 10000 }).toBe('/pdv');
+    await expect.poll(() => topo(page)).toBe('/pdv');
     expect(await page.evaluate(() => window.finalizacao.pagamentosNoCarrinho())).toBe(0);
   });
 

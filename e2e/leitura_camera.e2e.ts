@@ -30,7 +30,7 @@ describe('the camera on the phone', () => {
     await vista
       .getByRole('status')
       .filter({ hasText: `Lido: ${cafe}` })
-      .waitFor({ timeout: 20_000 });
+      .waitFor();
     await vista.getByRole('status').filter({ hasText: '1 item no carrinho' }).waitFor();
     await conferirTela(page, 'leitura_camera_celular');
 

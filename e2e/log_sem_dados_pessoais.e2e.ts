@@ -27,9 +27,7 @@ it('after a sign-in, a refresh and a sale to a named client, the log file holds 
 
   // Lines reach the file every 2 seconds: wait for the upload's last one.
   const log = () => browser.readOpfsFile(page, 'logs/latest.log');
-  await expect
-    .poll(async () => (await log())?.includes('msg="cadastro atualizado"'), { timeout: 10_000 })
-    .toBe(true);
+  await expect.poll(async () => (await log())?.includes('msg="cadastro atualizado"')).toBe(true);
   const texto = (await log())!;
   const maria = demo.usuarios.umaEmpresa;
   const padaria = demo.empresas.padaria;

@@ -32,13 +32,13 @@ describe('sales made offline', () => {
 
     await page.reload();
     await page.locator('[data-rota="/pdv"]').waitFor();
-    await expect.poll(() => partes(page), { timeout: 10_000 }).toEqual(['Offline', '2 vendas a enviar']);
+    await expect.poll(() => partes(page)).toEqual(['Offline', '2 vendas a enviar']);
     await page.setViewportSize({ width: 412, height: 915 });
     expect(backoffice.vendas()).toEqual([]);
 
     await browser.context.setOffline(false);
-    await expect.poll(() => backoffice.vendas().length, { timeout: 15_000 }).toBe(2);
-    await expect.poll(() => partes(page), { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => backoffice.vendas().length).toBe(2);
+    await expect.poll(() => partes(page)).toEqual([]);
     const remotas = backoffice.vendas();
     expect(new Set(remotas.map((remota) => remota.id)).size).toBe(2);
     expect(remotas.map((remota) => remota.total).sort()).toEqual([2.5, 5]);

@@ -55,8 +55,6 @@ describe('crash reporting', () => {
     expect(enviados).toEqual([]);
 
     soltar();
-    await expect
-      .poll(() => enviados.some((corpo) => corpo.includes('falha antes do relatório')), { timeout: 15_000 })
-      .toBe(true);
+    await expect.poll(() => enviados.some((corpo) => corpo.includes('falha antes do relatório'))).toBe(true);
   });
 });

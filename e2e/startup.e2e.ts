@@ -13,7 +13,7 @@ describe('start-up of the built app', () => {
     expect(await page.title()).toBe('PRAVIX');
     await page.locator('[data-rota="/login"]').waitFor();
     await expect
-      .poll(() => browser.readOpfsFile(page, 'logs/latest.log'), { timeout: 10_000 })
+      .poll(() => browser.readOpfsFile(page, 'logs/latest.log'))
       .toMatch(/^time=\S+ level=info msg="aplicativo iniciado" versao=\S+\+\d+$/m);
   });
 
@@ -56,9 +56,6 @@ describe('start-up of the built app', () => {
       .poll(
         async () =>
           (await browser.readOpfsFile(page, 'logs/latest.log'))?.match(/aplicativo iniciado/g)?.length,
-        {
-          timeout: 10_000,
-        },
       )
       .toBe(2);
   });
@@ -66,7 +63,7 @@ describe('start-up of the built app', () => {
   it('marks a demo build on screen, without taking the taps meant for what lies under the mark', async () => {
     const page = await browser.openApp();
     const marca = page.getByRole('status', { name: 'Demonstração: os pagamentos são simulados' });
-    await marca.waitFor({ timeout: 10_000 });
+    await marca.waitFor();
     expect(await marca.textContent()).toBe('DEMONSTRAÇÃO');
     expect(await marca.evaluate((elemento) => getComputedStyle(elemento).pointerEvents)).toBe('none');
   });
