@@ -3,7 +3,7 @@
 // shows in its dialog).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { entrarNaPadaria, fecharComprovante, figura, produto } from './caixa';
+import { adicionar, entrarNaPadaria, fecharComprovante, figura, produto } from './caixa';
 import { useBrowser } from './harness';
 
 const browser = useBrowser();
@@ -19,9 +19,9 @@ async function encherCarrinho(page: Page, celular: boolean): Promise<void> {
     await page.getByRole('button', { name: /^Carrinho/ }).click();
   } else {
     // At the counter a tap adds one of the product to the cart beside the catalog.
-    await produto(page, 'Café coado').click();
-    await produto(page, 'Café coado').click();
-    await produto(page, 'Queijo minas').click();
+    await adicionar(page, 'Café coado');
+    await adicionar(page, 'Café coado');
+    await adicionar(page, 'Queijo minas');
   }
 }
 
