@@ -13,8 +13,11 @@ const browser = useBrowser();
 
 const quantidade = 2000;
 
-/** The fixture signed in as the bakery's seller, its store holding `quantidade` generated products. */
-async function abrirCatalogoGrande(tamanho: keyof typeof telas): Promise<Page> {
+/**
+ * The fixture signed in as the bakery's seller, its store holding `quantidade` generated products;
+ * with `lerDevagar`, each window of rows is read that many ms late and the full list never comes.
+ */
+async function abrirCatalogoGrande(tamanho: keyof typeof telas, lerDevagar?: number): Promise<Page> {
   const backoffice = await browser.startBackoffice();
   const page = await browser.openFixture('pdv');
   await page.setViewportSize(telas[tamanho]);
@@ -29,6 +32,7 @@ async function abrirCatalogoGrande(tamanho: keyof typeof telas): Promise<Page> {
     passoImagem: 500,
     imagens,
   });
+  if (lerDevagar !== undefined) await page.evaluate((ms) => window.pdv.lerDevagar(ms), lerDevagar);
   await page.evaluate(() => window.pdv.mostrar());
   await produtoGerado(page, 1).waitFor();
   return page;
@@ -92,6 +96,15 @@ describe('a catalog longer than the screen', () => {
       await expect.poll(() => produtoFocado(page)).toEqual({ codigo: 1, posicao: '1' });
     },
   );
+
+  it('focuses the product an arrow went to once its row is read, however long the read takes', async () => {
+    const page = await abrirCatalogoGrande('celular', 500);
+    await produtoGerado(page, 1).focus();
+    await page.keyboard.press('End');
+    await expect.poll(() => produtoFocado(page)).toEqual({ codigo: quantidade, posicao: String(quantidade) });
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => produtoFocado(page)).toMatchObject({ codigo: quantidade - 1 });
+  });
 
   it('searches what the field holds after every kind of edit, typed, deleted or over a selection', async () => {
     const page = await abrirCatalogoGrande('celular');

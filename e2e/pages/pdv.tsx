@@ -57,6 +57,11 @@ export interface PdvFixture {
   mostrarMedindo(busca: string): Promise<Record<'primeiras' | 'busca' | 'completo', Marca>>;
   /** See `cronometrarBanco`. */
   esperaBanco(): number;
+  /**
+   * From now on each window of rows the catalog asks for is read `ms` later, and the full list never
+   * comes: what a slow device shows while the rows scrolled to are still being read.
+   */
+  lerDevagar(ms: number): void;
   /** Shows the app's frame on the catalog screen. */
   mostrar(): void;
   medidas: typeof medidas;
@@ -113,6 +118,8 @@ let esperaBanco = 0;
 /** Calls not answered yet, and since when there were any: overlapping waits count once. */
 let emEspera = 0;
 let esperandoDesde = 0;
+/** See `lerDevagar`. */
+let atrasoJanelas: number | undefined;
 
 /**
  * The catalog service with the wait of its calls added up: what the database worker takes (queueing and
@@ -125,6 +132,9 @@ function cronometrarBanco(service: CatalogoService): CatalogoService {
       const valor: unknown = Reflect.get(alvo, nome, receptor);
       if (typeof valor !== 'function' || nome === 'getImagemProduto') return valor;
       return async (...argumentos: unknown[]) => {
+        if (atrasoJanelas !== undefined && nome === 'getLista') await new Promise(() => undefined);
+        if (atrasoJanelas !== undefined && (nome === 'getJanela' || nome === 'getPorIds'))
+          await new Promise((pronto) => setTimeout(pronto, atrasoJanelas));
         if (emEspera++ === 0) esperandoDesde = performance.now();
         try {
           return await (valor as (...a: unknown[]) => Promise<unknown>).apply(alvo, argumentos);
@@ -181,6 +191,9 @@ window.pdv = {
     return performance.now() - inicio;
   },
   medidas,
+  lerDevagar(ms) {
+    atrasoJanelas = ms;
+  },
   mostrar() {
     createRoot(document.getElementById('root')!).render(<Raiz />);
   },

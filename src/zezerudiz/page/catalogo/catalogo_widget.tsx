@@ -171,6 +171,8 @@ function Colecao({
 }: PropsColecao) {
   const rolagem = useRef<HTMLDivElement>(null);
   const ultimoTopo = useRef(0);
+  /** The product an arrow went to that is not drawn yet: focused once its row is read. */
+  const aFocar = useRef<number | undefined>(undefined);
   const disponivel = Math.max(largura - 2 * margemGrade, 0);
   const colunas = emGrade ? colunasGrade(disponivel) : 1;
   const alturaLinha = emGrade
@@ -186,6 +188,7 @@ function Colecao({
     // Asked only when scrolled: the question alone would lay the page out at every keystroke.
     if (ultimoTopo.current !== 0) rolagem.current?.scrollTo({ top: 0 });
     ultimoTopo.current = 0;
+    aFocar.current = undefined;
   }, [vista]);
   const janela = useJanelaLinhas(rolagem, alturaLinha, linhas, vista);
   const mostradas = linhasPorLugar(janela);
@@ -218,9 +221,20 @@ function Colecao({
     if (ativo instanceof HTMLElement && item && rolagem.current?.contains(item))
       if (Number(item.dataset.indice) !== focado) ativo.blur();
   });
+  // However long the row takes to be read: on a slow device the key that went to it is not lost.
+  useLayoutEffect(() => {
+    if (aFocar.current !== undefined && focarSeDesenhado(rolagem.current, aFocar.current))
+      aFocar.current = undefined;
+  });
   const focou = (evento: FocusEvent) => {
+    aFocar.current = undefined;
     const item = (evento.target as HTMLElement).closest<HTMLElement>('[data-indice]');
     if (item !== null) setFoco({ vista, indice: Number(item.dataset.indice) });
+  };
+  // Focus taken elsewhere (a tap on the search) gives up the product still to be focused.
+  const desfocou = (evento: FocusEvent) => {
+    const destino = evento.relatedTarget;
+    if (destino instanceof Node && !rolagem.current?.contains(destino)) aFocar.current = undefined;
   };
   const moverFoco = (evento: KeyboardEvent) => {
     const item = (evento.target as HTMLElement).closest<HTMLElement>('[data-indice]');
@@ -229,7 +243,8 @@ function Colecao({
     if (novo === undefined) return;
     evento.preventDefault();
     rolarAteLinha(rolagem.current, Math.floor(novo / colunas) * alturaLinha, alturaLinha);
-    focarQuandoDesenhado(rolagem.current, novo);
+    // Focused at once when drawn; else by the collection when the row it scrolled to is drawn and read.
+    if (!focarSeDesenhado(rolagem.current, novo)) aFocar.current = novo;
   };
 
   const Item = emGrade ? CatalogoGridIcon : CatalogIcon;
@@ -239,6 +254,7 @@ function Colecao({
       onScroll={rolou}
       onKeyDown={moverFoco}
       onFocus={focou}
+      onBlur={desfocou}
       role="list"
       aria-label="Produtos"
       data-filtro={filtro ?? ''}
@@ -322,11 +338,11 @@ function rolarAteLinha(lista: HTMLElement | null, topo: number, altura: number):
     lista.scrollTop = topo + altura - lista.clientHeight;
 }
 
-/** Focuses the button of product `indice` in `lista` as soon as the collection has drawn it. */
-function focarQuandoDesenhado(lista: HTMLElement | null, indice: number, quadros = 10): void {
+/** Focuses the button of product `indice` in `lista` when it is drawn; whether it was. */
+function focarSeDesenhado(lista: HTMLElement | null, indice: number): boolean {
   const botao = lista?.querySelector<HTMLElement>(`[data-indice="${indice}"] button`);
-  if (botao) botao.focus();
-  else if (quadros > 0) requestAnimationFrame(() => focarQuandoDesenhado(lista, indice, quadros - 1));
+  botao?.focus();
+  return botao !== null && botao !== undefined;
 }
 
 function Alternancia({ emGrade, mudar }: { emGrade: boolean; mudar(emGrade: boolean): void }) {
