@@ -43,7 +43,7 @@ describe('a database worker that dies', () => {
     const avisos = async () =>
       (await browser.readOpfsFile(page, 'logs/latest.log'))?.match(/worker do banco parou/g)?.length;
     // The log file takes its lines every 2 seconds.
-    await expect.poll(avisos, { timeout: 10_000 }).toBe(1);
+    await expect.poll(avisos).toBe(1);
   });
 });
 
@@ -89,7 +89,7 @@ describe('signing out with a sale still to send', () => {
         .getByRole('list', { name: 'Vendas' })
         .getByRole('listitem')
         .evaluateAll((itens) => itens.map((item) => item.querySelector('img')?.getAttribute('alt')));
-    await expect.poll(marcas, { timeout: 15_000 }).toEqual(['Enviada']);
+    await expect.poll(marcas).toEqual(['Enviada']);
     expect(backoffice.vendas().map((venda) => [venda.total, venda.idUsuario])).toEqual([[5, umaEmpresa.id]]);
   });
 });
@@ -168,6 +168,20 @@ describe('the sale in progress', () => {
   const linhasCarrinho = (page: Page) =>
     page.getByRole('list', { name: 'Itens do carrinho' }).getByRole('listitem').allTextContents();
 
+  /**
+   * "Cancelar" and "Sim" on the recovered sale, until the device has forgotten it too: the cart empties
+   * on screen at once, its record a moment later, and a start before that would bring it back.
+   */
+  async function desfazer(page: Page, consola: readonly string[]): Promise<void> {
+    const antes = consola.length;
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
+    await expect.poll(() => linhasCarrinho(page)).toEqual([]);
+    await expect
+      .poll(() => consola.slice(antes).some((linha) => linha.includes('venda em andamento esquecida')))
+      .toBe(true);
+  }
+
   it('comes back after the browser is killed past a terminal approval, and is finished and sent once', async () => {
     await vendaInterrompida(async (page, backoffice) => {
       expect(await linhasCarrinho(page)).toEqual(['2,00 UNAçúcar cristal 1 kgR$9,98']);
@@ -178,7 +192,7 @@ describe('the sale in progress', () => {
       await page.getByRole('button', { name: 'Finalização' }).click();
       await expect.poll(() => linhasPagamento(page)).toEqual(['Crédito************42429,98']);
       await page.getByRole('button', { name: 'Finalizar' }).click();
-      await expect.poll(() => backoffice.vendas().length, { timeout: 10_000 }).toBe(1);
+      await expect.poll(() => backoffice.vendas().length).toBe(1);
       const [venda] = backoffice.vendas();
       expect([venda.total, venda.pagamentos.map((p) => [p.tipo, p.valor])]).toEqual([
         9.98,
@@ -208,25 +222,21 @@ describe('the sale in progress', () => {
         await page.reload();
         await page.getByText('Venda em andamento recuperada').waitFor();
         expect(await aviso.count()).toBe(0);
-        await page.getByRole('button', { name: 'Cancelar' }).click();
-        await page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
-        await expect.poll(() => linhasCarrinho(page)).toEqual([]);
+        await desfazer(page, consola);
       },
       { terminalCalado: true },
     );
   });
 
   it('is undone by reversing its terminal payment on the terminal and emptying the cart', async () => {
-    await vendaInterrompida(async (page, backoffice) => {
+    await vendaInterrompida(async (page, backoffice, consola) => {
       await page.getByRole('button', { name: 'Finalização' }).click();
       await page.getByRole('button', { name: /^Remover pagamento Crédito/ }).click();
       await expect.poll(() => linhasPagamento(page)).toEqual([]);
       const cancelamento = await page.evaluate(() => window.pdvHost!.chamadas.at(-1)?.canal);
       expect(cancelamento).toMatch(/novoCancelamento$/);
       await page.keyboard.press('Escape');
-      await page.getByRole('button', { name: 'Cancelar' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'Sim' }).click();
-      await expect.poll(() => linhasCarrinho(page)).toEqual([]);
+      await desfazer(page, consola);
       expect(backoffice.vendas()).toEqual([]);
     });
   });

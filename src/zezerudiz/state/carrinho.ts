@@ -395,7 +395,8 @@ export class Carrinho extends Observable {
       // A cart given up meanwhile (a sign-out) has had its record written by `_abandonar`.
       if (dono === null) return;
       const vazia = this._itens.length === 0 && this._pagamentos.length === 0 && this._marca() === null;
-      return obter(VendaService).gravarVendaAberta(dono, vazia ? null : this._vendaAberta());
+      await obter(VendaService).gravarVendaAberta(dono, vazia ? null : this._vendaAberta());
+      if (vazia) log.info({ msg: 'venda em andamento esquecida', empresa: dono.idEmpresa });
     });
     this._gravacaoPendente = gravacao;
     return gravacao;
