@@ -34,6 +34,12 @@ async function abrirCatalogoGrande(tamanho: keyof typeof telas, lerDevagar?: num
   });
   if (lerDevagar !== undefined) await page.evaluate((ms) => window.pdv.lerDevagar(ms), lerDevagar);
   await page.evaluate(() => window.pdv.mostrar());
+  // The first rows show before the catalog is counted, and until then the list is only as long as them.
+  await page
+    .getByRole('list', { name: 'Produtos' })
+    .locator(`[role="listitem"][aria-setsize="${quantidade}"]`)
+    .first()
+    .waitFor();
   await produtoGerado(page, 1).waitFor();
   return page;
 }
