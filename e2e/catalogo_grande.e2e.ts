@@ -145,6 +145,8 @@ describe('a catalog longer than the screen', () => {
     const colecao = page.getByRole('list', { name: 'Produtos' });
     await colecao.evaluate((lista) => lista.scrollTo({ top: lista.scrollHeight / 2 }));
     await produtoGerado(page, 1).waitFor({ state: 'detached' });
+    // The cards scrolled to are empty places until their products are read, and Tab has none to stop at.
+    await colecao.locator('[role="listitem"][aria-busy="true"]').first().waitFor({ state: 'detached' });
     // No card showing another product keeps the focus it had for the first one.
     expect((await produtoFocado(page)).codigo).toBeUndefined();
 
