@@ -69,10 +69,13 @@ export class ListaProdutos {
 
   /** Every product as an object, built on the first call: for callers that want the whole list at once. */
   todos(): Produto[] {
-    this._todos ??= Array.from({ length: this._quantidade }, (_, posicao) =>
-      this._lidos.has(posicao) ? this._lidos.get(posicao)! : this._lerLinha(posicao),
-    );
-    this._lidos.clear();
+    if (this._todos === undefined) {
+      this._todos = Array.from(
+        { length: this._quantidade },
+        (_, posicao) => this._lidos.get(posicao) ?? this._lerLinha(posicao),
+      );
+      this._lidos.clear();
+    }
     return this._todos;
   }
 
